@@ -1,0 +1,46 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import type { ServerConfig } from './config';
+
+export interface AppOptions extends Partial<ServerConfig> {
+  logger?: boolean;
+}
+
+/**
+ * The web server: the built app with a fallback to index.html for the app's own
+ * routes. API routes live under /api.
+ */
+export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1_048_576 });
+  const webRoot = options.webRoot ?? path.resolve('dist/trallowen/browser');
+
+  if (fs.existsSync(path.join(webRoot, 'index.html'))) {
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      wildcard: false,
+      index: ['index.html'],
+      setHeaders(res, filePath) {
+        // The service worker and the entry page must be revalidated so updates reach users.
+        const name = path.basename(filePath);
+        if (name === 'index.html' || name.startsWith('ngsw') || name === 'manifest.webmanifest') {
+          res.setHeader('Cache-Control', 'no-cache');
+        } else if (/-[A-Z0-9]{8}\.(js|css)$/.test(name)) {
+          res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+        }
+      },
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const wantsPage = request.method === 'GET' && !request.url.startsWith('/api/') && !path.extname(request.url.split('?')[0]);
+    if (wantsPage && fs.existsSync(path.join(webRoot, 'index.html'))) {
+      reply.header('Cache-Control', 'no-cache');
+      return reply.sendFile('index.html');
+    }
+    return reply.code(404).send({ error: 'Not found' });
+  });
+
+  return app;
+}

@@ -1,0 +1,23 @@
+import type { Routes } from '@angular/router';
+
+const placeholder = (title: string) => ({
+  loadComponent: () => import('./screens/placeholder/placeholder-page').then((m) => m.PlaceholderPage),
+  data: { title },
+});
+
+/** Every screen of the app by route; screens still to be built show a placeholder titled with their name. */
+export const routes: Routes = [
+  { path: '', redirectTo: 'pack-details', pathMatch: 'full' },
+  { path: 'pack-details', ...placeholder('pack-details') },
+  { path: 'list-items/:param', ...placeholder('pack-details') },
+  { path: 'create-item', ...placeholder('create-item') },
+  { path: 'create-pack', ...placeholder('create-pack') },
+  { path: 'list-packs', ...placeholder('list-packs') },
+  { path: 'pack-balance', ...placeholder('pack-balance') },
+  { path: 'list-tags', ...placeholder('list-tags') },
+  { path: 'list-categories', ...placeholder('list-categories') },
+  { path: 'settings', ...placeholder('settings') },
+  { path: 'new-item', ...placeholder('create-item') },
+  { path: 'item-details', ...placeholder('item-details') },
+  { path: '**', redirectTo: 'pack-details' },
+];

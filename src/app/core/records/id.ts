@@ -1,0 +1,64 @@
+/** A reference to a stored record; two references are equal when their `id` texts are equal. */
+export interface Id {
+  id: string;
+}
+
+const ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';
+const ID_LENGTH = 5;
+
+/**
+ * Every identifier text that this run has read from or written to the store.
+ * New identifiers are drawn again until they miss this set: with 36^5 possible
+ * texts, a few thousand records would otherwise collide now and then, and a
+ * collision silently replaces a record (addItem replaces by id).
+ */
+const knownIds = new Set<string>();
+
+/** Remembers identifier texts seen in stored data so that new ones avoid them. */
+export function registerIds(ids: Iterable<string>): void {
+  for (const id of ids) knownIds.add(id);
+}
+
+export function isKnownId(id: string): boolean {
+  return knownIds.has(id);
+}
+
+/** Random source, replaceable in tests to force a clash. */
+let randomBytes: (n: number) => Uint8Array = (n) => crypto.getRandomValues(new Uint8Array(n));
+
+export function setIdRandomSource(source: ((n: number) => Uint8Array) | null): void {
+  randomBytes = source ?? ((n) => crypto.getRandomValues(new Uint8Array(n)));
+}
+
+function drawText(): string {
+  let text = '';
+  while (text.length < ID_LENGTH) {
+    // Rejection sampling keeps each character uniform: 252 is the largest multiple of 36 below 256.
+    for (const byte of randomBytes(ID_LENGTH * 2)) {
+      if (byte < 252 && text.length < ID_LENGTH) text += ALPHABET[byte % 36];
+    }
+  }
+  return text;
+}
+
+/** Draws a new identifier: 5 characters of [a-z0-9], unlike any known one. */
+export function newIdText(): string {
+  let text = drawText();
+  while (knownIds.has(text)) text = drawText();
+  knownIds.add(text);
+  return text;
+}
+
+/** A new identifier, or a copy of a given one. */
+export function newId(text?: string): Id {
+  return { id: text ?? newIdText() };
+}
+
+export function sameId(a: Id | undefined | null, b: Id | undefined | null): boolean {
+  return !!a && !!b && a.id === b.id;
+}
+
+/** True when `list` holds a reference equal to `ref`. */
+export function hasId(list: readonly Id[] | undefined, ref: Id | undefined | null): boolean {
+  return !!ref && !!list && list.some((x) => x && x.id === ref.id);
+}

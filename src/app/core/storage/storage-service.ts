@@ -1,0 +1,188 @@
+import { Observable, Subject } from 'rxjs';
+import type { KeyValueStore } from '../../platform/ports/key-value-store';
+import type { FileChooser } from '../../platform/ports/files';
+import { registerIds } from '../records/id';
+import { utf8ArrayToStr } from './utf8';
+
+export interface OpenedFile {
+  content: string;
+  name: string;
+}
+
+/** A store that may tell about writes made elsewhere (another tab of the same app). */
+export interface ObservableKeyValueStore extends KeyValueStore {
+  /** Calls back with the changed key, or null when anything may have changed. */
+  onExternalChange?(listener: (key: string | null) => void): void;
+}
+
+/**
+ * The one door to persistent storage: JSON conversion over a platform key-value
+ * store, with every failure turned into false (writes) or null (reads).
+ *
+ * Writes are applied strictly in the order issued. Stored texts are mirrored in
+ * memory as they are written, so a read issued after an unawaited write sees it
+ * at once without waiting for the platform store; a read of a key not mirrored
+ * yet waits behind every earlier operation.
+ */
+export class StorageService {
+  private tail: Promise<unknown> = Promise.resolve();
+  /** Text per key as last written or read; null means absent. */
+  private readonly mirror = new Map<string, string | null>();
+  /** Per key, the number of the latest write issued; older queued writes of the key are skipped. */
+  private readonly writeSeq = new Map<string, number>();
+  /** Text per key whose identifiers have been registered already. */
+  private readonly registered = new Map<string, string>();
+  private readonly externalChanges = new Subject<string | null>();
+  private seq = 0;
+
+  constructor(
+    private readonly store: ObservableKeyValueStore,
+    private readonly chooser?: FileChooser,
+  ) {
+    store.onExternalChange?.((key) => {
+      if (key === null) this.mirror.clear();
+      else this.mirror.delete(key);
+      this.externalChanges.next(key);
+    });
+  }
+
+  /** Keys changed by another instance of the app on the same store (null: any key). */
+  get externalChange$(): Observable<string | null> {
+    return this.externalChanges.asObservable();
+  }
+
+  private enqueue<T>(op: () => Promise<T>): Promise<T> {
+    const run = this.tail.then(op, op);
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+
+  async set(key: string, value: string): Promise<boolean> {
+    this.mirror.set(key, value);
+    const mine = ++this.seq;
+    this.writeSeq.set(key, mine);
+    try {
+      await this.enqueue(async () => {
+        // A later write of the same key is queued already: it carries the newer text.
+        if (this.writeSeq.get(key) !== mine) return;
+        await this.store.set(key, value);
+      });
+      return true;
+    } catch {
+      // The store kept its previous value: read it again next time.
+      if (this.writeSeq.get(key) === mine) this.mirror.delete(key);
+      return false;
+    }
+  }
+
+  async get(key: string): Promise<string | null> {
+    if (this.mirror.has(key)) return this.mirror.get(key) ?? null;
+    try {
+      return await this.enqueue(async () => {
+        if (this.mirror.has(key)) return this.mirror.get(key) ?? null;
+        const value = await this.store.get(key);
+        const text = typeof value === 'string' ? value : null;
+        this.mirror.set(key, text);
+        return text;
+      });
+    } catch {
+      return null;
+    }
+  }
+
+  async setObject(key: string, value: unknown): Promise<boolean> {
+    let text: string;
+    try {
+      text = JSON.stringify(value);
+      if (text === undefined) return false;
+    } catch {
+      return false;
+    }
+    this.registerIdsOf(key, text, value);
+    return this.set(key, text);
+  }
+
+  async getObject<T = unknown>(key: string): Promise<T | null> {
+    const text = await this.get(key);
+    if (text === null) return null;
+    try {
+      const value = JSON.parse(text) as T;
+      this.registerIdsOf(key, text, value);
+      return value;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Starts removing the key; returns at once. */
+  remove(key: string): void {
+    this.mirror.set(key, null);
+    const mine = ++this.seq;
+    this.writeSeq.set(key, mine);
+    this.enqueue(() => this.store.remove(key)).catch(() => {
+      if (this.writeSeq.get(key) === mine) this.mirror.delete(key);
+    });
+  }
+
+  /** Starts removing every key; returns at once. */
+  clear(): void {
+    this.mirror.clear();
+    this.writeSeq.clear();
+    // Keys written before the clear must read as absent until written again.
+    const cleared = this.enqueue(() => this.store.clear());
+    cleared.catch(() => this.mirror.clear());
+  }
+
+  /** All stored keys, after every operation issued before. */
+  async keys(): Promise<string[]> {
+    try {
+      return await this.enqueue(() => this.store.keys());
+    } catch {
+      return [];
+    }
+  }
+
+  /** Completes when every operation issued so far has been applied. */
+  async flush(): Promise<void> {
+    await this.enqueue(async () => undefined);
+  }
+
+  /** Decodes file bytes; see {@link utf8ArrayToStr}. */
+  Utf8ArrayToStr(bytes: ArrayLike<number>): string {
+    return utf8ArrayToStr(bytes);
+  }
+
+  /**
+   * Lets the user pick a CSV file. Completes with null when the user cancels or
+   * no chooser exists; rejects when the chooser itself fails.
+   */
+  async openCsvFile(): Promise<OpenedFile | null> {
+    if (!this.chooser?.available) return null;
+    const file = await this.chooser.choose('.csv,text/csv,text/plain');
+    if (!file) return null;
+    return { content: utf8ArrayToStr(file.bytes), name: file.name };
+  }
+
+  private registerIdsOf(key: string, text: string, value: unknown): void {
+    if (this.registered.get(key) === text) return;
+    this.registered.set(key, text);
+    const ids: string[] = [];
+    collectIds(value, ids, 0);
+    registerIds(ids);
+  }
+}
+
+/** Collects every `{ id: "…" }` identifier text found in a parsed JSON value. */
+function collectIds(value: unknown, out: string[], depth: number): void {
+  if (depth > 8 || value === null || typeof value !== 'object') return;
+  if (Array.isArray(value)) {
+    for (const v of value) collectIds(v, out, depth + 1);
+    return;
+  }
+  const record = value as Record<string, unknown>;
+  if (typeof record['id'] === 'string') out.push(record['id']);
+  for (const k in record) {
+    const v = record[k];
+    if (v !== null && typeof v === 'object') collectIds(v, out, depth + 1);
+  }
+}

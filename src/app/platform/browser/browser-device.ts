@@ -1,0 +1,45 @@
+import type { AppControl, BrowserTab, Camera, Clipboard, RatingPrompt } from '../ports/device';
+import { BrowserFileChooser } from './browser-file-chooser';
+
+export class BrowserClipboard implements Clipboard {
+  async writeText(text: string): Promise<void> {
+    await navigator.clipboard.writeText(text);
+  }
+}
+
+export class BrowserTabOpener implements BrowserTab {
+  async open(url: string): Promise<void> {
+    window.open(url, '_blank', 'noopener');
+  }
+}
+
+/** Photos come from a file input; on a phone browser "camera" asks for the camera directly. */
+export class BrowserCamera implements Camera {
+  async takePhoto(source: 'camera' | 'gallery'): Promise<string | null> {
+    const chooser = new BrowserFileChooser();
+    const file = await chooser.choose('image/jpeg,image/*');
+    void source;
+    if (!file) return null;
+    let binary = '';
+    for (let i = 0; i < file.bytes.length; i += 0x8000) binary += String.fromCharCode(...file.bytes.subarray(i, i + 0x8000));
+    return btoa(binary);
+  }
+}
+
+export class BrowserAppControl implements AppControl {
+  readonly isNativeApp = false;
+  reload(): void {
+    location.reload();
+  }
+  exit(): void {
+    window.close();
+    // A tab that the script did not open cannot close itself: leave a blank page instead.
+    setTimeout(() => location.replace('about:blank'), 100);
+  }
+}
+
+/** Browsers have no app-rating prompt. */
+export class NoRatingPrompt implements RatingPrompt {
+  configure(): void {}
+  show(): void {}
+}

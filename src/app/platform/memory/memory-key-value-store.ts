@@ -1,0 +1,50 @@
+import type { KeyValueStore } from '../ports/key-value-store';
+
+/**
+ * An in-memory store for tests and tools. Each operation completes after a
+ * macrotask so that ordering faults show up as they would with a real store;
+ * `failing` makes every operation reject.
+ */
+export class MemoryKeyValueStore implements KeyValueStore {
+  readonly data = new Map<string, string>();
+  failing = false;
+
+  constructor(initial: Record<string, string> = {}, private readonly delayMs = 0) {
+    for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
+  }
+
+  private async tick(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, this.delayMs));
+    if (this.failing) throw new Error('store unavailable');
+  }
+
+  async get(key: string): Promise<string | undefined> {
+    await this.tick();
+    return this.data.get(key);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    await this.tick();
+    this.data.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    await this.tick();
+    this.data.delete(key);
+  }
+
+  async clear(): Promise<void> {
+    await this.tick();
+    this.data.clear();
+  }
+
+  async keys(): Promise<string[]> {
+    await this.tick();
+    return [...this.data.keys()];
+  }
+
+  /** A copy of every key and value, for comparing a store before and after. */
+  dump(): Record<string, string> {
+    return Object.fromEntries([...this.data.entries()].sort(([a], [b]) => (a < b ? -1 : 1)));
+  }
+}

@@ -1,0 +1,34 @@
+export interface Clipboard {
+  writeText(text: string): Promise<void>;
+}
+
+export interface BrowserTab {
+  open(url: string): Promise<void>;
+}
+
+/** A JPEG picture as Base64 text, or null when the user cancelled. */
+export interface Camera {
+  takePhoto(source: 'camera' | 'gallery'): Promise<string | null>;
+}
+
+export interface AppControl {
+  /** True when running as the installed phone application rather than in a browser tab. */
+  readonly isNativeApp: boolean;
+  reload(): void;
+  exit(): void;
+}
+
+/** The platform's app-rating prompt; does nothing where there is none. */
+export interface RatingPrompt {
+  configure(options: RatingPromptOptions): void;
+  show(): void;
+}
+
+export interface RatingPromptOptions {
+  usesUntilPrompt: number;
+  promptAgainForEachNewVersion: boolean;
+  storeUrl: string;
+  supportEmail: string;
+  texts: Record<string, string>;
+  onRated: () => void;
+}

@@ -1,0 +1,51 @@
+import { Injectable, inject } from '@angular/core';
+import { SettingsService } from '../core/settings/settings-service';
+import { UnitService } from '../core/units/unit-service';
+import { requestPersistentStorage } from '../platform/browser/indexed-db-store';
+import { APP_CONTROL } from './tokens';
+
+/**
+ * Brings the services into a working state, in a fixed order: settings first
+ * (created on first start), then each service's start-up duty, then the clean-ups
+ * that run in the background.
+ */
+@Injectable({ providedIn: 'root' })
+export class StartupService {
+  private readonly settings = inject(SettingsService);
+  private readonly units = inject(UnitService);
+  private readonly app = inject(APP_CONTROL);
+
+  /** Completes once the settings are settled and the duties are started. */
+  async run(): Promise<void> {
+    // A browser may evict storage it was not asked to keep; the inventory must not vanish.
+    void requestPersistentStorage();
+
+    await this.settings.initialize();
+    this.settings.updateItemListHeight(bodyFontSize());
+    this.followColorScheme();
+
+    this.units.initialize();
+    if (this.app.isNativeApp) {
+      // The rating prompt exists only in the installed phone app.
+    }
+
+    this.followDarkMode();
+  }
+
+  private followColorScheme(): void {
+    const query = window.matchMedia?.('(prefers-color-scheme: dark)');
+    query?.addEventListener('change', (e) => this.settings.updateDarkMode(e.matches));
+  }
+
+  private followDarkMode(): void {
+    this.settings.subscribeToSettingsService().subscribe((s) => {
+      document.documentElement.classList.toggle('ion-palette-dark', !!s.darkMode);
+    });
+  }
+}
+
+/** The first whole number of the body's computed font size, in pixels. */
+function bodyFontSize(): number {
+  const size = parseInt(getComputedStyle(document.body).fontSize, 10);
+  return Number.isFinite(size) && size > 0 ? size : 16;
+}

@@ -1,0 +1,21 @@
+import { InjectionToken } from '@angular/core';
+import type { KeyValueStore } from '../platform/ports/key-value-store';
+import type { DeviceFiles, FileChooser } from '../platform/ports/files';
+import type { HttpClient } from '../platform/ports/http';
+import type { AppControl, BrowserTab, Camera, Clipboard, RatingPrompt } from '../platform/ports/device';
+import type { Loader, Toaster } from '../platform/ports/ui';
+import type { Alerts } from '../platform/ports/alerts';
+
+/** Injection tokens of the platform and UI ports that the framework-free services use. */
+export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore');
+export const FILE_CHOOSER = new InjectionToken<FileChooser>('FileChooser');
+export const DEVICE_FILES = new InjectionToken<DeviceFiles>('DeviceFiles');
+export const HTTP_CLIENT = new InjectionToken<HttpClient>('HttpClient');
+export const CLIPBOARD = new InjectionToken<Clipboard>('Clipboard');
+export const BROWSER_TAB = new InjectionToken<BrowserTab>('BrowserTab');
+export const CAMERA = new InjectionToken<Camera>('Camera');
+export const APP_CONTROL = new InjectionToken<AppControl>('AppControl');
+export const RATING_PROMPT = new InjectionToken<RatingPrompt>('RatingPrompt');
+export const LOADER = new InjectionToken<Loader>('Loader');
+export const TOASTER = new InjectionToken<Toaster>('Toaster');
+export const ALERTS = new InjectionToken<Alerts>('Alerts');
