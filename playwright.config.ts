@@ -36,6 +36,11 @@ export default defineConfig({
     url: `${baseURL}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), HOST: '127.0.0.1', DATA_DIR: path.join(os.tmpdir(), `trallowen-e2e-${port}`) },
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: path.join(os.tmpdir(), `trallowen-e2e-${port}`),
+      WEB_ROOT: process.env['WEB_ROOT'] ?? 'dist/trallowen/browser',
+    },
   },
 });
