@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryKeyValueStore } from '../../platform/memory/memory-key-value-store';
+import { StorageService } from '../storage/storage-service';
+import type { Settings } from './settings';
+import { SettingsService } from './settings-service';
+
+async function started(stored?: Partial<Settings>) {
+  const store = new MemoryKeyValueStore(stored ? { settings: JSON.stringify(stored) } : {});
+  const storage = new StorageService(store);
+  const service = new SettingsService(storage);
+  await service.initialize();
+  return { store, storage, service };
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+describe('SettingsService', () => {
+  it('creates and stores a complete record on first start', async () => {
+    const { storage, service } = await started();
+    await storage.flush();
+    const stored = await storage.getObject<Settings>('settings');
+    expect(stored).toEqual(service.settings);
+    expect(['g', 'kg', 'lb', 'oz']).toContain(stored?.weightUnit);
+    expect([19, 21, 23, 25, 27, 29, 31, 33, 35, 37]).toContain(stored?.barHeight);
+    expect(stored?.currencyUnit.length).toBeLessThanOrEqual(3);
+  });
+
+  it('fills in only the fields an older record lacks', async () => {
+    const { service } = await started({ weightUnit: 'oz', autoMerge: false, darkMode: false, saveCount: 0 });
+    expect(service.settings).toMatchObject({ weightUnit: 'oz', minDecimals: 2, autoMerge: false, sortOrder: 'brandAZ', withInsignificantZeros: true });
+  });
+
+  it.each([
+    [17, 25],
+    [50, 25],
+    [19, 19],
+  ])('updateBarHeight(%i) leaves %i and publishes either way', async (value, expected) => {
+    const { service } = await started({ barHeight: 25 });
+    const seen: number[] = [];
+    service.subscribeToSettingsService().subscribe((s) => seen.push(s.barHeight));
+    service.updateBarHeight(value);
+    await tick();
+    expect(service.settings.barHeight).toBe(expected);
+    expect(seen).toEqual([25, expected]);
+  });
+
+  it.each([
+    ['g', ['kg', 'g']],
+    ['lb', ['oz', 'lb']],
+    ['stone', ['g', 'kg']],
+  ])('nextWeightUnit from %s cycles %o', async (start, expected) => {
+    const { service } = await started({ weightUnit: start });
+    service.nextWeightUnit();
+    const first = service.settings.weightUnit;
+    service.nextWeightUnit();
+    expect([first, service.settings.weightUnit]).toEqual(expected);
+  });
+
+  it('gives a late subscriber one record holding every change', async () => {
+    const { service, storage } = await started();
+    service.updateWeightUnit('kg');
+    service.updateDarkMode(true);
+    service.updateMinDecimals(1);
+    await tick();
+    const seen: Settings[] = [];
+    service.subscribeToSettingsService().subscribe((s) => seen.push(s));
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toMatchObject({ weightUnit: 'kg', darkMode: true, minDecimals: 1 });
+    await storage.flush();
+    expect(await storage.getObject('settings')).toMatchObject({ weightUnit: 'kg', darkMode: true, minDecimals: 1 });
+  });
+
+  it('sees an update at once, before it is published', async () => {
+    const { service } = await started();
+    service.updateCurrencyUnit('CHF');
+    expect(service.settings.currencyUnit).toBe('CHF');
+  });
+});

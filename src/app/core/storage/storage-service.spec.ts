@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryKeyValueStore } from '../../platform/memory/memory-key-value-store';
+import { ScriptedFileChooser } from '../../platform/memory/memory-files';
+import type { KeyValueStore } from '../../platform/ports/key-value-store';
+import { isKnownId } from '../records/id';
+import { StorageService } from './storage-service';
+
+/** A store whose writes take longer the earlier they were issued: out-of-order completion unless queued. */
+class SlowFirstStore extends MemoryKeyValueStore {
+  private delay = 30;
+  override async set(key: string, value: string): Promise<void> {
+    const d = (this.delay = Math.max(0, this.delay - 10));
+    await new Promise((r) => setTimeout(r, d + 10));
+    this.data.set(key, value);
+  }
+}
+
+const throwing: KeyValueStore = {
+  get: () => Promise.reject(new Error('boom')),
+  set: () => Promise.reject(new Error('boom')),
+  remove: () => Promise.reject(new Error('boom')),
+  clear: () => Promise.reject(new Error('boom')),
+  keys: () => Promise.reject(new Error('boom')),
+};
+
+describe('StorageService', () => {
+  it('applies unawaited writes in the order issued, and reads see them', async () => {
+    const store = new SlowFirstStore();
+    const storage = new StorageService(store);
+    void storage.setObject('packs', [1]);
+    void storage.setObject('packs', [1, 2]);
+    void storage.setObject('packs', [1, 2, 3]);
+    expect(await storage.getObject('packs')).toEqual([1, 2, 3]);
+    await storage.flush();
+    expect(store.data.get('packs')).toBe('[1,2,3]');
+    // A fresh service on the same store (a restart) reads what was written last.
+    expect(await new StorageService(store).getObject('packs')).toEqual([1, 2, 3]);
+  });
+
+  it('reads absent keys as null and an empty array as an empty array', async () => {
+    const storage = new StorageService(new MemoryKeyValueStore());
+    expect(await storage.getObject('packs')).toBeNull();
+    await storage.setObject('packs', []);
+    expect(await storage.getObject('packs')).toEqual([]);
+  });
+
+  it('turns store failures into false and null', async () => {
+    const storage = new StorageService(throwing);
+    expect(await storage.set('a', 'b')).toBe(false);
+    expect(await storage.setObject('a', { b: 1 })).toBe(false);
+    expect(await storage.get('x')).toBeNull();
+    expect(await storage.getObject('x')).toBeNull();
+    expect(await storage.keys()).toEqual([]);
+    expect(() => storage.remove('a')).not.toThrow();
+    expect(() => storage.clear()).not.toThrow();
+    await storage.flush();
+  });
+
+  it('reads the stored value again after a failed write', async () => {
+    const store = new MemoryKeyValueStore({ packs: '[1]' });
+    const storage = new StorageService(store);
+    store.failing = true;
+    expect(await storage.setObject('packs', [2])).toBe(false);
+    store.failing = false;
+    expect(await storage.getObject('packs')).toEqual([1]);
+  });
+
+  it('reads text that is not JSON as null', async () => {
+    const storage = new StorageService(new MemoryKeyValueStore({ inventory: '[{"id":' }));
+    expect(await storage.get('inventory')).toBe('[{"id":');
+    expect(await storage.getObject('inventory')).toBeNull();
+  });
+
+  it('clears every key; settings then read as null', async () => {
+    const store = new MemoryKeyValueStore({ settings: '{"weightUnit":"g"}', packs: '[]' });
+    const storage = new StorageService(store);
+    expect(await storage.getObject('settings')).not.toBeNull();
+    storage.clear();
+    expect(await storage.getObject('settings')).toBeNull();
+    void storage.setObject('packs', [1]);
+    await storage.flush();
+    expect(store.dump()).toEqual({ packs: '[1]' });
+  });
+
+  it('remembers the ids of stored records so that new ones avoid them', async () => {
+    const storage = new StorageService(new MemoryKeyValueStore({ inventory: '[{"id":{"id":"zq9x1"},"categories":[{"id":"zq9x2"}]}]' }));
+    await storage.getObject('inventory');
+    expect(isKnownId('zq9x1')).toBe(true);
+    expect(isKnownId('zq9x2')).toBe(true);
+  });
+
+  it.each([
+    ['a chosen file is decoded', { name: 'pack.csv', bytes: new TextEncoder().encode('type\nZelt ä') }, { name: 'pack.csv', content: 'type\nZelt ä' }],
+    ['a cancelled chooser gives no file', null, null],
+  ])('openCsvFile: %s', async (_name, answer, expected) => {
+    const storage = new StorageService(new MemoryKeyValueStore(), new ScriptedFileChooser().offer(answer));
+    expect(await storage.openCsvFile()).toEqual(expected);
+  });
+
+  it('openCsvFile rejects when the chooser fails, and gives nothing without a chooser', async () => {
+    const failing = new StorageService(new MemoryKeyValueStore(), new ScriptedFileChooser().offer(new Error('denied')));
+    await expect(failing.openCsvFile()).rejects.toThrow('denied');
+    expect(await new StorageService(new MemoryKeyValueStore(), new ScriptedFileChooser(false)).openCsvFile()).toBeNull();
+  });
+});
