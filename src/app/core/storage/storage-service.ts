@@ -1,6 +1,7 @@
 import { Observable, Subject } from 'rxjs';
 import type { KeyValueStore } from '../../platform/ports/key-value-store';
-import type { FileChooser } from '../../platform/ports/files';
+import type { FileChooser, PublicFolder } from '../../platform/ports/files';
+import { BackupService, type BackupDependencies, type RestoreOutcome } from '../backup/backup-service';
 import { registerIds } from '../records/id';
 import { utf8ArrayToStr } from './utf8';
 
@@ -34,10 +35,17 @@ export class StorageService {
   private readonly registered = new Map<string, string>();
   private readonly externalChanges = new Subject<string | null>();
   private seq = 0;
+  private backupService?: BackupService;
 
+  /**
+   * @param backup what the backup operations need besides the store and the
+   * chooser; called on the first backup or restore, so that it may resolve
+   * services that are created after this one.
+   */
   constructor(
     private readonly store: ObservableKeyValueStore,
     private readonly chooser?: FileChooser,
+    private readonly backup?: () => Omit<BackupDependencies, 'chooser'>,
   ) {
     store.onExternalChange?.((key) => {
       if (key === null) this.mirror.clear();
@@ -161,6 +169,24 @@ export class StorageService {
     const file = await this.chooser.choose('.csv,text/csv,text/plain');
     if (!file) return null;
     return { content: utf8ArrayToStr(file.bytes), name: file.name };
+  }
+
+  /** Saves the whole store as an encrypted file in the folder and reports by notice; true when written. */
+  async createBackup(folder: PublicFolder): Promise<boolean> {
+    return this.backups().createBackup(folder);
+  }
+
+  /** Lets the user choose a backup file, replaces the store with it and reloads the app. */
+  async readBackup(): Promise<RestoreOutcome> {
+    return this.backups().readBackup();
+  }
+
+  private backups(): BackupService {
+    if (!this.backupService) {
+      if (!this.backup) throw new Error('Backups are not set up for this storage');
+      this.backupService = new BackupService(this, { ...this.backup(), chooser: this.chooser });
+    }
+    return this.backupService;
   }
 
   private registerIdsOf(key: string, text: string, value: unknown): void {

@@ -1,0 +1,142 @@
+import type { DeviceFiles, FileChooser, PublicFolder } from '../../platform/ports/files';
+import type { AppControl } from '../../platform/ports/device';
+import type { Toaster } from '../../platform/ports/ui';
+import { STORE_KEYS } from '../storage/storage-keys';
+import { BACKUP_NOTICES, RESTORED_NOTICE_MS } from './backup-config';
+import { parseBackupContent, type BackupEntry } from './backup-content';
+import { decryptOpenSsl, encryptOpenSsl } from './openssl-format';
+
+/** What the backup needs of the store; StorageService offers it. */
+export interface BackupStore {
+  keys(): Promise<string[]>;
+  getObject<T = unknown>(key: string): Promise<T | null>;
+  setObject(key: string, value: unknown): Promise<boolean>;
+  remove(key: string): void;
+  clear(): void;
+  flush(): Promise<void>;
+}
+
+export interface BackupDependencies {
+  files: DeviceFiles;
+  /** Absent, or not available: restoring does nothing. */
+  chooser?: FileChooser;
+  toaster: Toaster;
+  app: Pick<AppControl, 'reload'>;
+  passphrase: string;
+  /** Milliseconds since the Unix epoch; the file name's stamp. */
+  now?: () => number;
+  /** Pause between the restored notice and the reload, so that the notice can be read. */
+  reloadDelayMs?: number;
+}
+
+export type RestoreOutcome =
+  /** No file chooser on this platform. */
+  | 'unavailable'
+  /** The user closed the chooser without a file, or it failed. */
+  | 'cancelled'
+  /** The file is not a backup, or not one of ours; the store was not touched. */
+  | 'rejected'
+  | 'restored'
+  /** The store was cleared but some values could not be written. */
+  | 'incomplete';
+
+const FOLDERS: readonly PublicFolder[] = ['Download', 'Documents'];
+
+/** "trallowe_backup_2026-12-23_17-05.bak" for a backup saved at 17:05 UTC. */
+export function backupFileName(time: number): string {
+  const stamp = new Date(time).toISOString().slice(0, 16).replace('T', '_').replace(':', '-');
+  return `trallowe_backup_${stamp}.bak`;
+}
+
+/** Encrypts the JSON text of the whole store, one member per key in the store's own order. */
+export async function encryptStore(storage: BackupStore, passphrase: string): Promise<{ text: string; keys: number }> {
+  // Removed before listing, so that the never-written key does not travel as a null member.
+  storage.remove(STORE_KEYS.backup);
+  const keys = await storage.keys();
+  const content: Record<string, unknown> = {};
+  for (const key of keys) content[key] = await storage.getObject(key);
+  const plain = new TextEncoder().encode(JSON.stringify(content));
+  return { text: await encryptOpenSsl(plain, passphrase), keys: keys.length };
+}
+
+/**
+ * Decrypts and checks a backup text; null when it is not a backup made with
+ * this passphrase. Nothing is written.
+ */
+export async function decryptBackup(text: string, passphrase: string): Promise<BackupEntry[] | null> {
+  try {
+    const plain = await decryptOpenSsl(text, passphrase);
+    // Fatal: bytes that are not UTF-8 mean a wrong key that passed the padding check by chance.
+    const json = new TextDecoder('utf-8', { fatal: true }).decode(plain);
+    return parseBackupContent(JSON.parse(json));
+  } catch {
+    return null;
+  }
+}
+
+/** Saving the whole store to an encrypted file and restoring it from one. */
+export class BackupService {
+  private readonly now: () => number;
+
+  constructor(
+    private readonly storage: BackupStore,
+    private readonly deps: BackupDependencies,
+  ) {
+    this.now = deps.now ?? Date.now;
+  }
+
+  /**
+   * Writes the backup file into the folder, replacing one of the same name,
+   * and reports by notice. Completes with true when the file was written.
+   */
+  async createBackup(folder: PublicFolder): Promise<boolean> {
+    let saved = false;
+    try {
+      if (!FOLDERS.includes(folder)) throw new Error(`Unknown folder ${String(folder)}`);
+      const { text, keys } = await encryptStore(this.storage, this.deps.passphrase);
+      // An empty key list means the store could not be listed: a file without data is no backup.
+      if (keys === 0) throw new Error('Nothing to back up');
+      await this.deps.files.writeText(folder, backupFileName(this.now()), text, true);
+      saved = true;
+    } catch {
+      saved = false;
+    }
+    await this.deps.toaster.presentToast(saved ? BACKUP_NOTICES.saved(folder) : BACKUP_NOTICES.failed);
+    return saved;
+  }
+
+  /**
+   * Lets the user choose a backup file and replaces the whole store with it,
+   * then reloads the app. A file that is not a backup changes nothing.
+   */
+  async readBackup(): Promise<RestoreOutcome> {
+    const chooser = this.deps.chooser;
+    if (!chooser?.available) return 'unavailable';
+    let text: string;
+    try {
+      const file = await chooser.choose();
+      if (!file) return 'cancelled';
+      text = new TextDecoder('utf-8').decode(file.bytes);
+    } catch {
+      return 'cancelled';
+    }
+    const entries = await decryptBackup(text, this.deps.passphrase);
+    if (!entries) return 'rejected';
+    return this.restore(entries);
+  }
+
+  /** Clears the store and writes every member in order; completes once all writes are applied. */
+  private async restore(entries: BackupEntry[]): Promise<RestoreOutcome> {
+    this.storage.clear();
+    const writes = entries.map((entry) => this.storage.setObject(entry.key, entry.value));
+    const results = await Promise.all(writes);
+    await this.storage.flush();
+    const complete = results.every(Boolean);
+    await this.deps.toaster.presentToast(complete ? BACKUP_NOTICES.restored : BACKUP_NOTICES.restoreFailed, RESTORED_NOTICE_MS);
+    const delay = this.deps.reloadDelayMs ?? 0;
+    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+    // Every service starts afresh from the restored store, also after a partial failure.
+    this.deps.app.reload();
+    return complete ? 'restored' : 'incomplete';
+  }
+}
