@@ -10,11 +10,12 @@ import { uiProviders } from './shell/providers/ui-providers';
 import { exchangeProviders } from './shell/providers/exchange-providers';
 import { onlineProviders } from './shell/providers/online-providers';
 import { StartupService } from './shell/startup-service';
+import { IONIC_CONFIG } from './shell/ionic-config';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({ mode: 'md' }),
+    provideIonicAngular(IONIC_CONFIG),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withComponentInputBinding()),
     provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerImmediately' }),
