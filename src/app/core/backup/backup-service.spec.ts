@@ -1,0 +1,219 @@
+import { execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { MemoryKeyValueStore } from '../../platform/memory/memory-key-value-store';
+import { MemoryDeviceFiles, ScriptedFileChooser } from '../../platform/memory/memory-files';
+import { RecordingToaster } from '../../platform/memory/recording-ui';
+import type { PublicFolder } from '../../platform/ports/files';
+import { newCategory, newItem, newPack, newPackItem, newPhoto, newTag } from '../records';
+import { defaultSettings } from '../settings/settings';
+import { StorageService } from '../storage/storage-service';
+import { DEFAULT_BACKUP_PASSPHRASE as PASS } from './backup-config';
+import { backupFileName } from './backup-service';
+
+function openssl(args: string[], input: string | Buffer): string {
+  return execFileSync('openssl', ['enc', '-aes-256-cbc', '-md', 'md5', '-a', '-A', ...args], { input, maxBuffer: 64 * 1024 * 1024 }).toString('utf8');
+}
+const encryptWithOpenssl = (json: string | Buffer, pass = PASS) => openssl(['-pass', `pass:${pass}`], json);
+const decryptWithOpenssl = (text: string, pass = PASS) => openssl(['-d', '-pass', `pass:${pass}`], text);
+
+/** One phone: a store, its files, notices and reloads, with a fixed clock. */
+function phone(initial: Record<string, string> = {}, time = Date.UTC(2026, 11, 23, 17, 5, 12)) {
+  const store = new MemoryKeyValueStore(initial);
+  const files = new MemoryDeviceFiles();
+  const chooser = new ScriptedFileChooser();
+  const toaster = new RecordingToaster();
+  const clock = { time };
+  const reloads: string[] = [];
+  const storage = new StorageService(store, chooser, () => ({
+    files,
+    toaster,
+    app: { reload: () => reloads.push(JSON.stringify(store.dump())) },
+    passphrase: PASS,
+    now: () => clock.time,
+  }));
+  const offer = (text: string, name = 'trallowe_backup.bak') => chooser.offer({ name, bytes: new TextEncoder().encode(text) });
+  return { store, files, chooser, toaster, clock, reloads, storage, offer };
+}
+
+/** A store as the app leaves it: every collection, a photo, umlauts and a rich-text description. */
+function filledStore(): Record<string, string> {
+  const photo = newPhoto(Buffer.from(randomBytes(30_000)).toString('base64'));
+  const category = newCategory('Schlafen & Wärme');
+  const tag = newTag('Überlänge', 'pink');
+  const item = newItem('Daunenschlafsack Größe L', {
+    categories: [category.id],
+    tags: [tag.id],
+    image: photo.id,
+    vendor: 'Müller',
+    description: 'Füllung 90/10, Komfort −5 °C',
+    weight: { value: 1025, unit: 'g' },
+    price: 349.5,
+  });
+  const pack = newPack('Grönland – Sommer', {
+    items: [newPackItem(item.id, item)],
+    categoryOrder: [category.id],
+    description: JSON.stringify({ ops: [{ insert: 'Fähre ab Kopenhagen\n' }] }),
+  });
+  return {
+    settings: JSON.stringify({ ...defaultSettings(), currencyUnit: '€' }),
+    inventory: JSON.stringify([item]),
+    packs: JSON.stringify([pack]),
+    categories: JSON.stringify([category]),
+    tags: JSON.stringify([tag]),
+    image: JSON.stringify([photo]),
+  };
+}
+
+describe('createBackup', () => {
+  it('writes a file that openssl decrypts to JSON of every store key', async () => {
+    const data = filledStore();
+    const p = phone({ ...data, backup: 'left over' });
+    expect(await p.storage.createBackup('Download')).toBe(true);
+
+    const name = 'trallowe_backup_2026-12-23_17-05.bak';
+    const text = p.files.read('Download', name);
+    expect(text).toMatch(/^[A-Za-z0-9+/]+=*$/);
+    const content = JSON.parse(decryptWithOpenssl(text!));
+    expect(Object.keys(content).sort()).toEqual(Object.keys(data).sort());
+    for (const key of Object.keys(data)) expect(content[key]).toEqual(JSON.parse(data[key]));
+    expect(p.toaster.toasts).toEqual([{ message: 'Database backup successfully saved under Download!', duration: 2500 }]);
+    // The store is unchanged except that "backup" is gone.
+    await p.storage.flush();
+    expect(p.store.dump()).toEqual(new MemoryKeyValueStore(data).dump());
+  });
+
+  it('saves an unreadable value as null', async () => {
+    const p = phone({ settings: '{"weightUnit":"g"}', packs: '[{"id":' });
+    await p.storage.createBackup('Documents');
+    const content = JSON.parse(decryptWithOpenssl(p.files.read('Documents', backupFileName(p.clock.time))!));
+    expect(content).toEqual({ settings: { weightUnit: 'g' }, packs: null });
+    expect(p.toaster.messages).toEqual(['Database backup successfully saved under Documents!']);
+  });
+
+  it('replaces the first of two backups saved in the same minute into the same folder', async () => {
+    const p = phone({ settings: '{"n":1}' });
+    await p.storage.createBackup('Download');
+    await p.storage.setObject('settings', { n: 2 });
+    p.clock.time += 40_000; // 17:05:52, same minute
+    expect(await p.storage.createBackup('Download')).toBe(true);
+    expect([...p.files.files.keys()]).toEqual(['Download/trallowe_backup_2026-12-23_17-05.bak']);
+    expect(JSON.parse(decryptWithOpenssl(p.files.read('Download', backupFileName(p.clock.time))!))).toEqual({ settings: { n: 2 } });
+    expect(p.toaster.messages).toEqual(['Database backup successfully saved under Download!', 'Database backup successfully saved under Download!']);
+  });
+
+  it.each([
+    ['the file cannot be written', (p: ReturnType<typeof phone>) => (p.files.failWrites = 'disk full'), 'Download'],
+    ['the store cannot be read', (p: ReturnType<typeof phone>) => (p.store.failing = true), 'Download'],
+    ['the folder is unknown', () => undefined, 'Pictures'],
+  ])('reports failure when %s', async (_name, breakIt, folder) => {
+    const p = phone({ settings: '{"n":1}' });
+    breakIt(p);
+    expect(await p.storage.createBackup(folder as PublicFolder)).toBe(false);
+    expect(p.toaster.messages).toEqual(['Database backup creation failed!']);
+    expect(p.files.files.size).toBe(0);
+  });
+
+  it.each([
+    [Date.UTC(2026, 0, 2, 3, 4, 59, 999), 'trallowe_backup_2026-01-02_03-04.bak'],
+    [Date.UTC(2026, 11, 31, 23, 59, 0), 'trallowe_backup_2026-12-31_23-59.bak'],
+  ])('names the file after the UTC minute (%i)', (time, name) => {
+    expect(backupFileName(time)).toBe(name);
+  });
+});
+
+describe('readBackup', () => {
+  it('restores a backup on a second, empty phone equal to the first', async () => {
+    const first = phone(filledStore());
+    await first.storage.createBackup('Download');
+    const text = first.files.read('Download', backupFileName(first.clock.time))!;
+
+    const second = phone();
+    second.offer(text);
+    expect(await second.storage.readBackup()).toBe('restored');
+    expect(second.store.dump()).toEqual(first.store.dump());
+    expect(second.toaster.toasts).toEqual([{ message: 'Database backup successfully restored.', duration: 6000 }]);
+    // Reloaded once, after every write had reached the store.
+    expect(second.reloads).toEqual([JSON.stringify(first.store.dump())]);
+  });
+
+  it('replaces the whole database of a phone that has data of its own', async () => {
+    const json = JSON.stringify({ inventory: [newItem('Zelt')], settings: null, tags: [] });
+    const p = phone(filledStore());
+    p.offer(encryptWithOpenssl(json));
+    expect(await p.storage.readBackup()).toBe('restored');
+    expect(p.store.dump()).toEqual({ inventory: JSON.stringify(JSON.parse(json).inventory), settings: 'null', tags: '[]' });
+  });
+
+  it('restores what openssl encrypted into a store equal to its JSON', async () => {
+    const data = filledStore();
+    const json = `{${Object.entries(data)
+      .map(([k, v]) => `${JSON.stringify(k)}:${v}`)
+      .join(',')}}`;
+    const p = phone();
+    p.offer(encryptWithOpenssl(json));
+    expect(await p.storage.readBackup()).toBe('restored');
+    expect(p.store.dump()).toEqual(new MemoryKeyValueStore(data).dump());
+  });
+
+  const item = newItem('Zelt');
+  const bad: [string, string][] = [
+    ['the wrong passphrase', encryptWithOpenssl(JSON.stringify({ inventory: [item] }), 'another-passphrase')],
+    ['a truncated file', encryptWithOpenssl(JSON.stringify({ inventory: [item], tags: [] })).slice(0, -10)],
+    ['a file cut after whole blocks', encryptWithOpenssl(JSON.stringify({ inventory: [item], tags: [] })).slice(0, 44)],
+    ['text that is not JSON', encryptWithOpenssl('inventory: Zelt')],
+    ['JSON that is an array', encryptWithOpenssl(JSON.stringify([{ inventory: [item] }]))],
+    ['JSON that is a string', encryptWithOpenssl(JSON.stringify('{}'))],
+    ['JSON null', encryptWithOpenssl('null')],
+    ['an empty object', encryptWithOpenssl('{}')],
+    ['a collection that is an object', encryptWithOpenssl(JSON.stringify({ inventory: { 0: item } }))],
+    ['a collection of numbers', encryptWithOpenssl(JSON.stringify({ packs: [1, 2] }))],
+    ['a record without an id', encryptWithOpenssl(JSON.stringify({ tags: [{ name: 'a', color: 'red' }] }))],
+    ['settings that are an array', encryptWithOpenssl(JSON.stringify({ settings: [], inventory: [item] }))],
+    ['a key the store does not know', encryptWithOpenssl(JSON.stringify({ inventory: [item], passwords: [] }))],
+    ['bytes that are not UTF-8', encryptWithOpenssl(Buffer.from('{"tags":[{"id":{"id":"abcde"},"name":"\xff","color":"red"}]}', 'latin1'))],
+    ['an empty file', ''],
+    ['a plain CSV file', 'Name,Category,Weight\nZelt,Schlafen,1200\n'],
+  ];
+  it.each(bad)('leaves the store exactly as it was for %s', async (_name, text) => {
+    const p = phone(filledStore());
+    const before = p.store.dump();
+    p.offer(text);
+    expect(await p.storage.readBackup()).toBe('rejected');
+    await p.storage.flush();
+    expect(p.store.dump()).toEqual(before);
+    expect(p.toaster.toasts).toEqual([]);
+    expect(p.reloads).toEqual([]);
+  });
+
+  it.each([
+    ['the user closes the chooser', (p: ReturnType<typeof phone>) => p.chooser.offer(null), 'cancelled'],
+    ['the chooser fails', (p: ReturnType<typeof phone>) => p.chooser.offer(new Error('no access')), 'cancelled'],
+    ['there is no chooser', (p: ReturnType<typeof phone>) => (p.chooser.available = false), 'unavailable'],
+  ])('changes nothing when %s', async (_name, setUp, outcome) => {
+    const p = phone(filledStore());
+    const before = p.store.dump();
+    setUp(p);
+    expect(await p.storage.readBackup()).toBe(outcome);
+    expect(p.store.dump()).toEqual(before);
+    expect(p.toaster.toasts).toEqual([]);
+    expect(p.reloads).toEqual([]);
+  });
+
+  it('does not write the "backup" member of a file', async () => {
+    const p = phone();
+    p.offer(encryptWithOpenssl(JSON.stringify({ backup: null, tags: [] })));
+    expect(await p.storage.readBackup()).toBe('restored');
+    expect(p.store.dump()).toEqual({ tags: '[]' });
+  });
+
+  it('does not report success when a write fails, and still reloads', async () => {
+    const p = phone(filledStore());
+    p.offer(encryptWithOpenssl(JSON.stringify({ tags: [] })));
+    const original = p.store.set.bind(p.store);
+    p.store.set = async (key, value) => (key === 'tags' ? Promise.reject(new Error('quota')) : original(key, value));
+    expect(await p.storage.readBackup()).toBe('incomplete');
+    expect(p.toaster.messages).toEqual(['Database backup could not be restored completely!']);
+    expect(p.reloads).toHaveLength(1);
+  });
+});

@@ -1,0 +1,93 @@
+import { execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { base64ToBytes, bytesToBase64 } from './base64';
+import { decryptOpenSsl, encryptOpenSsl, OpenSslFormatError } from './openssl-format';
+
+const PASS = 'mopvekranuzhiltobsadrewkigan';
+
+/** The OpenSSL command-line tool as the peer. */
+function openssl(args: string[], input: string | Uint8Array): Buffer {
+  return execFileSync('openssl', ['enc', '-aes-256-cbc', '-md', 'md5', ...args], { input, maxBuffer: 64 * 1024 * 1024 });
+}
+
+const utf8 = (s: string) => new TextEncoder().encode(s);
+
+const plains: [string, Uint8Array][] = [
+  ['empty', new Uint8Array(0)],
+  ['one byte', utf8('x')],
+  ['one block less one', utf8('0123456789abcde')],
+  ['exactly one block', utf8('0123456789abcdef')],
+  ['one block and one', utf8('0123456789abcdef!')],
+  ['umlauts and euro', utf8('{"type":"Schlafsack Größe M – 20 €"}')],
+  ['1 MB of random bytes', new Uint8Array(randomBytes(1024 * 1024 + 7))],
+];
+
+describe('OpenSSL passphrase format', () => {
+  it.each(plains)('what we encrypt, openssl decrypts: %s', async (_name, plain) => {
+    const text = await encryptOpenSsl(plain, PASS);
+    expect(text).not.toMatch(/\s/);
+    expect(Buffer.from(base64ToBytes(text).subarray(0, 8)).toString('latin1')).toBe('Salted__');
+    const back = openssl(['-d', '-a', '-A', '-pass', `pass:${PASS}`], text);
+    expect(Buffer.compare(back, Buffer.from(plain))).toBe(0);
+  });
+
+  it.each(plains)('what openssl encrypts, we decrypt: %s', async (_name, plain) => {
+    const text = openssl(['-a', '-A', '-pass', `pass:${PASS}`], plain).toString('latin1');
+    expect(Buffer.compare(Buffer.from(await decryptOpenSsl(text, PASS)), Buffer.from(plain))).toBe(0);
+  });
+
+  it('derives the key and IV as openssl does: same salt, same ciphertext', async () => {
+    const salt = Uint8Array.from([1, 2, 3, 4, 250, 251, 252, 253]);
+    const plain = utf8('{"settings":{"weightUnit":"g"}}');
+    const ours = await encryptOpenSsl(plain, PASS, salt);
+    // With a salt given on the command line, OpenSSL 3 writes the ciphertext without the header.
+    const theirs = openssl(['-pass', `pass:${PASS}`, '-S', Buffer.from(salt).toString('hex')], plain);
+    const bytes = Buffer.from(base64ToBytes(ours));
+    expect(bytes.subarray(0, 16).toString('hex')).toBe(Buffer.concat([Buffer.from('Salted__'), salt]).toString('hex'));
+    expect(bytes.subarray(16).toString('hex')).toBe(theirs.toString('hex'));
+  });
+
+  it('reads the Base64 that openssl breaks into lines', async () => {
+    const plain = utf8('a'.repeat(500));
+    const text = openssl(['-a', '-pass', `pass:${PASS}`], plain).toString('latin1');
+    expect(text).toContain('\n');
+    expect(new TextDecoder().decode(await decryptOpenSsl(text, PASS))).toBe('a'.repeat(500));
+  });
+
+  it('handles a non-ASCII passphrase the way openssl does (its UTF-8 bytes)', async () => {
+    const pass = 'Grüße-€';
+    const text = await encryptOpenSsl(utf8('hello'), pass);
+    expect(openssl(['-d', '-a', '-A', '-pass', `pass:${pass}`], text).toString('utf8')).toBe('hello');
+  });
+
+  const good = openssl(['-a', '-A', '-pass', `pass:${PASS}`], utf8('{"tags":[]}'.repeat(10))).toString('latin1');
+  it.each([
+    ['the wrong passphrase', good, 'mopvekranuzhiltobsadrewkigam'],
+    ['a text cut in the middle of a block', good.slice(0, good.length - 8), PASS],
+    ['a text cut by one whole block', bytesToBase64(base64ToBytes(good).subarray(0, base64ToBytes(good).length - 16)), PASS],
+    ['only the header', bytesToBase64(base64ToBytes(good).subarray(0, 16)), PASS],
+    ['an empty text', '', PASS],
+    ['text that is not Base64', 'this is not base64 at all!', PASS],
+    ['Base64 without the Salted__ header', bytesToBase64(utf8('Pepper__12345678' + 'x'.repeat(32))), PASS],
+  ])('rejects %s', async (_name, text, pass) => {
+    await expect(decryptOpenSsl(text, pass)).rejects.toBeInstanceOf(OpenSslFormatError);
+  });
+});
+
+describe('Base64 in slices', () => {
+  // Slice boundaries of the encoder (3 * 8192 bytes) and the decoder (4 * 262144 characters).
+  it.each([0, 1, 2, 3, 4, 24575, 24576, 24577, 786431, 786432, 786433, 5 * 1024 * 1024 + 1])(
+    'matches the standard Base64 for %i bytes',
+    (n) => {
+      const bytes = new Uint8Array(randomBytes(n));
+      const text = bytesToBase64(bytes);
+      expect(text).toBe(Buffer.from(bytes).toString('base64'));
+      expect(Buffer.compare(Buffer.from(base64ToBytes(text)), Buffer.from(bytes))).toBe(0);
+    },
+  );
+
+  it.each(['abc', 'ab=c', 'a===', 'ab$d', 'abcd=', '=abc'])('rejects %j', (text) => {
+    expect(() => base64ToBytes(text)).toThrow();
+  });
+});
