@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { SettingsService } from '../core/settings/settings-service';
 import { UnitService } from '../core/units/unit-service';
+import { ImageService } from '../core/images/image-service';
+import { ItemService } from '../core/items/item-service';
 import { requestPersistentStorage } from '../platform/browser/indexed-db-store';
 import { APP_CONTROL } from './tokens';
 
@@ -14,6 +16,8 @@ export class StartupService {
   private readonly settings = inject(SettingsService);
   private readonly units = inject(UnitService);
   private readonly app = inject(APP_CONTROL);
+  private readonly images = inject(ImageService);
+  private readonly items = inject(ItemService);
 
   /** Completes once the settings are settled and the duties are started. */
   async run(): Promise<void> {
@@ -29,7 +33,13 @@ export class StartupService {
       // The rating prompt exists only in the installed phone app.
     }
 
+    // Photo duty: drop unused photos, then fill the photo cache; start-up goes on meanwhile.
+    void this.images.removeUnusedImages().then(() => this.images.preloadImages()).catch(() => undefined);
+
     this.followDarkMode();
+
+    // Inventory duty, in the background: items whose category is gone are removed.
+    void this.items.removeItemsWithoutName().catch(() => undefined);
   }
 
   private followColorScheme(): void {

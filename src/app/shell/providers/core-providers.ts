@@ -2,11 +2,27 @@ import { inject, type Provider } from '@angular/core';
 import { StorageService } from '../../core/storage/storage-service';
 import { SettingsService } from '../../core/settings/settings-service';
 import { UnitService } from '../../core/units/unit-service';
-import { FILE_CHOOSER, KEY_VALUE_STORE } from '../tokens';
+import { PackService } from '../../core/packs/pack-service';
+import { CategoryService } from '../../core/categories/category-service';
+import { TagService } from '../../core/tags/tag-service';
+import { ColorService } from '../../core/colors/color-service';
+import { ItemService } from '../../core/items/item-service';
+import { ImageService } from '../../core/images/image-service';
+import { FILE_CHOOSER, KEY_VALUE_STORE, LOADER } from '../tokens';
 
 /** The framework-free services of core/, one instance each for the app's lifetime. */
 export const coreProviders: Provider[] = [
   { provide: StorageService, useFactory: () => new StorageService(inject(KEY_VALUE_STORE), inject(FILE_CHOOSER)) },
   { provide: SettingsService, useFactory: () => new SettingsService(inject(StorageService)) },
   { provide: UnitService, useFactory: () => new UnitService(inject(SettingsService)) },
+  { provide: PackService, useFactory: () => new PackService(inject(StorageService)) },
+  { provide: CategoryService, useFactory: () => new CategoryService(inject(StorageService)) },
+  { provide: TagService, useFactory: () => new TagService(inject(StorageService)) },
+  { provide: ColorService, useFactory: () => new ColorService() },
+  {
+    provide: ItemService,
+    useFactory: () =>
+      new ItemService(inject(StorageService), inject(PackService), inject(CategoryService), inject(TagService), inject(LOADER)),
+  },
+  { provide: ImageService, useFactory: () => new ImageService(inject(StorageService), inject(LOADER)) },
 ];

@@ -1,0 +1,118 @@
+import type { Id } from '../records/id';
+import type { Item } from '../records/item';
+import type { Photo } from '../records/photo';
+import type { Loader } from '../../platform/ports/ui';
+import type { StorageService } from '../storage/storage-service';
+import { STORE_KEYS } from '../storage/storage-keys';
+import { idSet, idText, readCollection, readCollectionOrNull, recordId, writeCollection } from '../storage/collection';
+
+/**
+ * Keeps the item photos stored under "image", plus a copy of them in memory
+ * for fast display. The cache only grows while the app runs: adding appends,
+ * deleting leaves it alone (the photos deleted are the unused ones).
+ */
+export class ImageService {
+  private cache: Photo[] = [];
+
+  constructor(
+    private readonly storage: StorageService,
+    private readonly loader: Loader,
+  ) {}
+
+  private read(): Promise<Photo[]> {
+    return readCollection<Photo>(this.storage, STORE_KEYS.image);
+  }
+
+  private write(photos: readonly Photo[]): void {
+    void writeCollection(this.storage, STORE_KEYS.image, photos);
+  }
+
+  /** Fills the cache with every stored photo, behind the progress overlay. */
+  async preloadImages(): Promise<void> {
+    await this.loader.present('Caching photos...');
+    try {
+      const photos = await readCollectionOrNull<Photo>(this.storage, STORE_KEYS.image);
+      // A failed read keeps what the cache had.
+      if (photos) this.cache = photos;
+    } finally {
+      await this.loader.dismiss();
+    }
+  }
+
+  async getImages(): Promise<Photo[]> {
+    return this.read();
+  }
+
+  /** From the cache when it holds the photo (first with that id), otherwise from the store. */
+  async getImageWithId(ref: Id): Promise<Photo | undefined> {
+    const text = idText(ref);
+    if (text === undefined) return undefined;
+    const cached = this.cache.find((p) => recordId(p) === text);
+    if (cached) return cached;
+    return (await this.read()).find((p) => recordId(p) === text);
+  }
+
+  /** The stored photos among `refs` (absent elements ignored), in stored order. */
+  async getImagesWithIds(refs: readonly (Id | null | undefined)[]): Promise<Photo[]> {
+    const wanted = idSet(refs);
+    if (wanted.size === 0) return [];
+    return (await this.read()).filter((p) => wanted.has(recordId(p) ?? ''));
+  }
+
+  async addImage(photo: Photo | null | undefined): Promise<void> {
+    if (!photo) return;
+    const photos = await this.read();
+    const text = recordId(photo);
+    const at = text === undefined ? -1 : photos.findIndex((p) => recordId(p) === text);
+    if (at >= 0) photos.splice(at, 1);
+    photos.push(photo);
+    this.write(photos);
+    this.cache.push(photo);
+  }
+
+  async addImages(list: readonly Photo[] = []): Promise<void> {
+    const given = (Array.isArray(list) ? list : []).filter((p) => !!p);
+    const ids = idSet(given.map((p) => p.id));
+    const photos = (await this.read()).filter((p) => !ids.has(recordId(p) ?? ''));
+    photos.push(...given);
+    this.write(photos);
+    this.cache.push(...given);
+  }
+
+  /** Removes the photos from the store; the cache keeps them. */
+  async deleteImages(refs: readonly Id[]): Promise<void> {
+    const gone = idSet(refs);
+    const photos = (await this.read()).filter((p) => !gone.has(recordId(p) ?? ''));
+    this.write(photos);
+  }
+
+  /**
+   * Deletes the photos that no item refers to. Completes once the inventory is
+   * read; the deletion goes on in the background (start-up preloads meanwhile).
+   * When the inventory cannot be read nothing is deleted: an unreadable
+   * inventory must not cost the user every photo.
+   */
+  async removeUnusedImages(): Promise<void> {
+    const items = await readCollectionOrNull<Item>(this.storage, STORE_KEYS.inventory);
+    if (!items) return;
+    const used = new Set<string>();
+    for (const item of items) {
+      const text = idText(item.image);
+      if (text !== undefined) used.add(text);
+    }
+    void this.deleteUnused(used).catch(() => undefined);
+  }
+
+  private async deleteUnused(used: ReadonlySet<string>): Promise<void> {
+    const photos = await readCollectionOrNull<Photo>(this.storage, STORE_KEYS.image);
+    if (!photos) return;
+    const unused = photos.filter((p) => !used.has(recordId(p) ?? '')).map((p) => p.id);
+    if (unused.length === 0) return;
+    await this.loader.present('Removing unused photos...');
+    try {
+      await this.deleteImages(unused);
+    } finally {
+      await this.loader.dismiss();
+    }
+  }
+}

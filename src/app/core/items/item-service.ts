@@ -1,0 +1,214 @@
+import type { Id } from '../records/id';
+import type { Item } from '../records/item';
+import { newTag } from '../records/tag';
+import type { Loader } from '../../platform/ports/ui';
+import type { StorageService } from '../storage/storage-service';
+import { STORE_KEYS } from '../storage/storage-keys';
+import { idSet, idText, indexOfRecord, indexOfRef, readCollection, readCollectionOrNull, recordId, refCopy, writeCollection } from '../storage/collection';
+import type { PackService } from '../packs/pack-service';
+import type { CategoryService } from '../categories/category-service';
+import type { TagService } from '../tags/tag-service';
+import { categoryNameIndex, type MergeTests } from './duplicate-key';
+import { scanForDuplicates } from './merge';
+
+/** The overlay text changes at most this often while merging: redrawing it costs more than the scan. */
+const PROGRESS_INTERVAL_MS = 50;
+
+function now(): string {
+  return new Date().toISOString();
+}
+
+function firstCategory(item: Item): Id | undefined {
+  return Array.isArray(item.categories) ? item.categories[0] : undefined;
+}
+
+/**
+ * Owns the inventory stored under "inventory". Each call reads the whole
+ * list, changes it in memory and starts writing it back without waiting.
+ * Operations that replace or remove a reference inside an item act on its
+ * first occurrence.
+ */
+export class ItemService {
+  constructor(
+    private readonly storage: StorageService,
+    private readonly packs: PackService,
+    private readonly categories: CategoryService,
+    private readonly tags: TagService,
+    private readonly loader: Loader,
+  ) {}
+
+  private read(): Promise<Item[]> {
+    return readCollection<Item>(this.storage, STORE_KEYS.inventory);
+  }
+
+  private write(items: readonly Item[]): void {
+    void writeCollection(this.storage, STORE_KEYS.inventory, items);
+  }
+
+  async getItems(): Promise<Item[]> {
+    return this.read();
+  }
+
+  /** Rejects when no stored item has that id. */
+  async getItemWithId(ref: Id): Promise<Item> {
+    const items = await this.read();
+    const at = indexOfRecord(items, ref);
+    if (at < 0) throw new Error(`No item with id "${idText(ref) ?? ''}"`);
+    return items[at];
+  }
+
+  /** The stored items among `refs`, in stored order; `withoutImages` leaves out each `image` field. */
+  async getItemsWithIds(refs: readonly Id[], withoutImages = false): Promise<Item[]> {
+    const wanted = idSet(refs);
+    const found = (await this.read()).filter((item) => wanted.has(recordId(item) ?? ''));
+    if (!withoutImages) return found;
+    return found.map((item) => {
+      const copy = { ...item };
+      delete copy.image;
+      return copy;
+    });
+  }
+
+  async getItemsContainingCategory(ref: Id): Promise<Item[]> {
+    const text = idText(ref);
+    if (text === undefined) return [];
+    return (await this.read()).filter((item) => idText(firstCategory(item)) === text);
+  }
+
+  async getItemsContainingTag(ref: Id): Promise<Item[]> {
+    return (await this.read()).filter((item) => indexOfRef(item.tags, ref) >= 0);
+  }
+
+  /** Stamps the item; replaces a stored item of the same id in place, or appends it. */
+  async addItem(item: Item): Promise<boolean> {
+    item.timestamp = now();
+    const items = await this.read();
+    const at = indexOfRecord(items, item.id);
+    if (at >= 0) items[at] = item;
+    else items.push(item);
+    this.write(items);
+    return true;
+  }
+
+  /** Moves stored items of the same ids to the end: removes them, then appends the given ones in order. */
+  async addItems(list: readonly Item[]): Promise<boolean> {
+    const items = await this.read();
+    this.write(withAdded(items, Array.isArray(list) ? list : []));
+    return true;
+  }
+
+  async deleteItem(ref: Id): Promise<void> {
+    await this.deleteItems([ref]);
+  }
+
+  async deleteItems(refs: readonly Id[]): Promise<void> {
+    const items = await this.read();
+    this.write(without(items, idSet(refs)));
+  }
+
+  async setItemsAsOwned(refs: readonly Id[]): Promise<void> {
+    const owned = idSet(refs);
+    await this.changeEach((item) => {
+      if (owned.has(recordId(item) ?? '')) item.imported = false;
+    });
+  }
+
+  async updateItemsCategory(oldRef: Id, newRef: Id): Promise<void> {
+    const old = idText(oldRef);
+    await this.changeEach((item) => {
+      if (old !== undefined && idText(firstCategory(item)) === old) item.categories[0] = refCopy(newRef);
+    });
+  }
+
+  /** An item that already held the new tag then holds it twice. */
+  async updateItemsTag(oldRef: Id, newRef: Id): Promise<void> {
+    await this.changeEach((item) => {
+      const at = indexOfRef(item.tags, oldRef);
+      if (at >= 0) item.tags[at] = refCopy(newRef);
+    });
+  }
+
+  async removeTagFromItems(ref: Id): Promise<void> {
+    await this.changeEach((item) => {
+      const at = indexOfRef(item.tags, ref);
+      if (at >= 0) item.tags.splice(at, 1);
+    });
+  }
+
+  private async changeEach(change: (item: Item) => void): Promise<void> {
+    const items = await this.read();
+    for (const item of items) change(item);
+    this.write(items);
+  }
+
+  /**
+   * Start-up clean-up: keeps the items that have an id and whose category is
+   * stored (an empty type is fine) and stamps those without a timestamp.
+   * Does nothing when the inventory or the categories cannot be read: an
+   * unreadable category list must not empty the inventory.
+   */
+  async removeItemsWithoutName(): Promise<void> {
+    const items = await readCollectionOrNull<Item>(this.storage, STORE_KEYS.inventory);
+    const categories = await readCollectionOrNull<{ id: Id }>(this.storage, STORE_KEYS.categories);
+    if (!items || !categories) return;
+    const known = idSet(categories.map((c) => c.id));
+    const stamp = now();
+    const kept = items.filter((item) => recordId(item) !== undefined && known.has(idText(firstCategory(item)) ?? ''));
+    for (const item of kept) if (item.timestamp === undefined || item.timestamp === null) item.timestamp = stamp;
+    this.write(kept);
+  }
+
+  /**
+   * Finds and merges duplicate items; each flag switches one test on. The
+   * inventory is rewritten in scan order (last stored item first), each merged
+   * item where the scan met the item it was built from. Completes with the
+   * number of groups merged.
+   */
+  async mergeSimilarItems(
+    description = true, category = true, brand = true, type = true, model = true,
+    weight = true, capacity = true, price = true, temperature = true,
+  ): Promise<number> {
+    const tests: MergeTests = { description, category, brand, type, model, weight, capacity, price, temperature };
+    await this.loader.present('Merging items...');
+    try {
+      const categoryNames = categoryNameIndex(await this.categories.getCategories());
+      let tag = await this.tags.getTagWithName('merged');
+      if (!tag || idText(tag.id) === undefined) {
+        tag = newTag('merged', 'pink');
+        await this.tags.addTag(tag);
+      }
+      const items = await this.read();
+      let shownAt = -Infinity;
+      const result = await scanForDuplicates(items, {
+        tests,
+        categoryNames,
+        mergedTag: tag.id,
+        progress: (merged, waiting) => {
+          const t = Date.now();
+          if (t - shownAt < PROGRESS_INTERVAL_MS) return;
+          shownAt = t;
+          this.loader.setText(`${merged} items merged. ${waiting} waiting for duplicate check.`);
+        },
+        group: (members, merged) => this.packs.updateItemId(members, merged.id),
+      });
+      // Delete the groups' members, then add the kept items: one read and one write for both.
+      const current = await this.read();
+      this.write(withAdded(without(current, idSet(result.removed)), result.kept));
+      return result.count;
+    } finally {
+      await this.loader.dismiss();
+    }
+  }
+}
+
+function without(items: readonly Item[], ids: ReadonlySet<string>): Item[] {
+  return items.filter((item) => !ids.has(recordId(item) ?? ''));
+}
+
+/** `items` less those with the ids of `added`, then `added` in order, each stamped if it has no timestamp. */
+function withAdded(items: readonly Item[], added: readonly Item[]): Item[] {
+  const ids = idSet(added.map((item) => item?.id));
+  const stamp = now();
+  for (const item of added) if (item && (item.timestamp === undefined || item.timestamp === null)) item.timestamp = stamp;
+  return [...without(items, ids), ...added.filter((item) => !!item)];
+}

@@ -1,0 +1,173 @@
+import type { Id } from '../records/id';
+import type { Pack, PackItem } from '../records/pack';
+import type { StorageService } from '../storage/storage-service';
+import { STORE_KEYS } from '../storage/storage-keys';
+import { idSet, idText, indexOfRecord, indexOfRef, isRecord, readCollection, recordId, refCopy, writeCollection } from '../storage/collection';
+
+/**
+ * Owns the packs stored under "packs". Each call reads the whole list, changes
+ * it in memory and starts writing it back; only `addPack` waits for its write.
+ * Removal and replacement act on the first matching entry of each pack.
+ */
+export class PackService {
+  constructor(private readonly storage: StorageService) {}
+
+  private read(): Promise<Pack[]> {
+    return readCollection<Pack>(this.storage, STORE_KEYS.packs);
+  }
+
+  private write(packs: readonly Pack[]): Promise<boolean> {
+    return writeCollection(this.storage, STORE_KEYS.packs, packs);
+  }
+
+  /** Reads, lets `change` work on each pack that has an entry list, and starts the write. */
+  private async changeEach(change: (pack: Pack) => void): Promise<void> {
+    const packs = await this.read();
+    for (const pack of packs) change(pack);
+    void this.write(packs);
+  }
+
+  /** Stored packs in stored order; with `includeImported` false, taken-over packs are left out. */
+  async getPacks(includeImported = true): Promise<Pack[]> {
+    const packs = await this.read();
+    return includeImported ? packs : packs.filter((p) => p.imported !== true);
+  }
+
+  async getPackWithId(ref: Id): Promise<Pack | undefined> {
+    const text = idText(ref);
+    if (text === undefined) return undefined;
+    return (await this.read()).find((p) => recordId(p) === text);
+  }
+
+  async getPacksContainingItem(ref: Id): Promise<Pack[]> {
+    const text = idText(ref);
+    if (text === undefined) return [];
+    return (await this.read()).filter((p) => entries(p).some((e) => recordId(e) === text));
+  }
+
+  /**
+   * Saves the pack at the end of the list, replacing a stored pack of the same
+   * id, and waits for the write. With `store` false nothing happens (the import
+   * passes false when it only adds items to the inventory).
+   */
+  async addPack(pack: Pack, _unused?: unknown, store = true): Promise<boolean> {
+    if (!store) return true;
+    const packs = await this.read();
+    const at = indexOfRecord(packs, pack.id);
+    if (at >= 0) packs.splice(at, 1);
+    packs.push(pack);
+    await this.write(packs);
+    return true;
+  }
+
+  async deletePack(ref: Id): Promise<void> {
+    const packs = await this.read();
+    const at = indexOfRecord(packs, ref);
+    if (at >= 0) packs.splice(at, 1);
+    void this.write(packs);
+  }
+
+  async markPackAsOwned(ref: Id): Promise<void> {
+    await this.setFlag(ref, (p) => (p.imported = false));
+  }
+
+  async markPackAsDownloaded(ref: Id): Promise<void> {
+    await this.setFlag(ref, (p) => (p.downloaded = true));
+  }
+
+  private async setFlag(ref: Id, set: (pack: Pack) => void): Promise<void> {
+    const packs = await this.read();
+    const at = indexOfRecord(packs, ref);
+    if (at >= 0) set(packs[at]);
+    void this.write(packs);
+  }
+
+  async removeItemFromPacks(ref: Id): Promise<void> {
+    await this.removeItemsFromPacks([ref]);
+  }
+
+  /** Removes, in every pack, the first entry for each of the items. */
+  async removeItemsFromPacks(refs: readonly Id[]): Promise<void> {
+    const list = Array.isArray(refs) ? refs : [];
+    await this.changeEach((pack) => {
+      if (!Array.isArray(pack.items)) return;
+      for (const ref of list) {
+        const at = indexOfRecord(pack.items, ref);
+        if (at >= 0) pack.items.splice(at, 1);
+      }
+    });
+  }
+
+  /**
+   * After a merge: every entry that refers to one of `oldRefs` now refers to
+   * `newRef`; then each pack keeps only the first entry per item (its quantity,
+   * worn and packed state win; later entries are dropped).
+   */
+  async updateItemId(oldRefs: readonly Id[], newRef: Id): Promise<boolean> {
+    const olds = idSet(oldRefs);
+    const target = idText(newRef);
+    await this.changeEach((pack) => {
+      if (!Array.isArray(pack.items)) return;
+      if (target !== undefined) {
+        for (const entry of pack.items) {
+          const text = recordId(entry);
+          if (text !== undefined && olds.has(text)) entry.id = { id: target };
+        }
+      }
+      pack.items = firstEntryPerItem(pack.items);
+    });
+    return true;
+  }
+
+  async removeCategoryFromPackCategories(ref: Id): Promise<void> {
+    await this.changeEach((pack) => {
+      const at = indexOfRef(pack.categoryOrder, ref);
+      if (at >= 0) pack.categoryOrder.splice(at, 1);
+    });
+  }
+
+  /** Replaces the first occurrence; a pack that listed the new one already then lists it twice. */
+  async updateCategoryFromPackCategories(oldRef: Id, newRef: Id): Promise<void> {
+    await this.changeEach((pack) => {
+      const at = indexOfRef(pack.categoryOrder, oldRef);
+      if (at >= 0) pack.categoryOrder[at] = refCopy(newRef);
+    });
+  }
+
+  /** Ticks the items off in every pack that holds them, not only in the pack on screen. */
+  async packItemInPack(refs: readonly Id[]): Promise<void> {
+    await this.setPacked(refs, true);
+  }
+
+  async unPackItemInPack(refs: readonly Id[]): Promise<void> {
+    await this.setPacked(refs, false);
+  }
+
+  private async setPacked(refs: readonly Id[], packed: boolean): Promise<void> {
+    const list = Array.isArray(refs) ? refs : [];
+    await this.changeEach((pack) => {
+      if (!Array.isArray(pack.items)) return;
+      for (const ref of list) {
+        const at = indexOfRecord(pack.items, ref);
+        if (at >= 0) pack.items[at].packed = packed;
+      }
+    });
+  }
+}
+
+/** The pack's entries that are objects; damaged lists read as empty. */
+function entries(pack: Pack): PackItem[] {
+  return Array.isArray(pack.items) ? pack.items.filter(isRecord) : [];
+}
+
+function firstEntryPerItem(items: PackItem[]): PackItem[] {
+  const seen = new Set<string>();
+  return items.filter((entry) => {
+    const text = recordId(entry);
+    // Entries without a usable reference cannot be told apart: keep them as they are.
+    if (text === undefined) return true;
+    if (seen.has(text)) return false;
+    seen.add(text);
+    return true;
+  });
+}

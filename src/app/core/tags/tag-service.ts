@@ -1,0 +1,109 @@
+import type { Id } from '../records/id';
+import { newTag, type Tag } from '../records/tag';
+import type { StorageService } from '../storage/storage-service';
+import { STORE_KEYS } from '../storage/storage-keys';
+import { idSet, indexOfRecord, readCollection, recordId, refCopy, writeCollection } from '../storage/collection';
+
+/** The colour of every tag made from typed names. */
+export const NEW_TAG_COLOR = '#f1abab';
+
+/** Tag names match after trimming and lower-casing both sides. */
+function tagKey(name: unknown): string {
+  return typeof name === 'string' ? name.trim().toLowerCase() : '';
+}
+
+/** Owns the tags stored under "tags". Writes are started, not awaited. */
+export class TagService {
+  constructor(private readonly storage: StorageService) {}
+
+  private read(): Promise<Tag[]> {
+    return readCollection<Tag>(this.storage, STORE_KEYS.tags);
+  }
+
+  private write(tags: readonly Tag[]): void {
+    void writeCollection(this.storage, STORE_KEYS.tags, tags);
+  }
+
+  async getTags(): Promise<Tag[]> {
+    return this.read();
+  }
+
+  async getTagWithName(name: string): Promise<Tag | undefined> {
+    const wanted = tagKey(name);
+    return (await this.read()).find((t) => typeof t.name === 'string' && tagKey(t.name) === wanted);
+  }
+
+  async getTagWithId(ref: Id): Promise<Tag | undefined> {
+    const tags = await this.read();
+    const at = indexOfRecord(tags, ref);
+    return at >= 0 ? tags[at] : undefined;
+  }
+
+  /** The tags among `refs`, in stored order. */
+  async getTagsWithIds(refs: readonly Id[] = []): Promise<Tag[]> {
+    const wanted = idSet(refs);
+    return (await this.read()).filter((t) => wanted.has(recordId(t) ?? ''));
+  }
+
+  async addTag(tag: Tag): Promise<void> {
+    await this.addTags([tag]);
+  }
+
+  /** Replaces stored tags of the same ids and appends the given ones in order. */
+  async addTags(list: readonly Tag[] = []): Promise<void> {
+    const given = Array.isArray(list) ? list : [];
+    const ids = idSet(given.map((t) => t?.id));
+    const tags = (await this.read()).filter((t) => !ids.has(recordId(t) ?? ''));
+    tags.push(...given);
+    this.write(tags);
+  }
+
+  /**
+   * The references for the names, in their order, creating a tag (trimmed,
+   * lower-cased, colour "#f1abab") for each name not known yet. A name given
+   * twice yields the same new tag twice.
+   */
+  async addOrReturnId(names: readonly string[]): Promise<Id[]> {
+    const tags = await this.read();
+    const refs: Id[] = [];
+    for (const name of Array.isArray(names) ? names : []) {
+      const key = tagKey(name);
+      let tag = tags.find((t) => typeof t.name === 'string' && tagKey(t.name) === key && recordId(t) !== undefined);
+      if (!tag) {
+        tag = newTag(key, NEW_TAG_COLOR);
+        tags.push(tag);
+      }
+      refs.push(refCopy(tag.id));
+    }
+    this.write(tags);
+    return refs;
+  }
+
+  async updateName(ref: Id, name: string): Promise<void> {
+    await this.change(ref, (t) => (t.name = name));
+  }
+
+  async updateColor(ref: Id, color: string): Promise<void> {
+    await this.change(ref, (t) => (t.color = color));
+  }
+
+  private async change(ref: Id, set: (tag: Tag) => void): Promise<void> {
+    const tags = await this.read();
+    const at = indexOfRecord(tags, ref);
+    if (at >= 0) set(tags[at]);
+    this.write(tags);
+  }
+
+  async deleteTag(ref: Id): Promise<void> {
+    await this.deleteTags([ref]);
+  }
+
+  async deleteTags(refs: readonly Id[]): Promise<void> {
+    const tags = await this.read();
+    for (const ref of Array.isArray(refs) ? refs : []) {
+      const at = indexOfRecord(tags, ref);
+      if (at >= 0) tags.splice(at, 1);
+    }
+    this.write(tags);
+  }
+}
