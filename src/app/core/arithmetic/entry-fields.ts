@@ -1,0 +1,34 @@
+import type { CombinedItem, Item, ItemCategoryCombo, PackItem } from '../records';
+
+/** The row's pack entry; absent for plain inventory rows of the pack editor. */
+export function packItemOf(item: Item | CombinedItem): PackItem | undefined {
+  return 'packItem' in item ? item.packItem : undefined;
+}
+
+/** Entry flags, falling back to the item's own flags for rows without a pack entry. */
+export function isWornRow(row: ItemCategoryCombo): boolean {
+  return !!(packItemOf(row.item)?.worn ?? row.item.worn);
+}
+
+export function isConsumableRow(row: ItemCategoryCombo): boolean {
+  return !!(packItemOf(row.item)?.consumable ?? row.item.consumable);
+}
+
+export function isPackedRow(row: ItemCategoryCombo): boolean {
+  return !!packItemOf(row.item)?.packed;
+}
+
+/**
+ * Units of the entry: its `quantity` read as a number; 1 when there is no entry
+ * or it carries no quantity (imports may leave null there).
+ */
+export function quantityOf(item: Item | CombinedItem): number {
+  const q = packItemOf(item)?.quantity;
+  return q === undefined || q === null ? 1 : Number(q);
+}
+
+/** `wornOnce` as a number, or undefined when the entry has none. */
+export function wornOnceOf(item: Item | CombinedItem): number | undefined {
+  const w = packItemOf(item)?.wornOnce;
+  return w === undefined || w === null ? undefined : Number(w);
+}
