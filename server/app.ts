@@ -2,7 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import type { ServerConfig } from './config';
+import { configFromEnv, type ServerConfig } from './config';
+import { registerSecurityHeaders } from './security-headers';
+import { sharePlugin } from './share/routes';
+import { lighterPackProxy } from './lighterpack-proxy';
 
 export interface AppOptions extends Partial<ServerConfig> {
   logger?: boolean;
@@ -13,8 +16,13 @@ export interface AppOptions extends Partial<ServerConfig> {
  * routes. API routes live under /api.
  */
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1_048_576 });
+  const config: ServerConfig = { ...configFromEnv({}), ...options };
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1_048_576, trustProxy: config.trustProxy });
   const webRoot = options.webRoot ?? path.resolve('dist/trallowen/browser');
+
+  await registerSecurityHeaders(app);
+  await app.register(sharePlugin, { dataDir: config.dataDir, writeLimit: config.shareWriteLimit, missLimit: config.shareMissLimit });
+  await app.register(lighterPackProxy, { lighterPackUrl: config.lighterPackUrl, limit: config.lighterPackLimit });
 
   if (fs.existsSync(path.join(webRoot, 'index.html'))) {
     await app.register(fastifyStatic, {

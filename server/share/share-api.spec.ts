@@ -1,0 +1,155 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import Database from 'better-sqlite3';
+import { buildApp } from '../app';
+import { packDocument } from './test-documents';
+
+let app: FastifyInstance;
+let dataDir: string;
+
+beforeEach(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'share-api-'));
+  app = await buildApp({ dataDir, webRoot: path.join(dataDir, 'no-web'), shareWriteLimit: 1000, shareMissLimit: 1000 });
+});
+afterEach(async () => {
+  await app.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+const putPrivate = (id: string, body: unknown) =>
+  app.inject({ method: 'PUT', url: `/api/share/privatePacks/${id}`, payload: JSON.stringify(body), headers: { 'content-type': 'application/json' } });
+const putPublic = (id: string, body: unknown, password = 'secret1', raw?: string) =>
+  app.inject({
+    method: 'PUT',
+    url: `/api/share/publicPacks/${id}`,
+    payload: raw ?? JSON.stringify(body),
+    headers: { 'content-type': 'application/json', 'x-pack-password': encodeURIComponent(password) },
+  });
+const get = (url: string) => app.inject({ method: 'GET', url });
+
+async function upload(id: string, password = 'secret1', doc = packDocument(id)) {
+  const a = await putPrivate(id, { timestamp: doc.timestamp, pin: password });
+  const b = await putPublic(id, doc, password);
+  return [a.statusCode, b.statusCode];
+}
+
+describe('share API', () => {
+  it('stores a document as sent and gives it back', async () => {
+    const raw = JSON.stringify(packDocument('abcde'), null, 1); // the exact text, blanks included
+    expect((await putPrivate('abcde', { timestamp: 1, pin: 'secret1' })).statusCode).toBe(204);
+    expect((await putPublic('abcde', null, 'secret1', raw)).statusCode).toBe(204);
+    const res = await get('/api/share/publicPacks/abcde');
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/application\/json/);
+    expect(res.body).toBe(raw);
+  });
+
+  it('lets only the first password write an ID again', async () => {
+    expect(await upload('abcde', 'first-pw')).toEqual([204, 204]);
+    expect(await upload('abcde', 'first-pw', packDocument('abcde', { timestamp: 2 }))).toEqual([204, 204]);
+    expect(JSON.parse((await get('/api/share/publicPacks/abcde')).body).timestamp).toBe(2);
+
+    expect((await putPrivate('abcde', { timestamp: 3, pin: 'other-pw' })).statusCode).toBe(403);
+    expect((await putPublic('abcde', packDocument('abcde', { timestamp: 3 }), 'other-pw')).statusCode).toBe(403);
+    expect(JSON.parse((await get('/api/share/publicPacks/abcde')).body).timestamp).toBe(2);
+  });
+
+  it('refuses a pack document before its password document', async () => {
+    expect((await putPublic('abcde', packDocument('abcde'))).statusCode).toBe(403);
+    expect((await get('/api/share/publicPacks/abcde')).statusCode).toBe(404);
+  });
+
+  it('keeps passwords only as salted scrypt hashes', async () => {
+    await upload('abcde', 'secret1');
+    await upload('fghij', 'secret1');
+    const db = new Database(path.join(dataDir, 'share.sqlite'), { readonly: true });
+    const rows = db.prepare('SELECT pin_hash FROM private_packs').all() as { pin_hash: string }[];
+    db.close();
+    const files = fs.readdirSync(dataDir).map((f) => fs.readFileSync(path.join(dataDir, f)).toString('latin1')).join('');
+    expect(files).not.toContain('secret1');
+    expect(rows.map((r) => r.pin_hash.split('$')[0])).toEqual(['scrypt', 'scrypt']);
+    expect(rows[0].pin_hash).not.toBe(rows[1].pin_hash);
+  });
+
+  it.each([
+    ['GET privatePacks', 'GET', '/api/share/privatePacks/abcde'],
+    ['GET other collection', 'GET', '/api/share/secrets/abcde'],
+    ['GET the collection', 'GET', '/api/share/privatePacks'],
+    ['PUT other collection', 'PUT', '/api/share/otherPacks/abcde'],
+    ['encoded traversal', 'GET', '/api/share/publicPacks/..%2FprivatePacks%2Fabcde'],
+  ])('never hands out password documents: %s', async (_name, method, url) => {
+    await upload('abcde');
+    const res = await app.inject({ method: method as 'GET' | 'PUT', url, payload: method === 'PUT' ? '{}' : undefined, headers: { 'content-type': 'application/json' } });
+    expect(res.statusCode).toBeGreaterThanOrEqual(400);
+    expect(res.body).not.toMatch(/pin|scrypt|secret1/);
+  });
+
+  it.each([
+    ['upper-case id', 'ABCDE'],
+    ['short id', 'abcd'],
+    ['long id', 'abcdef'],
+    ['symbol', 'ab-de'],
+  ])('refuses a bad id: %s', async (_name, id) => {
+    expect((await putPrivate(id, { timestamp: 1, pin: 'secret1' })).statusCode).toBe(400);
+    expect((await get(`/api/share/publicPacks/${id}`)).statusCode).toBe(400);
+  });
+
+  it.each([
+    ['not JSON', undefined, '{"timestamp": 1,'],
+    ['pack of another ID', packDocument('zzzzz'), undefined],
+    ['missing pack', { ...packDocument('abcde'), pack: undefined }, undefined],
+    ['item without type', packDocument('abcde', { inventory: [{ id: { id: 'x' } } as never] }), undefined],
+    ['timestamp as text', { ...packDocument('abcde'), timestamp: '5' }, undefined],
+    ['photo not Base64', packDocument('abcde', { images: [{ id: { id: 'img01' }, data: '<script>' }] }), undefined],
+    ['entry quantity as object', packDocument('abcde', { pack: { ...packDocument('abcde').pack, items: [{ id: { id: 'a' }, quantity: {} } as never] } }), undefined],
+    ['a list', [], undefined],
+  ])('refuses a malformed pack document: %s', async (_name, body, raw) => {
+    await putPrivate('abcde', { timestamp: 1, pin: 'secret1' });
+    const res = await putPublic('abcde', body, 'secret1', raw);
+    expect(res.statusCode).toBe(400);
+    expect((await get('/api/share/publicPacks/abcde')).statusCode).toBe(404);
+  });
+
+  it.each([
+    ['short pin', { timestamp: 1, pin: 'abc12' }],
+    ['long pin', { timestamp: 1, pin: 'x'.repeat(21) }],
+    ['no timestamp', { pin: 'secret1' }],
+  ])('refuses a malformed password document: %s', async (_name, body) => {
+    expect((await putPrivate('abcde', body)).statusCode).toBe(400);
+  });
+
+  it('refuses a body of 1,000,000 bytes and takes one just below', async () => {
+    await putPrivate('abcde', { timestamp: 1, pin: 'secret1' });
+    const base = JSON.stringify(packDocument('abcde', { images: [{ id: { id: 'img01' }, data: '' }] }));
+    const pad = (bytes: number) => base.replace('"data":""', `"data":"${'A'.repeat(bytes - base.length)}"`);
+    expect(Buffer.byteLength(pad(1_000_000))).toBe(1_000_000);
+    expect((await putPublic('abcde', null, 'secret1', pad(1_000_000))).statusCode).toBe(413);
+    expect((await putPublic('abcde', null, 'secret1', pad(999_999))).statusCode).toBe(204);
+  });
+
+  it('sends security headers with a content security policy', async () => {
+    const res = await get('/api/share/publicPacks/abcde');
+    expect(res.headers['content-security-policy']).toContain("default-src 'self'");
+    expect(res.headers['content-security-policy']).toContain("connect-src 'self'");
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['x-frame-options']).toBeDefined();
+  });
+});
+
+describe('share API rate limits', () => {
+  it('limits reads of unknown IDs (not of existing ones) and writes', async () => {
+    await app.close();
+    app = await buildApp({ dataDir, webRoot: path.join(dataDir, 'no-web'), shareWriteLimit: 4, shareMissLimit: 3 });
+    expect(await upload('abcde')).toEqual([204, 204]);
+    for (let i = 0; i < 5; i++) expect((await get('/api/share/publicPacks/abcde')).statusCode).toBe(200);
+    for (const id of ['aaaa1', 'aaaa2', 'aaaa3']) expect((await get(`/api/share/publicPacks/${id}`)).statusCode).toBe(404);
+    // Once blocked, a client cannot tell existing IDs from unknown ones either.
+    expect((await get('/api/share/publicPacks/aaaa4')).statusCode).toBe(429);
+    expect((await get('/api/share/publicPacks/abcde')).statusCode).toBe(429);
+    expect(await upload('fghij')).toEqual([204, 204]);
+    expect((await putPrivate('klmno', { timestamp: 1, pin: 'secret1' })).statusCode).toBe(429);
+  });
+});
