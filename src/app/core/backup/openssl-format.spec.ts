@@ -75,9 +75,8 @@ describe('OpenSSL passphrase format', () => {
   });
 });
 
-describe('Base64 in slices', () => {
-  // Slice boundaries of the encoder (3 * 8192 bytes) and the decoder (4 * 262144 characters).
-  it.each([0, 1, 2, 3, 4, 24575, 24576, 24577, 786431, 786432, 786433, 5 * 1024 * 1024 + 1])(
+describe('Base64', () => {
+  it.each([0, 1, 2, 3, 4, 5, 6, 4097, 5 * 1024 * 1024 + 1, 5 * 1024 * 1024 + 2])(
     'matches the standard Base64 for %i bytes',
     (n) => {
       const bytes = new Uint8Array(randomBytes(n));
@@ -87,7 +86,7 @@ describe('Base64 in slices', () => {
     },
   );
 
-  it.each(['abc', 'ab=c', 'a===', 'ab$d', 'abcd=', '=abc'])('rejects %j', (text) => {
+  it.each(['abc', 'ab=c', 'a===', '====', 'ab$d', 'abcd=', '=abc', 'ab==abcd', 'abcé', 'ab-_'])('rejects %j', (text) => {
     expect(() => base64ToBytes(text)).toThrow();
   });
 });
