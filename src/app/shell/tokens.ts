@@ -5,6 +5,7 @@ import type { HttpClient } from '../platform/ports/http';
 import type { AppControl, BrowserTab, Camera, Clipboard, RatingPrompt } from '../platform/ports/device';
 import type { Loader, Toaster } from '../platform/ports/ui';
 import type { Alerts } from '../platform/ports/alerts';
+import { DEFAULT_BACKUP_PASSPHRASE } from '../core/backup/backup-config';
 
 /** Injection tokens of the platform and UI ports that the framework-free services use. */
 export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore');
@@ -19,3 +20,9 @@ export const RATING_PROMPT = new InjectionToken<RatingPrompt>('RatingPrompt');
 export const LOADER = new InjectionToken<Loader>('Loader');
 export const TOASTER = new InjectionToken<Toaster>('Toaster');
 export const ALERTS = new InjectionToken<Alerts>('Alerts');
+
+/** The passphrase of backup files, a setting of the build; a deployment may provide its own. */
+export const BACKUP_PASSPHRASE = new InjectionToken<string>('BackupPassphrase', {
+  providedIn: 'root',
+  factory: () => DEFAULT_BACKUP_PASSPHRASE,
+});

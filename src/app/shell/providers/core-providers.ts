@@ -9,10 +9,11 @@ import { ColorService } from '../../core/colors/color-service';
 import { ItemService } from '../../core/items/item-service';
 import { ImageService } from '../../core/images/image-service';
 import { FILE_CHOOSER, KEY_VALUE_STORE, LOADER } from '../tokens';
+import { backupDependencies } from './exchange-providers';
 
 /** The framework-free services of core/, one instance each for the app's lifetime. */
 export const coreProviders: Provider[] = [
-  { provide: StorageService, useFactory: () => new StorageService(inject(KEY_VALUE_STORE), inject(FILE_CHOOSER)) },
+  { provide: StorageService, useFactory: () => new StorageService(inject(KEY_VALUE_STORE), inject(FILE_CHOOSER), backupDependencies()) },
   { provide: SettingsService, useFactory: () => new SettingsService(inject(StorageService)) },
   { provide: UnitService, useFactory: () => new UnitService(inject(SettingsService)) },
   { provide: PackService, useFactory: () => new PackService(inject(StorageService)) },
