@@ -1,0 +1,18 @@
+import type { Id } from '../../core/records/id';
+import type { Item } from '../../core/records/item';
+import type { Pack } from '../../core/records/pack';
+import type { Category } from '../../core/records/category';
+import type { Loader, Toaster } from '../../platform/ports/ui';
+
+/** What the two readers need from the collection services and the UI. */
+export interface CsvImportContext {
+  items: { addItems(items: Item[]): Promise<boolean> };
+  packs: { addPack(pack: Pack, unused?: unknown, store?: boolean): Promise<boolean> };
+  categories: {
+    getCategoryWithName(name: string): Promise<Category | undefined>;
+    addItem(category: Category): Promise<void>;
+  };
+  tags: { addOrReturnId(names: readonly string[]): Promise<Id[]> };
+  loader: Loader;
+  toaster: Toaster;
+}

@@ -1,0 +1,38 @@
+import { StorageService } from '../../core/storage/storage-service';
+import { SettingsService } from '../../core/settings/settings-service';
+import { ItemService } from '../../core/items/item-service';
+import { PackService } from '../../core/packs/pack-service';
+import { CategoryService } from '../../core/categories/category-service';
+import { TagService } from '../../core/tags/tag-service';
+import { MemoryKeyValueStore } from '../../platform/memory/memory-key-value-store';
+import { MemoryDeviceFiles, ScriptedFileChooser } from '../../platform/memory/memory-files';
+import { RecordingLoader, RecordingToaster } from '../../platform/memory/recording-ui';
+import type { KeyValueStore } from '../../platform/ports/key-value-store';
+import { CsvService } from './csv-service';
+
+/** A CsvService over real collection services and in-memory platform doubles, for tests and benchmarks. */
+export async function csvTestKit(options: { chooser?: ScriptedFileChooser; store?: KeyValueStore; autoMerge?: boolean } = {}) {
+  const kv = options.store ?? new MemoryKeyValueStore();
+  const chooser = options.chooser ?? new ScriptedFileChooser(true);
+  const storage = new StorageService(kv, chooser);
+  const settings = new SettingsService(storage);
+  await settings.initialize();
+  if (options.autoMerge === false) settings.updateAutoMergeAfterImport(false);
+  const loader = new RecordingLoader();
+  const toaster = new RecordingToaster();
+  const files = new MemoryDeviceFiles();
+  const packs = new PackService(storage);
+  const categories = new CategoryService(storage);
+  const tags = new TagService(storage);
+  const items = new ItemService(storage, packs, categories, tags, loader);
+  const csv = new CsvService(storage, settings, items, packs, categories, tags, loader, toaster, files, chooser);
+  csv.initialize();
+  return { kv, storage, settings, loader, toaster, files, chooser, packs, categories, tags, items, csv };
+}
+
+export type CsvTestKit = Awaited<ReturnType<typeof csvTestKit>>;
+
+/** A chosen file with UTF-8 bytes of `text`. */
+export function csvFile(name: string, text: string | Uint8Array) {
+  return { name, bytes: typeof text === 'string' ? new TextEncoder().encode(text) : text };
+}
