@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import { newCategory, newItem, newPhoto, type Item } from '../records';
+import { MemoryKeyValueStore } from '../../platform/memory/memory-key-value-store';
+import { collectionServices, storeWith } from '../testing/collection-services';
+
+/** Starts the app's photo duty the way start-up does: clean up, then preload. */
+async function restart(store: MemoryKeyValueStore) {
+  const app = collectionServices(store);
+  await app.images.removeUnusedImages().then(() => app.images.preloadImages());
+  await app.storage.flush();
+  // The deletion runs behind the preload; let it land.
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  await app.storage.flush();
+  return app;
+}
+
+describe('ImageService', () => {
+  it('photo clean-up across a restart drops the photo of a deleted item and keeps shared ones', async () => {
+    const store = new MemoryKeyValueStore();
+    const first = collectionServices(store);
+    const tent = newPhoto('dGVudA==');
+    const shared = newPhoto('c2hhcmVk');
+    const gear = newCategory('Gear');
+    const withTent = newItem('Tent', { categories: [gear.id], image: tent.id });
+    const a = newItem('Mug', { categories: [gear.id], image: shared.id });
+    const b = newItem('Cup', { categories: [gear.id], image: { id: shared.id.id } });
+    await first.images.addImages([tent, shared]);
+    await first.categories.addItem(gear);
+    await first.items.addItems([withTent, a, b]);
+    await first.items.deleteItem(withTent.id);
+    await first.storage.flush();
+
+    const second = await restart(store);
+    expect((await second.stored('image')) as unknown[]).toEqual([shared]);
+    expect(second.loader.texts).toEqual(expect.arrayContaining(['Removing unused photos...', 'Caching photos...']));
+    expect(second.loader.isLoading).toBe(false);
+
+    const third = await restart(store);
+    expect(await third.stored('image')).toEqual([shared]);
+    expect(third.loader.texts).toEqual(['Caching photos...']);
+  });
+
+  it('an unreadable inventory deletes no photo', async () => {
+    const photo = newPhoto('eA==');
+    const app = await restart(storeWith({ inventory: '[{"id"', image: [photo] }));
+    expect(await app.stored('image')).toEqual([photo]);
+    expect(await app.images.getImageWithId(photo.id)).toEqual(photo);
+  });
+
+  it('getImageWithId finds a photo added in this run in the cache; deleteImages leaves the cache alone', async () => {
+    const { images, stored } = collectionServices();
+    const photo = newPhoto('YWJj');
+    await images.addImage(photo);
+    await images.addImage(undefined);
+    await images.deleteImages([photo.id]);
+    expect(await stored('image')).toEqual([]);
+    expect(await images.getImageWithId({ id: photo.id.id })).toBe(photo);
+    expect(await images.getImagesWithIds([photo.id])).toEqual([]);
+  });
+
+  it('getImageWithId reads the store when the cache does not hold the photo', async () => {
+    const photo = newPhoto('ZGVm');
+    const { images } = collectionServices(storeWith({ image: [photo] }));
+    expect(await images.getImageWithId(photo.id)).toEqual(photo);
+    expect(await images.getImageWithId({ id: 'nopho' })).toBeUndefined();
+  });
+
+  it('getImagesWithIds ignores absent references and keeps stored order', async () => {
+    const [p1, p2, p3] = [newPhoto('MQ=='), newPhoto('Mg=='), newPhoto('Mw==')];
+    const { images } = collectionServices(storeWith({ image: [p1, p2, p3] }));
+    expect(await images.getImagesWithIds([p3.id, undefined, p1.id])).toEqual([p1, p3]);
+  });
+
+  it('addImage and addImages replace a stored photo of the same id and append', async () => {
+    const { images } = collectionServices();
+    const [p1, p2] = [newPhoto('MQ=='), newPhoto('Mg==')];
+    await images.addImages([p1, p2]);
+    await images.addImage({ ...p1, data: 'bmV3' });
+    expect((await images.getImages()).map((p) => p.data)).toEqual(['Mg==', 'bmV3']);
+    await images.addImages();
+    expect(await images.getImages()).toHaveLength(2);
+  });
+
+  it('preloadImages replaces the cache by the stored photos and hides the overlay when the read fails', async () => {
+    const photo = newPhoto('cA==');
+    const store = storeWith({ image: [photo] });
+    const { images, loader } = collectionServices(store);
+    await images.preloadImages();
+    store.data.delete('image');
+    expect(await images.getImageWithId(photo.id)).toEqual(photo);
+    store.failing = true;
+    const other = collectionServices(store);
+    await other.images.preloadImages();
+    expect(other.loader.dismissals).toBe(1);
+    expect(other.loader.isLoading).toBe(false);
+    expect(loader.texts).toEqual(['Caching photos...']);
+  });
+
+  it('items with odd image fields do not break the clean-up', async () => {
+    const photo = newPhoto('cQ==');
+    const items: unknown[] = [{ id: { id: 'i0001' }, image: 'not a ref' }, { id: { id: 'i0002' }, image: null }, 3];
+    const app = await restart(storeWith({ inventory: items as Item[], image: [photo, 'junk'] }));
+    expect(await app.stored('image')).toEqual([]);
+  });
+});

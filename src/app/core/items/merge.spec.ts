@@ -1,0 +1,161 @@
+import { describe, expect, it } from 'vitest';
+import { newCategory, newItem, newPack, newPackItem, newTag, type Category, type Item } from '../records';
+import { collectionServices } from '../testing/collection-services';
+import { ALL_MERGE_TESTS } from './duplicate-key';
+import { mergeSimilar } from './merge';
+import { pairwiseMerge } from './testing/pairwise-merge';
+
+const gear = newCategory('Gear');
+const otherGear = newCategory(' gear ');
+const food = newCategory('Food');
+
+async function merged(inventory: Item[], flags: boolean[] = [], categories: Category[] = [gear, otherGear, food]) {
+  const app = collectionServices();
+  await app.categories.addCategories(categories);
+  await app.items.addItems(inventory);
+  const count = await app.items.mergeSimilarItems(...flags);
+  return { count, items: await app.items.getItems(), app };
+}
+
+const item = (fields: Partial<Item>) => newItem('Tent', { categories: [gear.id], ...fields });
+
+describe('mergeSimilarItems: which items count as duplicates (all tests on unless given)', () => {
+  it.each<[string, Partial<Item>, Partial<Item>, number, boolean[]?]>([
+    ['Tent and " tent "', { type: 'Tent' }, { type: ' tent ' }, 1],
+    ['composed and decomposed accents', { type: 'Tènt' }, { type: 'te\u0300nt' }, 1],
+    ['only worn, consumable, imported and purchase date differ',
+      { worn: true, imported: true, dateOfPurchase: '2020-01-01T00:00:00.000Z' }, { consumable: true }, 1],
+    ['description absent vs empty', {}, { description: '' }, 0],
+    ['description absent vs empty, description test off', {}, { description: '' }, 1, [false]],
+    ['categories of equal name in other case', { categories: [gear.id] }, { categories: [otherGear.id] }, 1],
+    ['different categories', { categories: [gear.id] }, { categories: [food.id] }, 0],
+    ['different categories, category test off', { categories: [gear.id] }, { categories: [food.id] }, 1, [true, false]],
+    ['prices of 0', { price: 0 }, { price: 0 }, 0],
+    ['equal prices as number and text', { price: 12.5 }, { price: ' 12.50' }, 1],
+    ['price absent vs present', {}, { price: 3 }, 0],
+    ['1 kg vs 1000 g', { weight: { value: 1, unit: 'kg' } }, { weight: { value: 1000, unit: 'g' } }, 0],
+    ['"KG " vs kg, text vs number', { weight: { value: '1.0', unit: 'KG ' } }, { weight: { value: 1, unit: 'kg' } }, 1],
+    ['weight that is not a number', { weight: { value: 'abc', unit: 'g' } }, { weight: { value: 'abc', unit: 'g' } }, 0],
+    ['capacity differs', { volume: { value: 1, unit: 'l' } }, { volume: { value: 2, unit: 'l' } }, 0],
+    ['equal temperature ranges', { temperature: { min: -5, max: '10', unit: 'c' } }, { temperature: { min: '-5', max: 10, unit: 'C' } }, 1],
+    ['temperature units differ', { temperature: { min: 0, max: 10, unit: 'C' } }, { temperature: { min: 0, max: 10, unit: 'F' } }, 0],
+    ['brand and model in other case', { vendor: 'MSR', model: 'Hubba ' }, { vendor: 'msr', model: 'hubba' }, 1],
+    ['brand absent vs present', { vendor: 'MSR' }, {}, 0],
+    ['everything off but type', { type: 'x', price: 0, vendor: 'a' }, { type: 'X', price: 0 }, 1,
+      [false, false, false, true, false, false, false, false, false]],
+  ])('%s', async (_case, a, b, expected, flags = []) => {
+    const { count, items } = await merged([item(a), item(b)], flags);
+    expect(count).toBe(expected);
+    expect(items).toHaveLength(2 - expected);
+  });
+
+  it('an item whose category is not stored matches only items pointing at the same missing category', async () => {
+    const gone = { id: 'gone1' };
+    const { count, items } = await merged([
+      item({ categories: [gone] }),
+      item({ categories: [gone] }),
+      item({ categories: [{ id: 'gone2' }] }),
+      item({}),
+    ]);
+    expect(count).toBe(1);
+    expect(items).toHaveLength(3);
+  });
+});
+
+describe('mergeSimilarItems: the merge', () => {
+  it('Tent and tent in two packs become one item held once by each pack', async () => {
+    const a = item({ type: 'Tent' });
+    const b = item({ type: ' tent ' });
+    const app = collectionServices();
+    await app.categories.addItem(gear);
+    await app.items.addItems([a, b]);
+    await app.packs.addPack(newPack('Both', { items: [{ ...newPackItem(a.id, a), quantity: 2 }, newPackItem(b.id, b)] }));
+    await app.packs.addPack(newPack('Second only', { items: [newPackItem(b.id, b)] }));
+
+    expect(await app.items.mergeSimilarItems()).toBe(1);
+    const [only] = await app.items.getItems();
+    const mergedTag = await app.tags.getTagWithName('merged');
+    expect(mergedTag).toMatchObject({ name: 'merged', color: 'pink' });
+    // The scan starts at the last stored item, so the group is built from it.
+    expect(only.id).toEqual(b.id);
+    expect(only.type).toBe(' tent ');
+    expect(only.tags).toEqual([mergedTag?.id]);
+    const packs = await app.packs.getPacks();
+    expect(packs.map((p) => p.items.map((e) => [e.id.id, e.quantity]))).toEqual([[[b.id.id, 2]], [[b.id.id, 1]]]);
+  });
+
+  it('three mutually equal items form one group; the others stay in reverse order', async () => {
+    const [x, y, z] = [item({}), item({}), item({})];
+    const [p, q] = [item({ type: 'Pot' }), item({ type: 'Stove' })];
+    const { count, items } = await merged([p, x, y, q, z]);
+    expect(count).toBe(1);
+    expect(items.map((i) => i.id.id)).toEqual([z.id.id, q.id.id, p.id.id]);
+  });
+
+  it('without duplicates completes with 0 and rewrites the inventory in reverse order', async () => {
+    const list = [item({ type: 'A' }), item({ type: 'B' }), item({ type: 'C' })];
+    const { count, items, app } = await merged(list);
+    expect(count).toBe(0);
+    expect(items.map((i) => i.type)).toEqual(['C', 'B', 'A']);
+    expect(app.loader.texts[0]).toBe('Merging items...');
+    expect(app.loader.texts[1]).toBe('0 items merged. 2 waiting for duplicate check.');
+    expect(app.loader.isLoading).toBe(false);
+  });
+
+  it('reuses a stored "merged" tag and adds it only once', async () => {
+    const app = collectionServices();
+    const tag = newTag('Merged', '#123456');
+    await app.tags.addTag(tag);
+    await app.categories.addItem(gear);
+    await app.items.addItems([item({ tags: [{ id: tag.id.id }] }), item({})]);
+    await app.items.mergeSimilarItems();
+    // Tags take no part in the tests: the merged item and the two new ones form the next group.
+    await app.items.addItems([item({}), item({})]);
+    expect(await app.items.mergeSimilarItems()).toBe(1);
+    expect(await app.tags.getTags()).toEqual([tag]);
+    expect((await app.items.getItems()).map((i) => i.tags)).toEqual([[tag.id]]);
+  });
+
+  it('mergeSimilar: x\'s fields, "merged" first, tags once, links once and sorted, first photo', () => {
+    const mergedTag = { id: 'mrgd1' };
+    const members = [
+      item({ tags: [{ id: 't2' }], links: ['https://b', 'https://a'] }),
+      item({ tags: [{ id: 't1' }, { id: 'mrgd1' }], links: ['https://a'], image: { id: 'pho02' } }),
+      item({ type: 'X', tags: [{ id: 't2' }, { id: 't3' }], links: ['HTTPS://z'], image: { id: 'pho03' }, price: 5 }),
+    ];
+    const m = mergeSimilar(members, mergedTag);
+    expect(m).toMatchObject({ id: members[2].id, type: 'X', price: 5, image: { id: 'pho02' } });
+    expect(m.tags.map((t) => t.id)).toEqual(['mrgd1', 't2', 't1', 't3']);
+    expect(m.links).toEqual(['HTTPS://z', 'https://a', 'https://b']);
+    expect('image' in mergeSimilar([item({}), item({})], mergedTag)).toBe(false);
+  });
+
+  it('matches the pairwise reference on many small random inventories', async () => {
+    let seed = 7;
+    const rand = (n: number) => ((seed = (seed * 1103515245 + 12345) % 2147483648) % n);
+    const pick = <T>(list: T[]): T => list[rand(list.length)];
+    let groups = 0;
+    for (let round = 0; round < 40; round++) {
+      const inventory = Array.from({ length: 25 }, () => {
+        const fields: Partial<Item> = { categories: [pick([gear.id, otherGear.id, food.id, { id: 'gone1' }])] };
+        const type = pick(['Tent', ' tent', 'Pot', 'pot ']);
+        const v = pick([undefined, 'a', 'A ', '']);
+        if (v !== undefined) fields.vendor = v;
+        const price = pick([undefined, 0, 3, '3', -1]);
+        if (price !== undefined) fields.price = price;
+        const w = pick([undefined, { value: 1, unit: 'kg' }, { value: '1', unit: 'KG' }, { value: 1000, unit: 'g' }, { value: 'x', unit: 'g' }]);
+        if (w) fields.weight = w;
+        return newItem(type, fields);
+      });
+      const flags = Array.from({ length: 9 }, () => rand(3) > 0);
+      const { count, items, app } = await merged(inventory.map((i) => structuredClone(i)), flags);
+      const tag = await app.tags.getTagWithName('merged');
+      const tests = Object.fromEntries(Object.keys(ALL_MERGE_TESTS).map((k, i) => [k, flags[i]])) as typeof ALL_MERGE_TESTS;
+      const expected = pairwiseMerge(inventory, [gear, otherGear, food], tests, tag!.id);
+      expect(count).toBe(expected.count);
+      expect(items).toEqual(expected.inventory);
+      groups += count;
+    }
+    expect(groups).toBeGreaterThan(40);
+  });
+});
