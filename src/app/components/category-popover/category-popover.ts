@@ -1,0 +1,49 @@
+import { ChangeDetectionStrategy, Component, computed, input, type EventEmitter } from '@angular/core';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { addIcons } from 'ionicons';
+import {
+  addCircle, apertureOutline, arrowBackOutline, arrowForwardOutline, briefcaseOutline, checkbox, checkboxOutline,
+  cloudDownload, cloudUpload, colorPalette, create, download, exit, gitNetwork, helpCircle, refreshCircle, trash,
+} from 'ionicons/icons';
+import { categoryMenuEntries } from './category-popover-entries';
+
+/**
+ * The context menu: shows the entries whose keys it is given and publishes
+ * the key of the entry tapped; the opener closes the menu and acts.
+ */
+@Component({
+  selector: 'app-category-popover',
+  imports: [IonList, IonItem, IonIcon, IonLabel],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-list lines="none">
+      @for (entry of entries(); track entry.key) {
+        <ion-item button [detail]="false" (click)="choose(entry.key)" [attr.data-key]="entry.key">
+          <ion-icon slot="start" [name]="entry.icon" [class.points-up]="entry.pointsUp" aria-hidden="true" />
+          <ion-label>{{ entry.label }}</ion-label>
+        </ion-item>
+      }
+    </ion-list>
+  `,
+  styles: `.points-up { transform: rotate(-90deg); }`,
+})
+export class CategoryPopover {
+  readonly theEmitter = input.required<EventEmitter<string>>();
+  readonly items = input<readonly string[]>([]);
+
+  readonly entries = computed(() => categoryMenuEntries(this.items()));
+
+  constructor() {
+    addIcons({
+      refreshCircle, cloudUpload, briefcaseOutline, colorPalette, create, arrowBackOutline, arrowForwardOutline, trash,
+      cloudDownload, apertureOutline, exit, checkbox, checkboxOutline, download, addCircle, gitNetwork, helpCircle,
+    });
+  }
+
+  choose(key: string): void {
+    this.theEmitter().emit(key);
+  }
+}

@@ -1,0 +1,68 @@
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertInput } from '@ionic/core/components';
+import type { Markup } from './markup';
+
+/** What the inputs hand a button: check-box values in box order, or text by input name. */
+export type DialogValues = string[] | Record<string, string | number> | undefined;
+
+export interface DialogButton<T> {
+  text: string;
+  /** The dialog's answer when this button is pressed, from the inputs' values. */
+  answer: (values: DialogValues) => T;
+}
+
+export interface DialogSpec<T> {
+  header?: string;
+  message: Markup;
+  inputs?: AlertInput[];
+  /** In display order; the first one is the cancel button. */
+  buttons: DialogButton<T>[];
+  /** The answer when the dialog is closed without a button (tap outside, back key). */
+  otherwise: T;
+  cssClass?: string;
+}
+
+const BUTTON_ROLE = 'answer-';
+
+/**
+ * Shows one dialog and completes with its answer once it has gone.
+ *
+ * The answer is read from the role the dialog closed with rather than from
+ * button handlers: the toolkit runs the cancel button's handler on a tap
+ * outside too, which would make "Cancel" and "closed" indistinguishable.
+ */
+export async function runDialog<T>(alerts: AlertController, spec: DialogSpec<T>): Promise<T> {
+  const alert = await alerts.create({
+    header: spec.header,
+    message: spec.message.html,
+    inputs: spec.inputs,
+    cssClass: ['trallowen-dialog', ...(spec.cssClass ? [spec.cssClass] : [])],
+    buttons: spec.buttons.map((button, index) => ({
+      text: button.text,
+      role: index === 0 ? 'cancel' : `${BUTTON_ROLE}${index}`,
+    })),
+  });
+  await alert.present();
+  const { data, role } = await alert.onDidDismiss<{ values?: DialogValues }>();
+  const index = role === 'cancel' ? 0 : role?.startsWith(BUTTON_ROLE) ? Number(role.slice(BUTTON_ROLE.length)) : -1;
+  const button = spec.buttons[index];
+  return button ? button.answer(data?.values) : spec.otherwise;
+}
+
+/** A dialog without buttons, closed by tapping outside it. */
+export async function runNotice(alerts: AlertController, header: string | undefined, message: Markup): Promise<void> {
+  await runDialog<void>(alerts, { header, message, buttons: [], otherwise: undefined, cssClass: 'trallowen-help' });
+}
+
+/** The text of a named text input, trimmed. */
+export function typed(values: DialogValues, name: string): string {
+  if (!values || Array.isArray(values)) return '';
+  const value = values[name];
+  // A field the user has not touched still holds its initial value, which may be a number.
+  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
+}
+
+/** The values of the ticked check boxes, in box order. */
+export function ticked(values: DialogValues): string[] {
+  return Array.isArray(values) ? values.filter((v): v is string => typeof v === 'string') : [];
+}

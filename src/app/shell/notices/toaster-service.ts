@@ -1,0 +1,20 @@
+import { Injectable, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { Toaster } from '../../platform/ports/ui';
+import { escapeHtml } from '../dialogs/markup';
+
+/** Short notices at the bottom of the screen. */
+@Injectable({ providedIn: 'root' })
+export class ToasterService implements Toaster {
+  private readonly toasts = inject(ToastController);
+
+  /**
+   * Shows `message` for `duration` milliseconds and completes as soon as it
+   * shows, without waiting for it to go.
+   */
+  async presentToast(message: string, duration = 2500): Promise<void> {
+    // Overlay texts are read as markup app-wide; a notice may quote a file or pack name.
+    const toast = await this.toasts.create({ message: escapeHtml(message), duration, position: 'bottom' });
+    await toast.present();
+  }
+}

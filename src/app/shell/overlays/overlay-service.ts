@@ -1,0 +1,92 @@
+import { EventEmitter, Injectable, Injector, inject, reflectComponentType, type InputSignalWithTransform, type OutputRef, type Type } from '@angular/core';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { OVERLAY_REQUEST, OverlayHost, type OverlayRequest } from './overlay-host';
+
+/** The values a component's signal inputs accept, by input name. */
+export type InputsOf<C> = {
+  [K in keyof C as C[K] extends InputSignalWithTransform<infer _R, infer _W> ? K : never]?: C[K] extends InputSignalWithTransform<infer _R, infer W> ? W : never;
+};
+
+/** What a sheet hands back through its `close` output. */
+export type SheetResult<C> = C extends { close: OutputRef<infer R> } ? R : unknown;
+
+/** The publisher through which a menu reports the action key tapped. */
+export type ActionEmitter = EventEmitter<string>;
+
+export interface SheetOptions {
+  /** Heights the sheet can snap to, as parts of the screen; 0 closes it. */
+  breakpoints?: number[];
+  initialBreakpoint?: number;
+  cssClass?: string;
+}
+
+/**
+ * Opens popovers and sheets for screens and components and hands back what
+ * they chose, so that nothing else talks to the toolkit's overlay controllers.
+ */
+@Injectable({ providedIn: 'root' })
+export class OverlayService {
+  private readonly popovers = inject(PopoverController);
+  private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
+
+  /**
+   * Opens a menu anchored at `event` and completes, once the menu has gone,
+   * with the first key it published on `theEmitter` (or handed to the popover's
+   * dismiss), or undefined when it was closed by a tap outside.
+   */
+  async openPopover<C>(component: Type<C>, inputs: Omit<InputsOf<C>, 'theEmitter'>, event?: Event): Promise<string | undefined> {
+    const emitter: ActionEmitter = new EventEmitter<string>();
+    const withEmitter = hasInput(component, 'theEmitter') ? { ...inputs, theEmitter: emitter } : inputs;
+    const popover = await this.popovers.create({
+      component: OverlayHost,
+      injector: this.requestInjector({ component, inputs: withEmitter }),
+      event,
+    });
+    let chosen: string | undefined;
+    const subscription = emitter.subscribe((key) => {
+      if (chosen !== undefined) return;
+      chosen = key;
+      void popover.dismiss(key, 'select');
+    });
+    await popover.present();
+    const { data } = await popover.onDidDismiss<unknown>();
+    subscription.unsubscribe();
+    return chosen ?? (typeof data === 'string' ? data : undefined);
+  }
+
+  /**
+   * Opens a modal sheet and completes when it has closed: with the value the
+   * sheet emitted on its `close` output or passed to ModalController.dismiss,
+   * or undefined when it was closed by a tap outside, a swipe or the back key.
+   */
+  async openSheet<C, R = SheetResult<C>>(component: Type<C>, inputs: InputsOf<C>, options: SheetOptions = {}): Promise<R | undefined> {
+    let modal: HTMLIonModalElement | undefined;
+    let early: { value: unknown } | undefined;
+    const onClose = (value: unknown): void => {
+      if (modal) void modal.dismiss(value, 'close');
+      else early = { value };
+    };
+    const breakpoints = options.breakpoints ?? [0, 0.5, 1];
+    modal = await this.modals.create({
+      component: OverlayHost,
+      injector: this.requestInjector({ component, inputs, onClose }),
+      breakpoints,
+      initialBreakpoint: options.initialBreakpoint ?? breakpoints[1] ?? 1,
+      cssClass: options.cssClass,
+    });
+    await modal.present();
+    if (early) void modal.dismiss(early.value, 'close');
+    const { data, role } = await modal.onDidDismiss<R>();
+    return role === 'backdrop' || role === 'gesture' || data === null ? undefined : data;
+  }
+
+  private requestInjector(request: OverlayRequest): Injector {
+    return Injector.create({ providers: [{ provide: OVERLAY_REQUEST, useValue: request }], parent: this.injector });
+  }
+}
+
+function hasInput(component: Type<unknown>, name: string): boolean {
+  return reflectComponentType(component)?.inputs.some((i) => i.propName === name || i.templateName === name) ?? false;
+}
