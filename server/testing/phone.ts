@@ -1,0 +1,59 @@
+import { collectionServices } from '../../src/app/core/testing/collection-services';
+import { SettingsService } from '../../src/app/core/settings/settings-service';
+import { RecordingToaster } from '../../src/app/platform/memory/recording-ui';
+import { MemoryKeyValueStore } from '../../src/app/platform/memory/memory-key-value-store';
+import type { DocumentDatabase } from '../../src/app/platform/ports/document-database';
+import type { Alerts } from '../../src/app/platform/ports/alerts';
+import type { Clipboard } from '../../src/app/platform/ports/device';
+import { FirebaseService } from '../../src/app/online/firebase-service';
+import { PackSharingService } from '../../src/app/online/pack-sharing-service';
+
+type SharingAlerts = Pick<Alerts, 'alertInputPin' | 'alertInputPackId' | 'alertPackImport'>;
+
+/** Dialog answers given in turn, and the arguments each dialog was shown with. */
+export class ScriptedAlerts implements SharingAlerts {
+  pins: string[] = [];
+  packIds: string[] = [];
+  imports: boolean[] = [];
+  readonly shown: { dialog: string; args: unknown[] }[] = [];
+
+  async alertInputPin(packId: { id: string }): Promise<string> {
+    this.shown.push({ dialog: 'alertInputPin', args: [packId] });
+    return this.pins.shift() ?? '';
+  }
+  async alertInputPackId(): Promise<string> {
+    this.shown.push({ dialog: 'alertInputPackId', args: [] });
+    return this.packIds.shift() ?? '';
+  }
+  async alertPackImport(uploadTime: string, packName: string, items: number, categories: number): Promise<boolean> {
+    this.shown.push({ dialog: 'alertPackImport', args: [uploadTime, packName, items, categories] });
+    return this.imports.shift() ?? true;
+  }
+}
+
+export class RecordingClipboard implements Clipboard {
+  text = '';
+  async writeText(text: string): Promise<void> {
+    this.text = text;
+  }
+}
+
+/** One phone: its own store and services, talking to the share database `db`; autoMerge off unless asked for. */
+export async function phone(db: DocumentDatabase, store = new MemoryKeyValueStore(), now?: () => number, autoMerge = false) {
+  const services = collectionServices(store);
+  const settings = new SettingsService(services.storage);
+  await settings.initialize();
+  // Off unless a test is about it: a merge after a download changes the inventory being compared.
+  if (!autoMerge) settings.updateAutoMergeAfterImport(false);
+  const toaster = new RecordingToaster();
+  const alerts = new ScriptedAlerts();
+  const clipboard = new RecordingClipboard();
+  const firebase = new FirebaseService(
+    db, settings, services.packs, services.items, services.categories, services.tags, services.images,
+    services.loader, toaster, alerts, now,
+  );
+  firebase.initialize();
+  const sharing = new PackSharingService(firebase, services.packs, alerts, toaster, clipboard, 'http://127.0.0.1/p');
+  return { ...services, settings, toaster, alerts, clipboard, firebase, sharing };
+}
+export type Phone = Awaited<ReturnType<typeof phone>>;

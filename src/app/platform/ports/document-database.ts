@@ -1,0 +1,28 @@
+/**
+ * The cloud document database, as far as pack sharing uses it: one whole
+ * document written at a path, one document read by path. A path is
+ * "{collection}/{document name}".
+ */
+export interface DocumentDatabase {
+  /**
+   * Replaces the whole document at `path` with the JSON form of `data`.
+   * Rejects with `WriteRefusedError` when the database refuses the write, and
+   * with another Error when it cannot be reached or fails.
+   */
+  setDocument(path: string, data: object, options?: WriteOptions): Promise<void>;
+  /** The document at `path`, or null when there is none. Rejects when it cannot be read. */
+  getDocument(path: string): Promise<unknown>;
+}
+
+export interface WriteOptions {
+  /** The password that the database's access rules ask of writes to this document name. */
+  password?: string;
+}
+
+/** The database's access rules refused a write. */
+export class WriteRefusedError extends Error {
+  constructor(message = 'The database refused the write') {
+    super(message);
+    this.name = 'WriteRefusedError';
+  }
+}
