@@ -141,6 +141,19 @@ export class ItemService {
     this.write(items);
   }
 
+  /** Id texts of the items that some pack holds an entry for. */
+  private async itemsHeldByPacks(): Promise<Set<string>> {
+    const held = new Set<string>();
+    for (const pack of await this.packs.getPacks()) {
+      if (!Array.isArray(pack.items)) continue;
+      for (const entry of pack.items) {
+        const text = recordId(entry);
+        if (text !== undefined) held.add(text);
+      }
+    }
+    return held;
+  }
+
   /**
    * Start-up clean-up: keeps the items that have an id and whose category is
    * stored (an empty type is fine) and stamps those without a timestamp.
@@ -178,6 +191,8 @@ export class ItemService {
         await this.tags.addTag(tag);
       }
       const items = await this.read();
+      const held = await this.itemsHeldByPacks();
+      let packsTouched = false;
       let shownAt = -Infinity;
       const result = await scanForDuplicates(items, {
         tests,
@@ -189,8 +204,15 @@ export class ItemService {
           shownAt = t;
           this.loader.setText(`${merged} items merged. ${waiting} waiting for duplicate check.`);
         },
-        group: (members, merged) => this.packs.updateItemId(members, merged.id),
+        group: async (members, merged) => {
+          // A group none of whose members is in a pack would only rewrite the packs unchanged.
+          if (!members.some((m) => held.has(m.id))) return;
+          packsTouched = true;
+          await this.packs.updateItemId(members, merged.id);
+        },
       });
+      // updateItemId also drops repeated entries of an item within a pack; a merge always leaves packs that way.
+      if (result.count > 0 && !packsTouched) await this.packs.updateItemId([], result.kept[0].id);
       // Delete the groups' members, then add the kept items: one read and one write for both.
       const current = await this.read();
       this.write(withAdded(without(current, idSet(result.removed)), result.kept));

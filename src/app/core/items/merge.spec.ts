@@ -148,12 +148,29 @@ describe('mergeSimilarItems: the merge', () => {
         return newItem(type, fields);
       });
       const flags = Array.from({ length: 9 }, () => rand(3) > 0);
-      const { count, items, app } = await merged(inventory.map((i) => structuredClone(i)), flags);
+      // Packs hold a few items, now and then one of them twice.
+      const packs = Array.from({ length: 2 }, (_, p) =>
+        newPack(`P${p}`, { items: Array.from({ length: rand(4) }, () => inventory[rand(inventory.length)]).map((i) => ({ ...newPackItem(i.id, i), quantity: rand(5) })) }),
+      );
+      const app = collectionServices();
+      await app.categories.addCategories([gear, otherGear, food]);
+      await app.items.addItems(inventory.map((i) => structuredClone(i)));
+      for (const pack of packs) await app.packs.addPack(structuredClone(pack));
+      const count = await app.items.mergeSimilarItems(...flags);
+      const items = await app.items.getItems();
       const tag = await app.tags.getTagWithName('merged');
       const tests = Object.fromEntries(Object.keys(ALL_MERGE_TESTS).map((k, i) => [k, flags[i]])) as typeof ALL_MERGE_TESTS;
       const expected = pairwiseMerge(inventory, [gear, otherGear, food], tests, tag!.id);
       expect(count).toBe(expected.count);
       expect(items).toEqual(expected.inventory);
+      // The packs as if each group had been replaced in every pack, one group after the other.
+      for (const group of expected.groups) {
+        for (const pack of packs) {
+          for (const entry of pack.items) if (group.members.includes(entry.id.id)) entry.id = { id: group.into };
+          pack.items = pack.items.filter((e, i) => pack.items.findIndex((f) => f.id.id === e.id.id) === i);
+        }
+      }
+      expect(await app.packs.getPacks()).toEqual(packs);
       groups += count;
     }
     expect(groups).toBeGreaterThan(40);

@@ -8,19 +8,21 @@ import { mergeSimilar } from '../merge';
 /**
  * A deliberately plain duplicate merge for tests and the benchmark: every
  * item is compared with every other one, normalising inside each comparison,
- * on a working list from which members are spliced out. It only computes the
- * resulting inventory; packs are not touched.
+ * on a working list from which members are spliced out. It computes the
+ * resulting inventory and the groups (member ids, merged id) in scan order;
+ * packs are not touched.
  */
 export function pairwiseMerge(
   inventory: readonly Item[],
   categories: readonly Category[],
   tests: MergeTests,
   mergedTag: Id,
-): { count: number; inventory: Item[] } {
+): { count: number; inventory: Item[]; groups: { members: string[]; into: string }[] } {
   const list = [...inventory];
   const kept: Item[] = [];
   const examined = new Set<Item>();
   let count = 0;
+  const groups: { members: string[]; into: string }[] = [];
 
   const categoryName = (item: Item): string | undefined => {
     const ref = item.categories?.[0];
@@ -67,7 +69,8 @@ export function pairwiseMerge(
     }
     count++;
     kept.push(mergeSimilar([...group, x], mergedTag));
+    groups.push({ members: [...group, x].map((m) => m.id.id), into: x.id.id });
     for (const member of [...group, x]) list.splice(list.indexOf(member), 1);
   }
-  return { count, inventory: kept };
+  return { count, inventory: kept, groups };
 }

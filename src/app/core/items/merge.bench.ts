@@ -1,0 +1,101 @@
+import { bench, describe } from 'vitest';
+import { newCategory, newItem, newPack, newPackItem, newTag, type Item } from '../records';
+import { MemoryKeyValueStore } from '../../platform/memory/memory-key-value-store';
+import { ALL_MERGE_TESTS } from './duplicate-key';
+import { pairwiseMerge } from './testing/pairwise-merge';
+import { collectionServices } from '../testing/collection-services';
+
+/**
+ * 5,000 items: 4,000 distinct ones and 1,000 duplicates of some of them
+ * (other letter case, blanks, decomposed accents, numbers as texts), every
+ * test switched on. The optimised merge must give exactly the inventory of
+ * the plain pairwise merge.
+ */
+const ORIGINALS = 4000;
+const DUPLICATES = 1000;
+
+/** A small seeded generator (mulberry32), so every run merges the same data. */
+let seed = 42;
+function rand(n: number): number {
+  seed = (seed + 0x6d2b79f5) | 0;
+  let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+  t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+  return Math.floor((((t ^ (t >>> 14)) >>> 0) / 4294967296) * n);
+}
+
+const categories = Array.from({ length: 12 }, (_, i) => newCategory(`Category ${i}`));
+const merged = newTag('merged', 'pink');
+const vendors = ['MSR', 'Big Agnes', 'Sea to Summit', 'Jetboil', 'Patagonia', 'Arc\u00e9teryx'];
+const units = ['g', 'kg', 'oz', 'lb'];
+
+function original(i: number): Item {
+  const item = newItem(`Item ${i} gear`, {
+    categories: [categories[rand(categories.length)].id],
+    vendor: vendors[rand(vendors.length)],
+    model: `Model ${rand(50)}`,
+    weight: { value: 10 + rand(2000), unit: units[rand(units.length)] },
+    links: [`https://example.org/${i}`],
+    tags: [{ id: `tag${rand(10)}` }],
+  });
+  if (rand(3) === 0) item.price = 1 + rand(300);
+  if (rand(4) === 0) item.description = `Keeps ${i} things dry`;
+  if (rand(5) === 0) item.volume = { value: 1 + rand(60), unit: 'l' };
+  if (rand(6) === 0) item.temperature = { min: -rand(20), max: rand(20), unit: 'C' };
+  return item;
+}
+
+function duplicateOf(item: Item): Item {
+  const copy: Item = { ...structuredClone(item), id: newItem('').id };
+  copy.type = rand(2) ? ` ${item.type.toUpperCase()} ` : item.type.toLowerCase();
+  if (copy.vendor) copy.vendor = copy.vendor.normalize('NFD').toLowerCase();
+  if (copy.weight) copy.weight = { value: String(copy.weight.value), unit: copy.weight.unit.toUpperCase() };
+  if (copy.price !== undefined) copy.price = `${copy.price}`;
+  copy.links = [`https://example.org/copy/${rand(1000)}`];
+  if (rand(2)) copy.image = { id: `ph${rand(999)}` };
+  return copy;
+}
+
+const originals = Array.from({ length: ORIGINALS }, (_, i) => original(i));
+// A few originals get several copies, so groups of three and more occur too.
+const duplicates = Array.from({ length: DUPLICATES }, () => duplicateOf(originals[rand(rand(3) ? ORIGINALS : 50)]));
+const inventory: Item[] = [...originals];
+for (const d of duplicates) inventory.splice(rand(inventory.length + 1), 0, d);
+
+const packs = Array.from({ length: 10 }, (_, p) =>
+  newPack(`Pack ${p}`, { items: Array.from({ length: 60 }, () => inventory[rand(inventory.length)]).map((i) => newPackItem(i.id, i)) }),
+);
+
+const stored = {
+  inventory: JSON.stringify(inventory),
+  categories: JSON.stringify(categories),
+  tags: JSON.stringify([merged]),
+  packs: JSON.stringify(packs),
+};
+
+async function runService(): Promise<{ count: number; items: Item[] }> {
+  const app = collectionServices(new MemoryKeyValueStore({ ...stored }));
+  const count = await app.items.mergeSimilarItems();
+  return { count, items: await app.items.getItems() };
+}
+
+function runReference(): { count: number; inventory: Item[] } {
+  return pairwiseMerge(JSON.parse(stored.inventory) as Item[], categories, { ...ALL_MERGE_TESTS }, merged.id);
+}
+
+// Check once, before timing anything, that both give the same inventory.
+const service = await runService();
+const reference = runReference();
+if (service.count !== reference.count || JSON.stringify(service.items) !== JSON.stringify(reference.inventory)) {
+  throw new Error(`merge differs from the pairwise reference: ${service.count} vs ${reference.count} groups`);
+}
+console.log(`5,000 items: ${service.count} groups merged, ${service.items.length} items left; identical to the pairwise reference`);
+
+describe('mergeSimilarItems, 5,000 items of which 1,000 duplicates, all tests on', () => {
+  bench('ItemService.mergeSimilarItems (keyed buckets, store and packs included)', async () => {
+    await runService();
+  }, { time: 2000, iterations: 5 });
+
+  bench('pairwise reference (inventory only)', () => {
+    runReference();
+  }, { time: 0, iterations: 2, warmupIterations: 0 });
+});
