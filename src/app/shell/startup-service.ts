@@ -3,6 +3,7 @@ import { SettingsService } from '../core/settings/settings-service';
 import { UnitService } from '../core/units/unit-service';
 import { ImageService } from '../core/images/image-service';
 import { ItemService } from '../core/items/item-service';
+import { CsvService } from '../exchange/csv/csv-service';
 import { requestPersistentStorage } from '../platform/browser/indexed-db-store';
 import { APP_CONTROL } from './tokens';
 
@@ -18,6 +19,7 @@ export class StartupService {
   private readonly app = inject(APP_CONTROL);
   private readonly images = inject(ImageService);
   private readonly items = inject(ItemService);
+  private readonly csv = inject(CsvService);
 
   /** Completes once the settings are settled and the duties are started. */
   async run(): Promise<void> {
@@ -32,6 +34,7 @@ export class StartupService {
     if (this.app.isNativeApp) {
       // The rating prompt exists only in the installed phone app.
     }
+    this.csv.initialize();
 
     // Photo duty: drop unused photos, then fill the photo cache; start-up goes on meanwhile.
     void this.images.removeUnusedImages().then(() => this.images.preloadImages()).catch(() => undefined);
