@@ -19,5 +19,7 @@ export const routes: Routes = [
   { path: 'settings', ...placeholder('settings') },
   { path: 'new-item', ...placeholder('create-item') },
   { path: 'item-details', ...placeholder('item-details') },
+  // A shared pack's link: offers its download.
+  { path: 'p/:id', loadComponent: () => import('./screens/p/shared-pack-page').then((m) => m.SharedPackPage) },
   { path: '**', redirectTo: 'pack-details' },
 ];

@@ -4,6 +4,7 @@ import { UnitService } from '../core/units/unit-service';
 import { ImageService } from '../core/images/image-service';
 import { ItemService } from '../core/items/item-service';
 import { CsvService } from '../exchange/csv/csv-service';
+import { FirebaseService } from '../online/firebase-service';
 import { requestPersistentStorage } from '../platform/browser/indexed-db-store';
 import { APP_CONTROL } from './tokens';
 
@@ -20,6 +21,7 @@ export class StartupService {
   private readonly images = inject(ImageService);
   private readonly items = inject(ItemService);
   private readonly csv = inject(CsvService);
+  private readonly firebase = inject(FirebaseService);
 
   /** Completes once the settings are settled and the duties are started. */
   async run(): Promise<void> {
@@ -35,6 +37,7 @@ export class StartupService {
       // The rating prompt exists only in the installed phone app.
     }
     this.csv.initialize();
+    this.firebase.initialize();
 
     // Photo duty: drop unused photos, then fill the photo cache; start-up goes on meanwhile.
     void this.images.removeUnusedImages().then(() => this.images.preloadImages()).catch(() => undefined);

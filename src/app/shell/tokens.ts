@@ -6,6 +6,8 @@ import type { AppControl, BrowserTab, Camera, Clipboard, RatingPrompt } from '..
 import type { Loader, Toaster } from '../platform/ports/ui';
 import type { Alerts } from '../platform/ports/alerts';
 import { DEFAULT_BACKUP_PASSPHRASE } from '../core/backup/backup-config';
+import type { DocumentDatabase } from '../platform/ports/document-database';
+import { DEFAULT_LIGHTERPACK_ADDRESS } from '../exchange/lighterpack/lighterpack-service';
 
 /** Injection tokens of the platform and UI ports that the framework-free services use. */
 export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore');
@@ -25,4 +27,23 @@ export const ALERTS = new InjectionToken<Alerts>('Alerts');
 export const BACKUP_PASSPHRASE = new InjectionToken<string>('BackupPassphrase', {
   providedIn: 'root',
   factory: () => DEFAULT_BACKUP_PASSPHRASE,
+});
+
+/** The cloud document database of shared packs. */
+export const DOCUMENT_DATABASE = new InjectionToken<DocumentDatabase>('DocumentDatabase');
+
+/**
+ * The web address of shared packs, a setting of the build: a share link is this,
+ * "/" and the pack ID. By default the app server's own "/p", which opens the app
+ * and offers the pack.
+ */
+export const SHARE_ADDRESS = new InjectionToken<string>('ShareAddress', {
+  providedIn: 'root',
+  factory: () => `${window.location.origin}/p`,
+});
+
+/** Scheme and host of the LighterPack service, a setting of the build. */
+export const LIGHTERPACK_ADDRESS = new InjectionToken<string>('LighterPackAddress', {
+  providedIn: 'root',
+  factory: () => DEFAULT_LIGHTERPACK_ADDRESS,
 });

@@ -1,4 +1,43 @@
-import type { Provider } from '@angular/core';
+import { inject, type Provider } from '@angular/core';
+import { SettingsService } from '../../core/settings/settings-service';
+import { PackService } from '../../core/packs/pack-service';
+import { ItemService } from '../../core/items/item-service';
+import { CategoryService } from '../../core/categories/category-service';
+import { TagService } from '../../core/tags/tag-service';
+import { ImageService } from '../../core/images/image-service';
+import { FirebaseService } from '../../online/firebase-service';
+import { PackSharingService } from '../../online/pack-sharing-service';
+import { LighterPackService } from '../../exchange/lighterpack/lighterpack-service';
+import { CsvService } from '../../exchange/csv/csv-service';
+import { ShareServerDatabase } from '../../platform/browser/share-server-database';
+import { ALERTS, CLIPBOARD, DOCUMENT_DATABASE, HTTP_CLIENT, LIGHTERPACK_ADDRESS, LOADER, SHARE_ADDRESS, TOASTER } from '../tokens';
 
-/** The services of online/ (pack sharing). */
-export const onlineProviders: Provider[] = [];
+/** The services of online/ (pack sharing, over the app server's share database) and the LighterPack fetch. */
+export const onlineProviders: Provider[] = [
+  { provide: DOCUMENT_DATABASE, useFactory: () => new ShareServerDatabase() },
+  {
+    provide: FirebaseService,
+    useFactory: () =>
+      new FirebaseService(
+        inject(DOCUMENT_DATABASE),
+        inject(SettingsService),
+        inject(PackService),
+        inject(ItemService),
+        inject(CategoryService),
+        inject(TagService),
+        inject(ImageService),
+        inject(LOADER),
+        inject(TOASTER),
+        inject(ALERTS),
+      ),
+  },
+  {
+    provide: PackSharingService,
+    useFactory: () =>
+      new PackSharingService(inject(FirebaseService), inject(PackService), inject(ALERTS), inject(TOASTER), inject(CLIPBOARD), inject(SHARE_ADDRESS)),
+  },
+  {
+    provide: LighterPackService,
+    useFactory: () => new LighterPackService(inject(HTTP_CLIENT), inject(CsvService), inject(TOASTER), inject(LIGHTERPACK_ADDRESS)),
+  },
+];
