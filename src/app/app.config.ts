@@ -9,6 +9,7 @@ import { coreProviders } from './shell/providers/core-providers';
 import { uiProviders } from './shell/providers/ui-providers';
 import { exchangeProviders } from './shell/providers/exchange-providers';
 import { onlineProviders } from './shell/providers/online-providers';
+import { shellProviders } from './shell/providers/shell-providers';
 import { StartupService } from './shell/startup-service';
 import { IONIC_CONFIG } from './shell/ionic-config';
 
@@ -24,6 +25,7 @@ export const appConfig: ApplicationConfig = {
     ...uiProviders,
     ...exchangeProviders,
     ...onlineProviders,
+    ...shellProviders,
     provideAppInitializer(() => inject(StartupService).run()),
   ],
 };

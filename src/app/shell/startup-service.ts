@@ -7,6 +7,7 @@ import { CsvService } from '../exchange/csv/csv-service';
 import { FirebaseService } from '../online/firebase-service';
 import { requestPersistentStorage } from '../platform/browser/indexed-db-store';
 import { APP_CONTROL } from './tokens';
+import { RateService } from './rate-service';
 
 /**
  * Brings the services into a working state, in a fixed order: settings first
@@ -18,6 +19,7 @@ export class StartupService {
   private readonly settings = inject(SettingsService);
   private readonly units = inject(UnitService);
   private readonly app = inject(APP_CONTROL);
+  private readonly rate = inject(RateService);
   private readonly images = inject(ImageService);
   private readonly items = inject(ItemService);
   private readonly csv = inject(CsvService);
@@ -33,9 +35,8 @@ export class StartupService {
     this.followColorScheme();
 
     this.units.initialize();
-    if (this.app.isNativeApp) {
-      // The rating prompt exists only in the installed phone app.
-    }
+    // The rating prompt exists only in the installed phone app.
+    if (this.app.isNativeApp) this.rate.initialize();
     this.csv.initialize();
     this.firebase.initialize();
 
