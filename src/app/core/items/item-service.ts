@@ -200,9 +200,11 @@ export class ItemService {
         mergedTag: tag.id,
         progress: (merged, waiting) => {
           const t = Date.now();
-          if (t - shownAt < PROGRESS_INTERVAL_MS) return;
+          if (t - shownAt < PROGRESS_INTERVAL_MS) return undefined;
           shownAt = t;
           this.loader.setText(`${merged} items merged. ${waiting} waiting for duplicate check.`);
+          // Let the overlay show the new text: the scan itself never leaves the thread.
+          return new Promise<void>((resolve) => setTimeout(resolve, 0));
         },
         group: async (members, merged) => {
           // A group none of whose members is in a pack would only rewrite the packs unchanged.

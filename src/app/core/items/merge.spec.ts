@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { newCategory, newItem, newPack, newPackItem, newTag, type Category, type Item } from '../records';
 import { collectionServices } from '../testing/collection-services';
-import { ALL_MERGE_TESTS } from './duplicate-key';
-import { mergeSimilar } from './merge';
+import { ALL_MERGE_TESTS, categoryNameIndex } from './duplicate-key';
+import { mergeSimilar, scanForDuplicates } from './merge';
 import { pairwiseMerge } from './testing/pairwise-merge';
 
 const gear = newCategory('Gear');
@@ -100,6 +100,30 @@ describe('mergeSimilarItems: the merge', () => {
     expect(app.loader.texts[0]).toBe('Merging items...');
     expect(app.loader.texts[1]).toBe('0 items merged. 2 waiting for duplicate check.');
     expect(app.loader.isLoading).toBe(false);
+  });
+
+  it('counts the waiting items without those already merged away', async () => {
+    const [a, b, c, d, e] = [item({}), item({ type: 'B' }), item({ type: 'C' }), item({ type: 'D' }), item({})];
+    const seen: [number, number][] = [];
+    const result = await scanForDuplicates([a, b, c, d, e], {
+      tests: { ...ALL_MERGE_TESTS },
+      categoryNames: categoryNameIndex([gear]),
+      mergedTag: { id: 'mrgd1' },
+      progress: (merged, waiting) => void seen.push([merged, waiting]),
+    });
+    expect(seen).toEqual([[0, 4], [1, 2], [1, 1], [1, 0]]);
+    expect(result.removed.map((r) => r.id)).toEqual([a.id.id, e.id.id]);
+  });
+
+  it('changes the overlay text only now and then on a large inventory', async () => {
+    const list = Array.from({ length: 3000 }, (_, i) => item({ type: `Item ${i}` }));
+    const started = Date.now();
+    const { count, app } = await merged(list);
+    const elapsed = Date.now() - started;
+    expect(count).toBe(0);
+    const progressTexts = app.loader.texts.slice(1);
+    expect(progressTexts[0]).toBe('0 items merged. 2999 waiting for duplicate check.');
+    expect(progressTexts.length).toBeLessThanOrEqual(2 + elapsed / 50);
   });
 
   it('reuses a stored "merged" tag and adds it only once', async () => {

@@ -9,8 +9,11 @@ export interface MergeScan {
   categoryNames: ReadonlyMap<string, string>;
   /** Reference of the "merged" tag, put first on every merged item. */
   mergedTag: Id;
-  /** Called before each item is examined: groups merged so far, items still waiting before it. */
-  progress?: (merged: number, waiting: number) => void;
+  /**
+   * Called before each item is examined: groups merged so far, items still
+   * waiting before it. A returned promise is awaited (to let the screen redraw).
+   */
+  progress?: (merged: number, waiting: number) => void | Promise<void>;
   /** Called with the ids of a group's members and the merged item; awaited before the scan goes on. */
   group?: (members: Id[], merged: Item) => Promise<unknown>;
 }
@@ -53,7 +56,8 @@ export async function scanForDuplicates(items: readonly Item[], scan: MergeScan)
       removedAhead--;
       continue;
     }
-    scan.progress?.(result.count, i - removedAhead);
+    const shown = scan.progress?.(result.count, i - removedAhead);
+    if (shown) await shown;
     const x = items[i];
     const xId = ids[i];
     if (xId === undefined) continue;
