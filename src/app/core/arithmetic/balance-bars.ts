@@ -1,7 +1,7 @@
 import type { ItemCategoryCombo } from '../records';
 import type { PackArithmetic } from './pack-arithmetic';
-import { newPackWeight, sum } from './pack-weight';
-import { groupBy } from './utils-service';
+import { categoriesOf, measureRows } from './measured-row';
+import { measuredPackWeight, sum } from './pack-weight';
 
 export interface BalanceBar {
   label: string;
@@ -42,12 +42,10 @@ interface PackBars {
 /** Per-category graph weights of one pack over all of its rows. */
 function packBars(math: PackArithmetic, rows: readonly ItemCategoryCombo[]): PackBars {
   const { wornInGraph, consumableInGraph } = math.settings;
-  const sums = newPackWeight(math, rows, !!wornInGraph, true, true, !!consumableInGraph);
-  const bars: ColoredBalanceBar[] = [];
-  let i = 0;
-  for (const [label, group] of groupBy(rows, 'category')) {
-    bars.push({ label, weight: math.round(sums[i++]), color: group[0].color });
-  }
+  const measured = measureRows(math, rows);
+  const sums = measuredPackWeight(measured, !!wornInGraph, true, true, !!consumableInGraph);
+  const { labels, colors } = categoriesOf(measured);
+  const bars = labels.map((label, i) => ({ label, weight: math.round(sums[i]), color: colors[i] }));
   return { bars, graphWeight: sum(sums) };
 }
 

@@ -1,8 +1,8 @@
 import type { ItemCategoryCombo } from '../records';
 import type { BarValues, ChartBars } from './chart-bars';
+import { categoriesOf, measureRows } from './measured-row';
 import type { PackArithmetic } from './pack-arithmetic';
-import { formatShare, newPackWeight, sum } from './pack-weight';
-import { groupBy } from './utils-service';
+import { formatShare, measuredPackWeight, sum } from './pack-weight';
 
 /**
  * One bar per category, in order of first occurrence: the category's weight
@@ -19,16 +19,14 @@ export function newPackCategories(
   values: BarValues,
 ): ChartBars {
   const { wornInGraph, consumableInGraph } = math.settings;
-  const sums = newPackWeight(math, rows, !!wornInGraph, true, true, !!consumableInGraph);
+  const measured = measureRows(math, rows);
+  const sums = measuredPackWeight(measured, !!wornInGraph, true, true, !!consumableInGraph);
   const total = sum(sums);
-  const bars: ChartBars = { values: [], labels: [], percentages: [], colors: [] };
-  let i = 0;
-  for (const [label, group] of groupBy(rows, 'category')) {
-    const weight = sums[i++];
-    bars.labels.push(label);
-    bars.values.push(values === 'formatted' ? math.round(weight) : weight);
-    bars.percentages.push(`${formatShare(weight, total)}%`);
-    bars.colors.push(group[0].color);
-  }
-  return bars;
+  const { labels, colors } = categoriesOf(measured);
+  return {
+    values: values === 'formatted' ? sums.map((w) => math.round(w)) : sums,
+    labels,
+    percentages: sums.map((w) => `${formatShare(w, total)}%`),
+    colors,
+  };
 }

@@ -1,6 +1,6 @@
 import type { ItemCategoryCombo } from '../records';
 import type { ChartBars } from './chart-bars';
-import { isConsumableRow } from './entry-fields';
+import { measureRows, partWeight } from './measured-row';
 import type { PackArithmetic } from './pack-arithmetic';
 import { formatShare, sum } from './pack-weight';
 
@@ -12,8 +12,8 @@ import { formatShare, sum } from './pack-weight';
  */
 export function drillDownBars(math: PackArithmetic, rows: readonly ItemCategoryCombo[]): ChartBars {
   const { wornInGraph, consumableInGraph } = math.settings;
-  const weights = rows.map((row) =>
-    !consumableInGraph && isConsumableRow(row) ? 0 : math.getItemWeight(row.item, !!wornInGraph, true),
+  const weights = measureRows(math, rows).map((m) =>
+    !consumableInGraph && m.consumable ? 0 : partWeight(m, !!wornInGraph, true),
   );
   const total = sum(weights);
   return {

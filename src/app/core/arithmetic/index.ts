@@ -1,5 +1,7 @@
 export * from './pack-arithmetic';
 export * from './utils-service';
+export * from './grouping';
+export * from './measured-row';
 export * from './pack-weight';
 export * from './pack-figures';
 export * from './chart-bars';

@@ -72,8 +72,8 @@ describe('Items and Packed', () => {
   ])('$name', ({ entries, items, packed }) => {
     const { utils } = arithmetic();
     const rows = entries.map((entry) => packRow(utils, { entry }));
-    expect(itemCount(rows)).toBe(items);
-    expect(packedCount(rows)).toBe(packed);
+    expect(itemCount(utils, rows)).toBe(items);
+    expect(packedCount(utils, rows)).toBe(packed);
   });
 });
 
@@ -88,7 +88,7 @@ describe('packed share', () => {
       packRow(utils, { weight: [50, 'g'], entry: { quantity: 3, packed: packed[0] } }),
       packRow(utils, { weight: [1, 'kg'], entry: { quantity: 1, packed: packed[1] } }),
     ];
-    const share = packedShare(utils, rows, totalWeight);
+    const share = packedShare(utils, rows, 'total');
     expect(share.weight).toBeCloseTo(weight, 9);
     expect(share.percentage).toBe(percentage);
   });
@@ -96,7 +96,7 @@ describe('packed share', () => {
   it('is 0.0% when the figure over all rows is 0', () => {
     const { utils } = arithmetic();
     const rows = [packRow(utils, { entry: { packed: true } })];
-    expect(formatPackedShare(utils, packedShare(utils, rows, baseWeight))).toBe('0.00 g (0.0%)');
+    expect(formatPackedShare(utils, packedShare(utils, rows, 'base'))).toBe('0.00 g (0.0%)');
   });
 });
 
@@ -108,8 +108,8 @@ describe('Price', () => {
   ])('$name', ({ prices, quantities, expected }) => {
     const { utils } = arithmetic({ currencyUnit: '€' });
     const rows = prices.map((price, i) => packRow(utils, { price, entry: { quantity: quantities[i] } }));
-    expect(totalPrice(rows)).toBe(expected);
-    expect(formatPrice(utils, totalPrice(rows))).toBe(`${expected.toFixed(2)} €`);
+    expect(totalPrice(utils, rows)).toBe(expected);
+    expect(formatPrice(utils, totalPrice(utils, rows))).toBe(`${expected.toFixed(2)} €`);
   });
 });
 

@@ -1,7 +1,8 @@
 import type { ItemCategoryCombo } from '../records';
-import { isPackedRow, quantityOf } from './entry-fields';
+import type { Settings } from '../settings/settings';
+import { measureRows, type MeasuredRow } from './measured-row';
 import type { PackArithmetic } from './pack-arithmetic';
-import { formatShare, formatWeight, newPackWeight, sum } from './pack-weight';
+import { formatShare, formatWeight, measuredWeight } from './pack-weight';
 
 /** The figures of a list of rows, as plain numbers; weights in the display unit. */
 export interface PackFigures {
@@ -17,57 +18,64 @@ export interface PackFigures {
   price: number;
 }
 
-export function totalWeight(math: PackArithmetic, rows: readonly ItemCategoryCombo[]): number {
-  return sum(newPackWeight(math, rows));
-}
+type BaseSettings = Pick<Settings, 'wornInBase' | 'consumableInBase'>;
 
-export function wornWeight(math: PackArithmetic, rows: readonly ItemCategoryCombo[]): number {
-  return sum(newPackWeight(math, rows, true, false));
-}
+/** Every entry with all its units. */
+export const measuredTotal = (rows: readonly MeasuredRow[]): number => measuredWeight(rows);
 
-export function consumableWeight(math: PackArithmetic, rows: readonly ItemCategoryCombo[]): number {
-  return sum(newPackWeight(math, rows, true, true, false));
-}
+/** Worn entries, with their units worn at a time. */
+export const measuredWorn = (rows: readonly MeasuredRow[]): number => measuredWeight(rows, true, false);
 
-/** Everything carried, with worn and consumable entries counted as the settings say. */
-export function baseWeight(math: PackArithmetic, rows: readonly ItemCategoryCombo[]): number {
-  const { wornInBase, consumableInBase } = math.settings;
-  return sum(newPackWeight(math, rows, !!wornInBase, true, true, !!consumableInBase));
-}
+export const measuredConsumable = (rows: readonly MeasuredRow[]): number => measuredWeight(rows, true, true, false);
 
-export function itemCount(rows: readonly ItemCategoryCombo[]): number {
+/** What is carried, with worn and consumable entries counted as the settings say. */
+export const measuredBase = (rows: readonly MeasuredRow[], settings: BaseSettings): number =>
+  measuredWeight(rows, !!settings.wornInBase, true, true, !!settings.consumableInBase);
+
+export function measuredItems(rows: readonly MeasuredRow[]): number {
   let count = 0;
-  for (const row of rows) count += quantityOf(row.item);
+  for (const row of rows) count += row.quantity;
   return count;
 }
 
-export function packedCount(rows: readonly ItemCategoryCombo[]): number {
+export function measuredPacked(rows: readonly MeasuredRow[]): number {
   let count = 0;
-  for (const row of rows) if (isPackedRow(row)) count += quantityOf(row.item);
+  for (const row of rows) if (row.packed) count += row.quantity;
   return count;
 }
 
-/** Prices may be numeric texts; both price and quantity are read as numbers. */
-export function totalPrice(rows: readonly ItemCategoryCombo[]): number {
+/** Prices may be numeric texts; both price and quantity count as numbers. */
+export function measuredPrice(rows: readonly MeasuredRow[]): number {
   let total = 0;
-  for (const row of rows) {
-    const price = row.item.price;
-    if (price !== undefined && price !== null) total += Number(price) * quantityOf(row.item);
-  }
+  for (const row of rows) if (row.price !== undefined) total += row.price * row.quantity;
   return total;
 }
 
-export function packFigures(math: PackArithmetic, rows: readonly ItemCategoryCombo[]): PackFigures {
+export function figuresOf(rows: readonly MeasuredRow[], settings: BaseSettings): PackFigures {
   return {
-    total: totalWeight(math, rows),
-    worn: wornWeight(math, rows),
-    consumable: consumableWeight(math, rows),
-    base: baseWeight(math, rows),
-    items: itemCount(rows),
-    packed: packedCount(rows),
-    price: totalPrice(rows),
+    total: measuredTotal(rows),
+    worn: measuredWorn(rows),
+    consumable: measuredConsumable(rows),
+    base: measuredBase(rows, settings),
+    items: measuredItems(rows),
+    packed: measuredPacked(rows),
+    price: measuredPrice(rows),
   };
 }
+
+export function packFigures(math: PackArithmetic, rows: readonly ItemCategoryCombo[]): PackFigures {
+  return figuresOf(measureRows(math, rows), math.settings);
+}
+
+export const totalWeight = (math: PackArithmetic, rows: readonly ItemCategoryCombo[]): number => measuredTotal(measureRows(math, rows));
+export const wornWeight = (math: PackArithmetic, rows: readonly ItemCategoryCombo[]): number => measuredWorn(measureRows(math, rows));
+export const consumableWeight = (math: PackArithmetic, rows: readonly ItemCategoryCombo[]): number =>
+  measuredConsumable(measureRows(math, rows));
+export const baseWeight = (math: PackArithmetic, rows: readonly ItemCategoryCombo[]): number =>
+  measuredBase(measureRows(math, rows), math.settings);
+export const itemCount = (math: PackArithmetic, rows: readonly ItemCategoryCombo[]): number => measuredItems(measureRows(math, rows));
+export const packedCount = (math: PackArithmetic, rows: readonly ItemCategoryCombo[]): number => measuredPacked(measureRows(math, rows));
+export const totalPrice = (math: PackArithmetic, rows: readonly ItemCategoryCombo[]): number => measuredPrice(measureRows(math, rows));
 
 /** A weight over the packed rows and its share of the same weight over all rows. */
 export interface PackedShare {
@@ -76,14 +84,16 @@ export interface PackedShare {
   percentage: string;
 }
 
-export function packedShare(
-  math: PackArithmetic,
-  rows: readonly ItemCategoryCombo[],
-  figure: (math: PackArithmetic, rows: readonly ItemCategoryCombo[]) => number,
-): PackedShare {
-  const all = figure(math, rows);
-  const weight = figure(math, rows.filter(isPackedRow));
-  return { weight, percentage: formatShare(weight, all) };
+export type ShareableFigure = 'total' | 'base';
+
+export function measuredPackedShare(rows: readonly MeasuredRow[], figure: ShareableFigure, settings: BaseSettings): PackedShare {
+  const weigh = (list: readonly MeasuredRow[]) => (figure === 'total' ? measuredTotal(list) : measuredBase(list, settings));
+  const weight = weigh(rows.filter((row) => row.packed));
+  return { weight, percentage: formatShare(weight, weigh(rows)) };
+}
+
+export function packedShare(math: PackArithmetic, rows: readonly ItemCategoryCombo[], figure: ShareableFigure): PackedShare {
+  return measuredPackedShare(measureRows(math, rows), figure, math.settings);
 }
 
 /** "150.00 g (42.9%)": the packed weight and its share. */

@@ -1,7 +1,6 @@
 import type { ItemCategoryCombo } from '../records';
-import { isConsumableRow, isWornRow } from './entry-fields';
+import { measureRows, partWeight, type MeasuredRow } from './measured-row';
 import type { PackArithmetic } from './pack-arithmetic';
-import { groupBy } from './utils-service';
 
 /**
  * Weight per category in the display unit, one number per distinct category
@@ -19,21 +18,44 @@ export function newPackWeight(
   includeNotConsumable = true,
   includeConsumable = true,
 ): number[] {
+  return measuredPackWeight(measureRows(math, rows), includeWorn, includeCarried, includeNotConsumable, includeConsumable);
+}
+
+/** `newPackWeight` over rows measured already. */
+export function measuredPackWeight(
+  rows: readonly MeasuredRow[],
+  includeWorn = true,
+  includeCarried = true,
+  includeNotConsumable = true,
+  includeConsumable = true,
+): number[] {
+  const index = new Map<string, number>();
   const sums: number[] = [];
-  for (const group of groupBy(rows, 'category').values()) {
-    let sum = 0;
-    for (const row of group) {
-      const worn = isWornRow(row);
-      const consumable = isConsumableRow(row);
-      if (!includeWorn && worn && !math.countsAsWorn(row)) continue;
-      if (!includeCarried && !worn) continue;
-      if (!includeConsumable && consumable) continue;
-      if (!includeNotConsumable && !consumable) continue;
-      sum += math.getItemWeight(row.item, includeWorn, includeCarried);
+  for (const row of rows) {
+    let i = index.get(row.category);
+    if (i === undefined) {
+      i = sums.length;
+      index.set(row.category, i);
+      sums.push(0);
     }
-    sums.push(sum);
+    if (!includeWorn && row.worn && !row.partiallyWorn) continue;
+    if (!includeCarried && !row.worn) continue;
+    if (!includeConsumable && row.consumable) continue;
+    if (!includeNotConsumable && !row.consumable) continue;
+    sums[i] += partWeight(row, includeWorn, includeCarried);
   }
   return sums;
+}
+
+/** The sum of one selection of weights over all categories. */
+export function measuredWeight(
+  rows: readonly MeasuredRow[],
+  includeWorn = true,
+  includeCarried = true,
+  includeNotConsumable = true,
+  includeConsumable = true,
+): number {
+  return sum(measuredPackWeight(rows, includeWorn, includeCarried, includeNotConsumable, includeConsumable));
 }
 
 export function sum(values: readonly number[]): number {

@@ -1,11 +1,11 @@
 import type { ItemCategoryCombo } from '../records';
 import type { PackArithmetic } from './pack-arithmetic';
+import { isConsumableRow, isWornRow } from './entry-fields';
+import { measureRows, type MeasuredRow } from './measured-row';
 import {
-  baseWeight, consumableWeight, formatPackedShare, formatPrice, itemCount, packedCount, packedShare,
-  totalPrice, totalWeight, wornWeight,
+  figuresOf, formatPackedShare, formatPrice, measuredBase, measuredItems, measuredPacked, measuredPackedShare, measuredTotal,
 } from './pack-figures';
 import { formatWeight } from './pack-weight';
-import { isConsumableRow, isWornRow } from './entry-fields';
 import { doNothing, type SummaryEntry } from './summary-entry';
 
 /** The strip filter states of the inventory and pack screen; absent counts as off. */
@@ -32,12 +32,12 @@ export interface EditorStripActions {
   nextWeightUnit(): void;
 }
 
-function totalEntry(math: PackArithmetic, rows: readonly ItemCategoryCombo[], nextWeightUnit: () => void): SummaryEntry {
-  return { text: 'Total', value: formatWeight(math, totalWeight(math, rows)), icon: 'speedometer-outline', bold: true, callback: nextWeightUnit };
+function totalEntry(math: PackArithmetic, total: number, nextWeightUnit: () => void): SummaryEntry {
+  return { text: 'Total', value: formatWeight(math, total), icon: 'speedometer-outline', bold: true, callback: nextWeightUnit };
 }
 
-function plainBaseEntry(math: PackArithmetic, rows: readonly ItemCategoryCombo[]): SummaryEntry {
-  return { text: 'Base', value: formatWeight(math, baseWeight(math, rows)), icon: 'briefcase-outline', bold: false, callback: doNothing };
+function plainBaseEntry(math: PackArithmetic, rows: readonly MeasuredRow[]): SummaryEntry {
+  return { text: 'Base', value: formatWeight(math, measuredBase(rows, math.settings)), icon: 'briefcase-outline', bold: false, callback: doNothing };
 }
 
 /** The strip of the inventory and pack screen while not packing, over its shown rows. */
@@ -47,20 +47,18 @@ export function listSummaryEntries(
   filters: StripFilters,
   actions: ListStripActions,
 ): SummaryEntry[] {
-  const entries: SummaryEntry[] = [];
-  const packed = packedCount(rows);
-  if (rows.length > 0) entries.push({ text: 'Items', value: itemCount(rows), icon: 'cube-outline', bold: false, callback: doNothing });
-  if (packed > 0) entries.push({ text: 'Packed', value: packed, icon: 'basket-outline', bold: false, callback: doNothing });
-  if (rows.length === 0) return entries;
-
-  const worn = wornWeight(math, rows);
+  if (rows.length === 0) return [];
+  const figures = figuresOf(measureRows(math, rows), math.settings);
+  const entries: SummaryEntry[] = [{ text: 'Items', value: figures.items, icon: 'cube-outline', bold: false, callback: doNothing }];
+  if (figures.packed > 0) entries.push({ text: 'Packed', value: figures.packed, icon: 'basket-outline', bold: false, callback: doNothing });
+  const worn = figures.worn;
   if (worn > 0) {
     entries.push({
       text: 'Worn', value: formatWeight(math, worn), icon: filters.filterWorn ? 'shirt-sharp' : 'shirt-outline',
       bold: true, callback: () => actions.toggleWorn(),
     });
   }
-  const consumable = consumableWeight(math, rows);
+  const consumable = figures.consumable;
   if (consumable > 0) {
     entries.push({
       text: 'Consumable', value: formatWeight(math, consumable),
@@ -68,17 +66,17 @@ export function listSummaryEntries(
       bold: true, callback: () => actions.toggleConsumable(),
     });
   }
-  entries.push(totalEntry(math, rows, () => actions.nextWeightUnit()));
+  entries.push(totalEntry(math, figures.total, () => actions.nextWeightUnit()));
   // While only worn rows are shown and worn weight stays out of the base, a base figure would mislead.
   if (math.settings.wornInBase || !filters.filterWorn) {
     const locked = !!filters.filterWorn || !!filters.filterConsumable;
     entries.push({
-      text: 'Base', value: formatWeight(math, baseWeight(math, rows)),
+      text: 'Base', value: formatWeight(math, figures.base),
       icon: filters.filterBase ? 'briefcase-sharp' : 'briefcase-outline',
       bold: !locked, callback: locked ? doNothing : () => actions.toggleBase(),
     });
   }
-  const price = totalPrice(rows);
+  const price = figures.price;
   if (price > 0) {
     entries.push({
       text: 'Price', value: formatPrice(math, price), icon: filters.filterPrice ? 'cash-sharp' : 'cash-outline',
@@ -95,16 +93,17 @@ export function packingSummaryEntries(
   filters: StripFilters,
   actions: Pick<ListStripActions, 'nextWeightUnit'>,
 ): SummaryEntry[] {
+  const measured = measureRows(math, rows);
   const entries: SummaryEntry[] = [
-    { text: 'Packed', value: `${packedCount(rows)}/${itemCount(rows)}`, icon: 'basket-outline', bold: false, callback: doNothing },
+    { text: 'Packed', value: `${measuredPacked(measured)}/${measuredItems(measured)}`, icon: 'basket-outline', bold: false, callback: doNothing },
   ];
   if (rows.length === 0) return entries;
   entries.push({
-    text: 'Packed Total', value: formatPackedShare(math, packedShare(math, rows, totalWeight)),
+    text: 'Packed Total', value: formatPackedShare(math, measuredPackedShare(measured, 'total', math.settings)),
     icon: 'speedometer-outline', bold: true, callback: () => actions.nextWeightUnit(),
   });
   entries.push({
-    text: 'Packed Base', value: formatPackedShare(math, packedShare(math, rows, baseWeight)),
+    text: 'Packed Base', value: formatPackedShare(math, measuredPackedShare(measured, 'base', math.settings)),
     icon: filters.filterBase ? 'briefcase-sharp' : 'briefcase-outline', bold: false, callback: doNothing,
   });
   return entries;
@@ -121,23 +120,25 @@ export function editorSummaryEntries(
   inventoryRows: readonly ItemCategoryCombo[],
   actions: EditorStripActions,
 ): SummaryEntry[] {
+  const measured = measureRows(math, packRows);
+  const figures = figuresOf(measured, math.settings);
   const entries: SummaryEntry[] = [
-    { text: 'Items', value: itemCount(packRows), icon: 'cube-outline', bold: false, callback: doNothing },
+    { text: 'Items', value: figures.items, icon: 'cube-outline', bold: false, callback: doNothing },
   ];
   if (packRows.some(isWornRow) || inventoryRows.some((row) => !!row.item.worn)) {
     entries.push({
-      text: 'Worn', value: formatWeight(math, wornWeight(math, packRows)), icon: 'shirt-outline',
+      text: 'Worn', value: formatWeight(math, figures.worn), icon: 'shirt-outline',
       bold: true, callback: () => actions.toggleWorn(),
     });
   }
   if (packRows.some(isConsumableRow) || inventoryRows.some((row) => !!row.item.consumable)) {
     entries.push({
-      text: 'Consumable', value: formatWeight(math, consumableWeight(math, packRows)), icon: 'restaurant-outline',
+      text: 'Consumable', value: formatWeight(math, figures.consumable), icon: 'restaurant-outline',
       bold: true, callback: () => actions.toggleConsumable(),
     });
   }
-  entries.push(totalEntry(math, packRows, () => actions.nextWeightUnit()));
-  entries.push(plainBaseEntry(math, packRows));
+  entries.push(totalEntry(math, figures.total, () => actions.nextWeightUnit()));
+  entries.push(plainBaseEntry(math, measured));
   return entries;
 }
 
@@ -153,7 +154,8 @@ export function balanceSummaryEntries(
   nextWeightUnit: () => void,
 ): SummaryEntry[] {
   if (rows.length === 0) return [];
-  const total = totalEntry(math, rows, () => nextWeightUnit());
-  const base = plainBaseEntry(math, rows);
+  const measured = measureRows(math, rows);
+  const total = totalEntry(math, measuredTotal(measured), () => nextWeightUnit());
+  const base = plainBaseEntry(math, measured);
   return pack === 'first' ? [total, base] : [base, total];
 }

@@ -5,7 +5,9 @@ import type { SettingsService } from '../settings/settings-service';
 import { utf8ArrayToStr } from '../storage/utf8';
 import { formatNumber } from '../units/number-format';
 import type { UnitService } from '../units/unit-service';
-import { isWornRow, packItemOf, quantityOf, wornOnceOf } from './entry-fields';
+import { quantityOf, wornOnceOf } from './entry-fields';
+import { groupBy, sortArrays } from './grouping';
+import { measureItem, partWeight } from './measured-row';
 import type { PackArithmetic } from './pack-arithmetic';
 
 /** The part of the settings service this one follows. */
@@ -53,21 +55,26 @@ export class UtilsService implements PackArithmetic {
   }
 
   /**
+   * Weight of one unit in the display unit. 0 without a weight, with a value
+   * that is not a number (one such item must not blank out a pack's totals)
+   * or with a unit that is not a weight unit.
+   */
+  unitWeight(c: Item | CombinedItem): number {
+    const weight = c.weight;
+    if (!weight || weight.value === null || weight.value === '') return 0;
+    return this.units.convertWeight(weight) || 0;
+  }
+
+  weightFactor(unit: string): number {
+    return this.units.convertWeight({ value: 1, unit }) || 0;
+  }
+
+  /**
    * Weight of an entry in the display unit. `worn` and `carried` select the
-   * worn-at-a-time part, the part carried, or (both, the default) all units.
-   * Without a weight, or with a display unit that is not a weight unit, 0.
+   * units worn at a time, the units carried, or (both, the default) all units.
    */
   getItemWeight(c: Item | CombinedItem, worn = true, carried = true): number {
-    const weight = c.weight;
-    if (!weight || weight.value === null || weight.value === '' || Number(weight.value) === 0) return 0;
-    const w = this.units.convertWeight(weight) ?? 0;
-    const q = quantityOf(c);
-    if (worn && carried) return w * q;
-    const isWorn = !!(packItemOf(c)?.worn ?? c.worn);
-    const wornOnce = wornOnceOf(c);
-    if (worn) return isWorn ? w * (wornOnce ?? q) : 0;
-    if (carried) return isWorn ? w * (wornOnce === undefined ? q : q - wornOnce) : w * q;
-    return 0;
+    return partWeight(measureItem(this, c), worn, carried);
   }
 
   /** Groups by a field; keys in order of first occurrence, elements in list order. */
@@ -93,49 +100,4 @@ export class UtilsService implements PackArithmetic {
   Utf8ArrayToStr(bytes: ArrayLike<number>): string {
     return utf8ArrayToStr(bytes);
   }
-}
-
-export function groupBy<T, K extends keyof T>(list: readonly T[], field: K): Map<T[K], T[]> {
-  const groups = new Map<T[K], T[]>();
-  for (const element of list) {
-    const key = element[field];
-    const group = groups.get(key);
-    if (group) group.push(element);
-    else groups.set(key, [element]);
-  }
-  return groups;
-}
-
-/** Numbers and numeric texts compare as numbers, anything else as text. */
-function ascending(a: unknown, b: unknown): number {
-  const x = toComparableNumber(a);
-  const y = toComparableNumber(b);
-  if (x !== undefined && y !== undefined) return x - y;
-  const s = String(a);
-  const t = String(b);
-  return s < t ? -1 : s > t ? 1 : 0;
-}
-
-function toComparableNumber(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isNaN(v) ? undefined : v;
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v);
-    return Number.isNaN(n) ? undefined : n;
-  }
-  return undefined;
-}
-
-export function sortArrays<L extends unknown[][]>(lists: L, compare: (a: unknown, b: unknown) => number = ascending): L {
-  const [first] = lists;
-  if (!first) return lists;
-  const order = first.map((_, i) => i);
-  // Array.prototype.sort is stable, so ties keep their positions.
-  order.sort((i, j) => compare(first[i], first[j]));
-  for (const list of lists) {
-    const copy = list.slice();
-    // A shorter list keeps its own entries, in the order of their positions in the first.
-    const positions = list.length === order.length ? order : order.filter((i) => i < copy.length);
-    positions.forEach((i, k) => (list[k] = copy[i]));
-  }
-  return lists;
 }
