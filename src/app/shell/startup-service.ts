@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { SettingsService } from '../core/settings/settings-service';
 import { UnitService } from '../core/units/unit-service';
+import { UtilsService } from '../core/arithmetic/utils-service';
 import { ImageService } from '../core/images/image-service';
 import { ItemService } from '../core/items/item-service';
 import { CsvService } from '../exchange/csv/csv-service';
@@ -18,6 +19,7 @@ import { RateService } from './rate-service';
 export class StartupService {
   private readonly settings = inject(SettingsService);
   private readonly units = inject(UnitService);
+  private readonly utils = inject(UtilsService);
   private readonly app = inject(APP_CONTROL);
   private readonly rate = inject(RateService);
   private readonly images = inject(ImageService);
@@ -35,6 +37,7 @@ export class StartupService {
     this.followColorScheme();
 
     this.units.initialize();
+    this.utils.initialize();
     // The rating prompt exists only in the installed phone app.
     if (this.app.isNativeApp) this.rate.initialize();
     this.csv.initialize();

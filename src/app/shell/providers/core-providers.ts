@@ -2,6 +2,7 @@ import { inject, type Provider } from '@angular/core';
 import { StorageService } from '../../core/storage/storage-service';
 import { SettingsService } from '../../core/settings/settings-service';
 import { UnitService } from '../../core/units/unit-service';
+import { UtilsService } from '../../core/arithmetic/utils-service';
 import { PackService } from '../../core/packs/pack-service';
 import { CategoryService } from '../../core/categories/category-service';
 import { TagService } from '../../core/tags/tag-service';
@@ -16,6 +17,7 @@ export const coreProviders: Provider[] = [
   { provide: StorageService, useFactory: () => new StorageService(inject(KEY_VALUE_STORE), inject(FILE_CHOOSER), backupDependencies()) },
   { provide: SettingsService, useFactory: () => new SettingsService(inject(StorageService)) },
   { provide: UnitService, useFactory: () => new UnitService(inject(SettingsService)) },
+  { provide: UtilsService, useFactory: () => new UtilsService(inject(UnitService), inject(SettingsService)) },
   { provide: PackService, useFactory: () => new PackService(inject(StorageService)) },
   { provide: CategoryService, useFactory: () => new CategoryService(inject(StorageService)) },
   { provide: TagService, useFactory: () => new TagService(inject(StorageService)) },
