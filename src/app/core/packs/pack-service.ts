@@ -20,7 +20,7 @@ export class PackService {
     return writeCollection(this.storage, STORE_KEYS.packs, packs);
   }
 
-  /** Reads, lets `change` work on each pack that has an entry list, and starts the write. */
+  /** Reads, lets `change` work on each pack, and starts the write. */
   private async changeEach(change: (pack: Pack) => void): Promise<void> {
     const packs = await this.read();
     for (const pack of packs) change(pack);
