@@ -8,17 +8,21 @@ import { MemoryKeyValueStore } from '../../platform/memory/memory-key-value-stor
 import { MemoryDeviceFiles, ScriptedFileChooser } from '../../platform/memory/memory-files';
 import { RecordingLoader, RecordingToaster } from '../../platform/memory/recording-ui';
 import type { KeyValueStore } from '../../platform/ports/key-value-store';
+import type { Loader } from '../../platform/ports/ui';
 import { CsvService } from './csv-service';
 
 /** A CsvService over real collection services and in-memory platform doubles, for tests and benchmarks. */
-export async function csvTestKit(options: { chooser?: ScriptedFileChooser; store?: KeyValueStore; autoMerge?: boolean } = {}) {
-  const kv = options.store ?? new MemoryKeyValueStore();
+export async function csvTestKit<S extends KeyValueStore = MemoryKeyValueStore>(
+  options: { chooser?: ScriptedFileChooser; store?: S; autoMerge?: boolean; loader?: Loader } = {},
+) {
+  const kv = (options.store ?? new MemoryKeyValueStore()) as S;
   const chooser = options.chooser ?? new ScriptedFileChooser(true);
   const storage = new StorageService(kv, chooser);
   const settings = new SettingsService(storage);
   await settings.initialize();
   if (options.autoMerge === false) settings.updateAutoMergeAfterImport(false);
-  const loader = new RecordingLoader();
+  const recording = new RecordingLoader();
+  const loader = options.loader ?? recording;
   const toaster = new RecordingToaster();
   const files = new MemoryDeviceFiles();
   const packs = new PackService(storage);
@@ -27,10 +31,10 @@ export async function csvTestKit(options: { chooser?: ScriptedFileChooser; store
   const items = new ItemService(storage, packs, categories, tags, loader);
   const csv = new CsvService(storage, settings, items, packs, categories, tags, loader, toaster, files, chooser);
   csv.initialize();
-  return { kv, storage, settings, loader, toaster, files, chooser, packs, categories, tags, items, csv };
+  return { kv, storage, settings, loader: recording, toaster, files, chooser, packs, categories, tags, items, csv };
 }
 
-export type CsvTestKit = Awaited<ReturnType<typeof csvTestKit>>;
+export type CsvTestKit = Awaited<ReturnType<typeof csvTestKit<MemoryKeyValueStore>>>;
 
 /** A chosen file with UTF-8 bytes of `text`. */
 export function csvFile(name: string, text: string | Uint8Array) {
