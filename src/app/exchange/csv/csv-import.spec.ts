@@ -118,6 +118,12 @@ describe('progress and notices', () => {
     expect(kit.toaster.messages).toEqual(['Items added succesfully']);
   });
 
+  it('reads CR LF line ends like LF ones', async () => {
+    const kit = await csvTestKit();
+    await kit.csv.readCsvData([HEADER, row({ type: 'A', color: 'red' }), row({ type: 'B', color: 'blue' })].join('\r\n') + '\r\n', 'P');
+    expect((await kit.items.getItems()).map((i) => [i.type, i.color])).toEqual([['A', 'red'], ['B', 'blue']]);
+  });
+
   it('imports two identical lines once, and the same file twice as two packs', async () => {
     const kit = await csvTestKit();
     const text = [HEADER, row({ type: 'A' }), row({ type: 'A' })].join('\n');

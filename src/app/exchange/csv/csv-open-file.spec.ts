@@ -81,6 +81,12 @@ describe('openFile with a text or without a chooser', () => {
     expect(await kit.items.getItems()).toHaveLength(1);
   });
 
+  it('names the pack with a new identifier when the given name is empty', async () => {
+    const kit = await csvTestKit();
+    await kit.csv.openFile('type,category,a,b,c,d\nTent,Shelter,,,,', '');
+    expect((await kit.packs.getPacks())[0].name).toMatch(/^[a-z0-9]{5}$/);
+  });
+
   it('reads the example pack where no chooser exists, named with a new identifier', async () => {
     const kit = await csvTestKit({ chooser: new ScriptedFileChooser(false) });
     expect(await kit.csv.openFile()).toBe(0);

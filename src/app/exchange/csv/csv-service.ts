@@ -76,7 +76,7 @@ export class CsvService {
    */
   async openFile(text?: string, packName?: string): Promise<string | number> {
     if ((text !== undefined && text !== null) || !this.chooser.available) {
-      if (!(await this.readSafely(text ?? EXAMPLE_PACK_CSV, packName ?? newId().id))) return CANCELLED;
+      if (!(await this.readSafely(text ?? EXAMPLE_PACK_CSV, isDefined(packName) ? packName : newId().id))) return CANCELLED;
       await this.loader.dismiss();
       // A download or the example pack is always merged, whatever the setting.
       return this.itemService.mergeSimilarItems();
