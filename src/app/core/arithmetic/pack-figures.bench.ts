@@ -1,5 +1,5 @@
 import { bench, describe } from 'vitest';
-import type { ItemCategoryCombo } from '../records';
+import type { CombinedItem, Item, ItemCategoryCombo } from '../records';
 import { newPackCategories } from './category-bars';
 import { drillDownBars } from './drill-down-bars';
 import { packFigures } from './pack-figures';
@@ -9,7 +9,7 @@ import { arithmetic, packRow } from './testing/arithmetic-fixtures';
 
 const { utils } = arithmetic({ wornInBase: false, consumableInBase: false, weightUnit: 'oz' });
 const units = ['g', 'kg', 'lb', 'oz'];
-const rows: ItemCategoryCombo[] = Array.from({ length: 1000 }, (_, i) =>
+const built: ItemCategoryCombo[] = Array.from({ length: 1000 }, (_, i) =>
   packRow(utils, {
     category: `Category ${i % 25}`,
     color: '#abcdef',
@@ -25,6 +25,11 @@ const rows: ItemCategoryCombo[] = Array.from({ length: 1000 }, (_, i) =>
     },
   }),
 );
+// Rows as a screen holds them: items and entries read back from stored JSON, then joined.
+const rows: ItemCategoryCombo[] = built.map((row) => {
+  const { packItem, ...item } = JSON.parse(JSON.stringify(row.item)) as CombinedItem;
+  return { category: row.category, color: row.color, item: utils.createCombinedItemPackItem(item as Item, packItem) };
+});
 const actions = { toggleWorn() {}, toggleConsumable() {}, toggleBase() {}, togglePrice() {}, nextWeightUnit() {} };
 let sink = 0;
 

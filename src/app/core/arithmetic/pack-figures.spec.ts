@@ -23,6 +23,18 @@ describe('Total', () => {
   });
 });
 
+describe('rows with unusable weights', () => {
+  it.each<[string, [string | number, string]]>([
+    ['a value that is not a number', ['abc', 'g']],
+    ['a unit that is not a weight unit', [100, 'ml']],
+  ])('%s adds 0 instead of spoiling the total', (_name, weight) => {
+    const { utils } = arithmetic();
+    const rows = [...rowsOf(utils, 'tent'), packRow(utils, { weight, entry: { quantity: 2 } })];
+    expect(totalWeight(utils, rows)).toBe(1000);
+    expect(utils.getItemWeight(rows[1].item)).toBe(0);
+  });
+});
+
 describe('Worn', () => {
   it.each<[CaseName[], number]>([
     [['socks'], 50],

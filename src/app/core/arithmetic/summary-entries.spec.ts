@@ -10,6 +10,7 @@ import type { SummaryEntry } from './summary-entry';
 import { arithmetic, inventoryRow, packRow } from './testing/arithmetic-fixtures';
 import { rowsOf } from './testing/pack-cases';
 import { UtilsService } from './utils-service';
+import { filterListRows, NO_LIST_FILTERS, toggleListFilter } from './row-filters';
 
 function recorder() {
   const calls: string[] = [];
@@ -181,5 +182,28 @@ describe('tapping Total with the settings service', () => {
     entry(strip(), 'Total')!.callback();
     await published();
     expect(strip().map((e) => e.value)).toEqual([4, '50.00 g', '1150.00 g', '1100.00 g']);
+  });
+});
+
+describe('worn then consumable filter on a pack with both', () => {
+  it('shows all rows with both columns switched on and Base inert', () => {
+    const { utils } = arithmetic({ wornInBase: false });
+    const rows = rowsOf(utils, 'socks', 'food', 'tent');
+    let filters = { ...NO_LIST_FILTERS, base: true };
+    filters = toggleListFilter(filters, 'worn');
+    filters = toggleListFilter(filters, 'consumable');
+    const shown = filterListRows(rows, filters, utils.settings);
+    expect(shown).toHaveLength(3);
+    const strip = listSummaryEntries(
+      utils, shown,
+      { filterWorn: filters.worn, filterConsumable: filters.consumable, filterBase: filters.base, filterPrice: filters.price },
+      recorder().actions,
+    );
+    expect(strip.map((e) => [e.text, e.icon])).toEqual([
+      ['Items', 'cube-outline'],
+      ['Worn', 'shirt-sharp'],
+      ['Consumable', 'restaurant-sharp'],
+      ['Total', 'speedometer-outline'],
+    ]);
   });
 });
