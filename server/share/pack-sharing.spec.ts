@@ -10,6 +10,8 @@ import { newCategory, newItem, newPack, newPackItem, newPhoto, newTag, type Pack
 import { measure } from '../../src/app/core/records/measure';
 import type { PackDocument } from '../../src/app/online/pack-document';
 import { phone, type Phone } from '../testing/phone';
+import { CsvService } from '../../src/app/exchange/csv/csv-service';
+import { MemoryDeviceFiles } from '../../src/app/platform/memory/memory-files';
 import { packDocument } from './test-documents';
 
 let app: FastifyInstance;
@@ -92,6 +94,19 @@ describe('sharing a pack through the share server', () => {
     expect((await friend.categories.getCategories()).map((c) => c.name)).toEqual(['Shelter', 'Cooking']);
     expect(await friend.tags.getTags()).toEqual(await uploader.tags.getTagsWithIds([sent[0].tags[0]]));
     expect(await friend.images.getImages()).toEqual(await uploader.images.getImages());
+  });
+
+  it('shares a pack imported from a real LighterPack export', async () => {
+    const csvText = fs.readFileSync(new URL('../testing/lighterpack/2027_TGO_Challenge.csv', import.meta.url), 'utf8');
+    const csv = new CsvService(uploader.storage, uploader.settings, uploader.items, uploader.packs, uploader.categories, uploader.tags,
+      uploader.loader, uploader.toaster, new MemoryDeviceFiles(), { available: false });
+    await csv.openFile(csvText, '2027 TGO Challenge');
+    const [pack] = await uploader.packs.getPacks();
+    uploader.toaster.toasts.length = 0;
+    expect(await upload(uploader, pack)).toBe(true);
+    expect(await friend.firebase.importPackFromFirebase(pack.id.id)).toBe(true);
+    expect(await friend.packs.getPackWithId(pack.id)).toEqual({ ...pack, downloaded: true });
+    expect(await friend.items.getItems()).toEqual(await uploader.items.getItemsWithIds(pack.items.map((e) => e.id)));
   });
 
   it('shows the import dialog with the upload time as an IMF-fixdate, name and counts', async () => {

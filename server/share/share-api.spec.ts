@@ -139,6 +139,20 @@ describe('share API', () => {
   });
 });
 
+describe('share links', () => {
+  it.each(['abcde', 'ABCDE'])('open the app at /p/%s', async (id) => {
+    await app.close();
+    const webRoot = path.join(dataDir, 'web');
+    fs.mkdirSync(webRoot);
+    fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Trallowen</title>');
+    app = await buildApp({ dataDir, webRoot });
+    const res = await get(`/p/${id}`);
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain('<title>Trallowen</title>');
+    expect(res.headers['content-security-policy']).toContain("script-src 'self'");
+  });
+});
+
 describe('share API rate limits', () => {
   it('limits reads of unknown IDs (not of existing ones) and writes', async () => {
     await app.close();

@@ -122,7 +122,7 @@ const checkPhoto = record({
 });
 const packItem = record(
   { id, quantity: orNull(finite), worn: bool, consumable: bool, order: finite, packed: bool },
-  { wornOnce: finite },
+  { wornOnce: orNull(finite) },
 );
 const packId: Check = (v, p) => {
   id(v, p);
