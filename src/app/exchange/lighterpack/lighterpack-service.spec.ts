@@ -46,3 +46,21 @@ describe('LighterPackService', () => {
     expect(opened).toEqual([]);
   });
 });
+
+describe('LighterPackService.importAnswer', () => {
+  it.each([
+    ['CNCL', false, [], []],
+    ['', false, ['Invalid input.'], []],
+    ['   ', false, ['Invalid input.'], []],
+    ['abc123', true, [], ['https://lighterpack.com/csv/abc123']],
+  ])('answer %j rebuilds the view: %s', async (answer, rebuild, notices, requested) => {
+    const toaster = new RecordingToaster();
+    const urls: string[] = [];
+    const http: HttpClient = { get: async (url) => (urls.push(url), { status: 200, body: 'x', headers: {} }) };
+    const service = new LighterPackService(http, { openFile: async () => 'ok' }, toaster);
+    expect(await service.importAnswer(answer)).toBe(rebuild);
+    expect(toaster.toasts.map((t) => t.message)).toEqual(notices);
+    if (notices.length) expect(toaster.toasts[0].duration).toBe(4000);
+    expect(urls).toEqual(requested);
+  });
+});

@@ -4,6 +4,7 @@ import type { CsvService } from '../csv/csv-service';
 
 export const DEFAULT_LIGHTERPACK_ADDRESS = 'https://lighterpack.com';
 export const LIGHTERPACK_ERROR_NOTICE = 'Error importing pack. Please try again.';
+export const INVALID_INPUT_NOTICE = 'Invalid input.';
 const CANCELLED = 'cancelled';
 
 /**
@@ -60,5 +61,20 @@ export class LighterPackService {
       return CANCELLED;
     }
     return this.csv.openFile(response.body, lighterPackPackName(response.headers['content-disposition'], url));
+  }
+
+  /**
+   * The callers' handling of the dialog `alertInputLighterpack`: nothing on
+   * "CNCL", a notice for an empty answer, else the import. Completes with true
+   * when the caller should rebuild its view.
+   */
+  async importAnswer(answer: string): Promise<boolean> {
+    if (answer === 'CNCL') return false;
+    if (!answer.trim()) {
+      await this.toaster.presentToast(INVALID_INPUT_NOTICE, 4000);
+      return false;
+    }
+    await this.getPack(answer.trim());
+    return true;
   }
 }
