@@ -35,7 +35,7 @@ export async function runDialog<T>(alerts: AlertController, spec: DialogSpec<T>)
   const alert = await alerts.create({
     header: spec.header,
     message: spec.message.html,
-    inputs: spec.inputs,
+    inputs: spec.inputs ?? [],
     cssClass: ['trallowen-dialog', ...(spec.cssClass ? [spec.cssClass] : [])],
     buttons: spec.buttons.map((button, index) => ({
       text: button.text,
