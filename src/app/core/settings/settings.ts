@@ -36,7 +36,7 @@ export interface Settings {
 }
 
 /** Values given to fields that a record written by an older version lacks. */
-export const SETTINGS_FILL_IN: Partial<Settings> = {
+export const SETTINGS_FILL_IN = {
   minDecimals: 2,
   withInsignificantZeros: true,
   autoMerge: true,
@@ -52,33 +52,19 @@ export const SETTINGS_FILL_IN: Partial<Settings> = {
   saveCount: 0,
   ratingDate: 1588291200000,
   defaultItemListSize: 36,
-};
+} satisfies Partial<Settings>;
 
-/** The record created on first start. */
+/** The record created on first start: the fill-in values, so a first start and an upgrade behave alike. */
 export function defaultSettings(): Settings {
   return {
     weightUnit: 'g',
     temperatureUnit: 'C',
     currencyUnit: '€',
-    minDecimals: 2,
-    withInsignificantZeros: true,
     wornInBase: false,
     consumableInBase: false,
     wornInGraph: true,
     consumableInGraph: true,
     barHeight: 25,
-    autoMerge: true,
-    itemListTopRow: 0,
-    itemListTopRowDefault: 0,
-    itemListBottomRow: 1,
-    itemListBottomRowDefault: 1,
-    noItemListWeightConversion: false,
-    sortOrder: 'brandAZ',
-    sortIgnoreCategories: false,
-    darkMode: false,
-    rated: false,
-    saveCount: 0,
-    ratingDate: 1588291200000,
-    defaultItemListSize: 36,
+    ...SETTINGS_FILL_IN,
   };
 }
