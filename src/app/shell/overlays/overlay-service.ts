@@ -62,22 +62,23 @@ export class OverlayService {
    * or undefined when it was closed by a tap outside, a swipe or the back key.
    */
   async openSheet<C, R = SheetResult<C>>(component: Type<C>, inputs: InputsOf<C>, options: SheetOptions = {}): Promise<R | undefined> {
-    let modal: HTMLIonModalElement | undefined;
-    let early: { value: unknown } | undefined;
+    // The sheet may close itself before `create` has handed the modal back.
+    const state: { modal?: HTMLIonModalElement; early?: { value: unknown } } = {};
     const onClose = (value: unknown): void => {
-      if (modal) void modal.dismiss(value, 'close');
-      else early = { value };
+      if (state.modal) void state.modal.dismiss(value, 'close');
+      else state.early = { value };
     };
     const breakpoints = options.breakpoints ?? [0, 0.5, 1];
-    modal = await this.modals.create({
+    const modal = await this.modals.create({
       component: OverlayHost,
       injector: this.requestInjector({ component, inputs, onClose }),
       breakpoints,
       initialBreakpoint: options.initialBreakpoint ?? breakpoints[1] ?? 1,
       cssClass: options.cssClass,
     });
+    state.modal = modal;
     await modal.present();
-    if (early) void modal.dismiss(early.value, 'close');
+    if (state.early) void modal.dismiss(state.early.value, 'close');
     const { data, role } = await modal.onDidDismiss<R>();
     return role === 'backdrop' || role === 'gesture' || data === null ? undefined : data;
   }
