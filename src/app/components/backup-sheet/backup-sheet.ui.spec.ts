@@ -2,6 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { OverlayService } from '../../shell/overlays/overlay-service';
 import { page, userEvent } from 'vitest/browser';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PublicFolder } from '../../platform/ports/files';
@@ -11,7 +12,7 @@ const modalShowing = () => document.querySelector('ion-modal.show-modal') !== nu
 
 /** Opens the sheet and waits until it has slid in; `answer` completes when it closes. */
 async function openSheet(): Promise<{ answer: Promise<PublicFolder | null> }> {
-  const answer = openBackupSheet(TestBed.inject(ModalController));
+  const answer = openBackupSheet(TestBed.inject(OverlayService));
   await expect.element(page.getByText('Create database backup')).toBeVisible();
   // The sheet slides in; let it settle before tapping.
   await new Promise((resolve) => setTimeout(resolve, 600));
@@ -34,7 +35,7 @@ describe('backup sheet', () => {
     const { answer } = await openSheet();
     await expect.element(page.getByText('Save location:')).toBeVisible();
     await expect.element(page.getByTestId('backup-folder')).toHaveTextContent('Downloads');
-    await page.screenshot({ path: '../../../../dist/h-backup/backup-sheet.png' });
+    await page.screenshot({ path: '../../../../.tmp/shots/backup-sheet.png' });
     await userEvent.click(page.getByTestId('backup-save'));
     expect(await answer).toBe('Download');
     await expect.poll(modalShowing).toBe(false);
@@ -45,7 +46,7 @@ describe('backup sheet', () => {
     await userEvent.click(page.getByTestId('backup-folder'));
     const options = page.getByRole('radio');
     await expect.element(options.first()).toBeVisible();
-    await page.screenshot({ path: '../../../../dist/h-backup/backup-sheet-options.png' });
+    await page.screenshot({ path: '../../../../.tmp/shots/backup-sheet-options.png' });
     expect(options.elements().map((e) => e.textContent?.trim())).toEqual(['Documents', 'Downloads']);
     await userEvent.click(page.getByRole('radio', { name: 'Documents' }));
     await expect.element(page.getByTestId('backup-folder')).toHaveTextContent('Documents');

@@ -1,21 +1,10 @@
-import type { ModalController } from '@ionic/angular/modal-controller';
+import type { OverlayService } from '../../shell/overlays/overlay-service';
 import type { PublicFolder } from '../../platform/ports/files';
-import { BACKUP_FOLDERS, BACKUP_SHEET_SAVE, BackupSheet } from './backup-sheet';
+import { folderOf } from '../folder-select/folder-select';
+import { BackupSheet } from './backup-sheet';
 
-/**
- * Shows the backup sheet as a modal sheet. Completes with the chosen folder,
- * or null when it was cancelled or closed by a tap beside it.
- */
-export async function openBackupSheet(modals: ModalController): Promise<PublicFolder | null> {
-  const modal = await modals.create({
-    component: BackupSheet,
-    breakpoints: [0, 0.35],
-    initialBreakpoint: 0.35,
-    backdropDismiss: true,
-    backdropBreakpoint: 0,
-  });
-  await modal.present();
-  const { data, role } = await modal.onDidDismiss<unknown>();
-  if (role !== BACKUP_SHEET_SAVE) return null;
-  return BACKUP_FOLDERS.find((o) => o.folder === data)?.folder ?? null;
+/** Shows the backup sheet; completes with the chosen folder, or null when closed without one. */
+export async function openBackupSheet(overlays: OverlayService): Promise<PublicFolder | null> {
+  const folder = await overlays.openSheet(BackupSheet, {}, { breakpoints: [0, 0.35], initialBreakpoint: 0.35 });
+  return folderOf(folder) ?? null;
 }

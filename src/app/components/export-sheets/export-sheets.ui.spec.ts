@@ -2,6 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { OverlayService } from '../../shell/overlays/overlay-service';
 import { page, userEvent } from 'vitest/browser';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openExportCsvSheet, openExportInventorySheet } from './open-export-sheets';
@@ -29,25 +30,25 @@ describe('export sheets', () => {
   });
 
   it('"Export CSV" starts with Trallowen and Downloads and closes with the pair', async () => {
-    const answer = openExportCsvSheet(TestBed.inject(ModalController));
+    const answer = openExportCsvSheet(TestBed.inject(OverlayService));
     await expect.element(page.getByText('Export CSV')).toBeVisible();
     await settle();
     await expect.element(page.getByTestId('export-format')).toHaveTextContent('Trallowen');
     await expect.element(page.getByTestId('export-folder')).toHaveTextContent('Downloads');
-    await page.screenshot({ path: '../../../../dist/h-csv/export-csv-sheet.png' });
+    await page.screenshot({ path: '../../../../.tmp/shots/export-csv-sheet.png' });
     await userEvent.click(page.getByTestId('export-confirm'));
     expect(await answer).toEqual({ format: 'trallowen', folder: 'Download' });
     await expect.poll(modalShowing).toBe(false);
   });
 
   it('"Export CSV" offers the three formats and hands back the ones picked', async () => {
-    const answer = openExportCsvSheet(TestBed.inject(ModalController));
+    const answer = openExportCsvSheet(TestBed.inject(OverlayService));
     await expect.element(page.getByText('Export CSV')).toBeVisible();
     await settle();
     await userEvent.click(page.getByTestId('export-format'));
     await expect.element(page.getByRole('radio').first()).toBeVisible();
     expect(page.getByRole('radio').elements().map((e) => e.textContent?.trim())).toEqual(['Trallowen', 'Lighterpack', 'Packstack']);
-    await page.screenshot({ path: '../../../../dist/h-csv/export-csv-formats.png' });
+    await page.screenshot({ path: '../../../../.tmp/shots/export-csv-formats.png' });
     await userEvent.click(page.getByRole('radio', { name: 'Packstack' }));
     await new Promise((resolve) => setTimeout(resolve, 400));
     await pick('export-folder', 'Documents');
@@ -56,14 +57,14 @@ describe('export sheets', () => {
   });
 
   it('"Export CSV" closes with nothing on Cancel and on a tap beside it', async () => {
-    let answer = openExportCsvSheet(TestBed.inject(ModalController));
+    let answer = openExportCsvSheet(TestBed.inject(OverlayService));
     await expect.element(page.getByText('Export CSV')).toBeVisible();
     await settle();
     await userEvent.click(page.getByTestId('export-cancel'));
     expect(await answer).toBeNull();
     await expect.poll(modalShowing).toBe(false);
 
-    answer = openExportCsvSheet(TestBed.inject(ModalController));
+    answer = openExportCsvSheet(TestBed.inject(OverlayService));
     await expect.element(page.getByText('Export CSV')).toBeVisible();
     await settle();
     await userEvent.click(page.elementLocator(document.querySelector('ion-modal.show-modal')!), { position: { x: 200, y: 80 } });
@@ -71,19 +72,19 @@ describe('export sheets', () => {
   });
 
   it('"Export Inventory" asks only for the location and closes with { folder }', async () => {
-    const answer = openExportInventorySheet(TestBed.inject(ModalController));
+    const answer = openExportInventorySheet(TestBed.inject(OverlayService));
     await expect.element(page.getByText('Export Inventory')).toBeVisible();
     await settle();
     expect(page.getByTestId('export-format').elements()).toHaveLength(0);
     await expect.element(page.getByText('Export location:')).toBeVisible();
-    await page.screenshot({ path: '../../../../dist/h-csv/export-inventory-sheet.png' });
+    await page.screenshot({ path: '../../../../.tmp/shots/export-inventory-sheet.png' });
     await pick('export-folder', 'Documents');
     await userEvent.click(page.getByTestId('export-confirm'));
     expect(await answer).toEqual({ folder: 'Documents' });
   });
 
   it('"Export Inventory" closes with nothing on Cancel', async () => {
-    const answer = openExportInventorySheet(TestBed.inject(ModalController));
+    const answer = openExportInventorySheet(TestBed.inject(OverlayService));
     await expect.element(page.getByText('Export Inventory')).toBeVisible();
     await settle();
     await userEvent.click(page.getByTestId('export-cancel'));
