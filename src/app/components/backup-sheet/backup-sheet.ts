@@ -9,7 +9,7 @@ import { FolderSelect } from '../folder-select/folder-select';
   imports: [SheetFrame, FolderSelect],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-sheet-frame title="Create database backup" confirmLabel="Save" cancelTestId="backup-cancel" confirmTestId="backup-save" (cancel)="close.emit(null)" (confirm)="close.emit(folder())">
+    <app-sheet-frame title="Create database backup" confirmLabel="Save" cancelTestId="backup-cancel" confirmTestId="backup-save" (cancelled)="close.emit(null)" (confirmed)="close.emit(folder())">
       <app-folder-select label="Save location:" [value]="folder()" (folderChange)="folder.set($event)" testId="backup-folder" />
     </app-sheet-frame>
   `,

@@ -14,7 +14,7 @@ import { EXPORT_FORMATS, formatOf } from './export-sheet-options';
   imports: [SheetFrame, FolderSelect, IonItem, IonSelect, IonSelectOption],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-sheet-frame title="Export CSV" confirmLabel="Export" cancelTestId="export-cancel" confirmTestId="export-confirm" (cancel)="close.emit(null)" (confirm)="export()">
+    <app-sheet-frame title="Export CSV" confirmLabel="Export" cancelTestId="export-cancel" confirmTestId="export-confirm" (cancelled)="close.emit(null)" (confirmed)="export()">
       <ion-item>
         <ion-select label="CSV format:" interface="popover" [value]="format()" (ionChange)="chooseFormat($event.detail.value)" data-testid="export-format">
           @for (option of formats; track option.format) {

@@ -10,7 +10,7 @@ import { FolderSelect } from '../folder-select/folder-select';
   imports: [SheetFrame, FolderSelect],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-sheet-frame title="Export Inventory" confirmLabel="Export" cancelTestId="export-cancel" confirmTestId="export-confirm" (cancel)="close.emit(null)" (confirm)="close.emit({ folder: folder() })">
+    <app-sheet-frame title="Export Inventory" confirmLabel="Export" cancelTestId="export-cancel" confirmTestId="export-confirm" (cancelled)="close.emit(null)" (confirmed)="close.emit({ folder: folder() })">
       <app-folder-select label="Export location:" [value]="folder()" (folderChange)="folder.set($event)" testId="export-folder" />
     </app-sheet-frame>
   `,

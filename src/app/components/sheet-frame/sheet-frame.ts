@@ -22,8 +22,8 @@ import { IonButton } from '@ionic/angular/ion-button';
         <ng-content />
       </ion-list>
       <div class="buttons">
-        <ion-button fill="outline" (click)="cancel.emit()" [attr.data-testid]="cancelTestId()">Cancel</ion-button>
-        <ion-button (click)="confirm.emit()" [attr.data-testid]="confirmTestId()">{{ confirmLabel() }}</ion-button>
+        <ion-button fill="outline" (click)="cancelled.emit()" [attr.data-testid]="cancelTestId()">Cancel</ion-button>
+        <ion-button (click)="confirmed.emit()" [attr.data-testid]="confirmTestId()">{{ confirmLabel() }}</ion-button>
       </div>
     </ion-content>
   `,
@@ -44,6 +44,6 @@ export class SheetFrame {
   readonly confirmLabel = input.required<string>();
   readonly cancelTestId = input<string>();
   readonly confirmTestId = input<string>();
-  readonly cancel = output<void>();
-  readonly confirm = output<void>();
+  readonly cancelled = output<void>();
+  readonly confirmed = output<void>();
 }
