@@ -156,6 +156,7 @@ describe('confirmation dialogs', () => {
   it.each<[string, (a: AlertService) => Promise<unknown>, string]>([
     ['alertDeleteTag', (a: AlertService) => a.alertDeleteTag(newId(), 2, HOSTILE), `There are 2 item(s) tagged with ${HOSTILE}.`],
     ['alertDeleteCategory', (a: AlertService) => a.alertDeleteCategory(HOSTILE, 0), `Are you sure you want to delete ${HOSTILE}?`],
+    ['alertDeleteTag, a name the sanitiser dislikes', (a: AlertService) => a.alertDeleteTag(newId(), 2, 'onload=x'), 'There are 2 item(s) tagged with onload=x.'],
     ['alertRenameCategoryOrTag', (a: AlertService) => a.alertRenameCategoryOrTag(HOSTILE, 'tag'), `Input a new name for ${HOSTILE}`],
     ['alertPackImport', (a: AlertService) => a.alertPackImport(HOSTILE, HOSTILE, 1, 1), HOSTILE],
     ['alertInputPin', (a: AlertService) => a.alertInputPin({ id: HOSTILE }), HOSTILE.toUpperCase()],

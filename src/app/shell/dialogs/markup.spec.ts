@@ -3,7 +3,7 @@ import { b, escapeHtml, html, lines, p, text } from './markup';
 
 describe('dialog markup', () => {
   it.each([
-    ['<img src=x onerror=alert(1)>', '&lt;img src=x onerror=alert(1)&gt;'],
+    ['<img src=x onerror=alert(1)>', '&lt;img src&#61;x onerror&#61;alert(1)&gt;'],
     [`"quoted" & 'single'`, '&quot;quoted&quot; &amp; &#39;single&#39;'],
     ['&amp;', '&amp;amp;'],
   ])('escapes %j', (raw, escaped) => {

@@ -18,10 +18,11 @@ export class Markup {
 
 export type MarkupPart = Markup | string | number;
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+// "=" too: the toolkit's sanitiser drops a whole message in which it finds "onload=", even as plain text.
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;', '=': '&#61;' };
 
 export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
+  return text.replace(/[&<>"'=]/g, (c) => ESCAPES[c]);
 }
 
 function piece(part: MarkupPart): string {
