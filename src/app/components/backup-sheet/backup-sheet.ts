@@ -9,12 +9,12 @@ import { FolderSelect } from '../folder-select/folder-select';
   imports: [SheetFrame, FolderSelect],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-sheet-frame title="Create database backup" confirmLabel="Save" cancelTestId="backup-cancel" confirmTestId="backup-save" (cancelled)="close.emit(null)" (confirmed)="close.emit(folder())">
+    <app-sheet-frame title="Create database backup" confirmLabel="Save" cancelTestId="backup-cancel" confirmTestId="backup-save" (cancelled)="closed.emit(null)" (confirmed)="closed.emit(folder())">
       <app-folder-select label="Save location:" [value]="folder()" (folderChange)="folder.set($event)" testId="backup-folder" />
     </app-sheet-frame>
   `,
 })
 export class BackupSheet {
   readonly folder = signal<PublicFolder>('Download');
-  readonly close = output<PublicFolder | null>();
+  readonly closed = output<PublicFolder | null>();
 }

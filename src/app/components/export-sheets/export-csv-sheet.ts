@@ -14,7 +14,7 @@ import { EXPORT_FORMATS, formatOf } from './export-sheet-options';
   imports: [SheetFrame, FolderSelect, IonItem, IonSelect, IonSelectOption],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-sheet-frame title="Export CSV" confirmLabel="Export" cancelTestId="export-cancel" confirmTestId="export-confirm" (cancelled)="close.emit(null)" (confirmed)="export()">
+    <app-sheet-frame title="Export CSV" confirmLabel="Export" cancelTestId="export-cancel" confirmTestId="export-confirm" (cancelled)="closed.emit(null)" (confirmed)="export()">
       <ion-item>
         <ion-select label="CSV format:" interface="popover" [value]="format()" (ionChange)="chooseFormat($event.detail.value)" data-testid="export-format">
           @for (option of formats; track option.format) {
@@ -30,7 +30,7 @@ export class ExportCsvSheet {
   readonly formats = EXPORT_FORMATS;
   readonly format = signal<ExportFormat>('trallowen');
   readonly folder = signal<PublicFolder>('Download');
-  readonly close = output<ExportOptions | null>();
+  readonly closed = output<ExportOptions | null>();
 
   chooseFormat(value: unknown): void {
     const format = formatOf(value);
@@ -38,6 +38,6 @@ export class ExportCsvSheet {
   }
 
   export(): void {
-    this.close.emit({ format: this.format(), folder: this.folder() });
+    this.closed.emit({ format: this.format(), folder: this.folder() });
   }
 }

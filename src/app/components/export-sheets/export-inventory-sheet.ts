@@ -10,12 +10,12 @@ import { FolderSelect } from '../folder-select/folder-select';
   imports: [SheetFrame, FolderSelect],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-sheet-frame title="Export Inventory" confirmLabel="Export" cancelTestId="export-cancel" confirmTestId="export-confirm" (cancelled)="close.emit(null)" (confirmed)="close.emit({ folder: folder() })">
+    <app-sheet-frame title="Export Inventory" confirmLabel="Export" cancelTestId="export-cancel" confirmTestId="export-confirm" (cancelled)="closed.emit(null)" (confirmed)="closed.emit({ folder: folder() })">
       <app-folder-select label="Export location:" [value]="folder()" (folderChange)="folder.set($event)" testId="export-folder" />
     </app-sheet-frame>
   `,
 })
 export class ExportInventorySheet {
   readonly folder = signal<PublicFolder>('Download');
-  readonly close = output<Pick<ExportOptions, 'folder'> | null>();
+  readonly closed = output<Pick<ExportOptions, 'folder'> | null>();
 }

@@ -3,7 +3,7 @@ import {
   OnDestroy, OnInit, createComponent, inject, type ComponentRef, type Type,
 } from '@angular/core';
 
-/** What the host is to show: a component, the values of its inputs, and who hears its `close` output. */
+/** What the host is to show: a component, the values of its inputs, and who hears its `closed` output. */
 export interface OverlayRequest {
   component: Type<unknown>;
   inputs: Readonly<Record<string, unknown>>;
@@ -48,8 +48,8 @@ export class OverlayHost implements OnInit, OnDestroy {
     if (this.host.nativeElement.classList.contains('ion-page')) element.classList.add('ion-page');
     this.host.nativeElement.appendChild(element);
     this.appRef.attachView(ref.hostView);
-    const close = (ref.instance as { close?: unknown }).close;
-    if (isSubscribable(close)) this.closing = close.subscribe((value) => this.request.onClose?.(value));
+    const closed = (ref.instance as { closed?: unknown }).closed;
+    if (isSubscribable(closed)) this.closing = closed.subscribe((value) => this.request.onClose?.(value));
     ref.changeDetectorRef.detectChanges();
     this.ref = ref;
   }

@@ -8,8 +8,8 @@ export type InputsOf<C> = {
   [K in keyof C as C[K] extends InputSignalWithTransform<infer _R, infer _W> ? K : never]?: C[K] extends InputSignalWithTransform<infer _R, infer W> ? W : never;
 };
 
-/** What a sheet hands back through its `close` output. */
-export type SheetResult<C> = C extends { close: OutputRef<infer R> } ? R : unknown;
+/** What a sheet hands back through its `closed` output. */
+export type SheetResult<C> = C extends { closed: OutputRef<infer R> } ? R : unknown;
 
 /** The publisher through which a menu reports the action key tapped. */
 export type ActionEmitter = EventEmitter<string>;
@@ -58,7 +58,7 @@ export class OverlayService {
 
   /**
    * Opens a modal sheet and completes when it has closed: with the value the
-   * sheet emitted on its `close` output or passed to ModalController.dismiss,
+   * sheet emitted on its `closed` output or passed to ModalController.dismiss,
    * or undefined when it was closed by a tap outside, a swipe or the back key.
    */
   async openSheet<C, R = SheetResult<C>>(component: Type<C>, inputs: InputsOf<C>, options: SheetOptions = {}): Promise<R | undefined> {

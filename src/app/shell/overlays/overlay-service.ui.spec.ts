@@ -17,14 +17,14 @@ interface ExportChoice {
   folder: string;
 }
 
-/** A sheet in the style of the export sheets: it hands its choice back through `close`. */
+/** A sheet in the style of the export sheets: it hands its choice back through `closed`. */
 @Component({
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header><ion-toolbar><ion-title>{{ heading() }}</ion-title></ion-toolbar></ion-header>
     <ion-content>
-      <ion-button (click)="close.emit({ format: format(), folder: 'Download' })">Export</ion-button>
+      <ion-button (click)="closed.emit({ format: format(), folder: 'Download' })">Export</ion-button>
     </ion-content>
   `,
 })
@@ -32,8 +32,7 @@ class ChoiceSheet {
   readonly heading = input('Export pack');
   readonly format = input.required<string>();
   // The overlay helpers listen to an output of this name.
-  // eslint-disable-next-line @angular-eslint/no-output-native
-  readonly close = output<ExportChoice>();
+  readonly closed = output<ExportChoice>();
 }
 
 /** A sheet that closes itself through the modal controller. */
@@ -74,7 +73,7 @@ describe('OverlayService', () => {
   });
   afterEach(clearOverlays);
 
-  it('opens a sheet with its inputs and hands back what it emits on close', async () => {
+  it('opens a sheet with its inputs and hands back what it emits on closed', async () => {
     const result = overlays.openSheet(ChoiceSheet, { heading: 'Export inventory', format: 'lighterpack' });
     const sheet = await shownOverlay('ion-modal');
     expect(sheet.querySelector('ion-title')?.textContent).toBe('Export inventory');
