@@ -7,6 +7,7 @@ import { escapeHtml } from '../dialogs/markup';
 @Injectable({ providedIn: 'root' })
 export class ToasterService implements Toaster {
   private readonly toasts = inject(ToastController);
+  private current?: HTMLIonToastElement;
 
   /**
    * Shows `message` for `duration` milliseconds and completes as soon as it
@@ -15,6 +16,13 @@ export class ToasterService implements Toaster {
   async presentToast(message: string, duration = 2500): Promise<void> {
     // Overlay texts are read as markup app-wide; a notice may quote a file or pack name.
     const toast = await this.toasts.create({ message: escapeHtml(message), duration, position: 'bottom' });
+    // Notices share one place on the screen: a newer one takes the place of the one still showing.
+    const previous = this.current;
+    this.current = toast;
+    void toast.onDidDismiss().then(() => {
+      if (this.current === toast) this.current = undefined;
+    });
+    await previous?.dismiss().catch(() => undefined);
     await toast.present();
   }
 }

@@ -49,4 +49,11 @@ describe('ToasterService', () => {
     expect(textOf(toast)).toBe('Imported <i>x</i><img src=x onerror="window.__hacked=1">');
     expect(toast.shadowRoot!.querySelector('.toast-message img, .toast-message i')).toBeNull();
   });
+
+  it('shows a newer notice in place of one still showing, never one over the other', async () => {
+    await toaster.presentToast('Pack uploaded successfully', 6000);
+    await toaster.presentToast('Pack URL copied to clipboard');
+    await waitFor(() => toasts().length === 1, 'the older notice to go', 2000);
+    expect(textOf(toasts()[0])).toBe('Pack URL copied to clipboard');
+  });
 });
