@@ -2,7 +2,8 @@ import type { Id } from '../records/id';
 import { newTag, type Tag } from '../records/tag';
 import type { StorageService } from '../storage/storage-service';
 import { STORE_KEYS } from '../storage/storage-keys';
-import { idSet, indexOfRecord, readCollection, recordId, refCopy, writeCollection } from '../storage/collection';
+import { indexOfRecord, recordId, refCopy } from '../storage/collection';
+import { RecordCollection } from '../storage/record-collection';
 
 /** The colour of every tag made from typed names. */
 export const NEW_TAG_COLOR = '#f1abab';
@@ -14,14 +15,14 @@ function tagKey(name: unknown): string {
 
 /** Owns the tags stored under "tags". Writes are started, not awaited. */
 export class TagService {
-  constructor(private readonly storage: StorageService) {}
+  private readonly collection: RecordCollection<Tag>;
 
-  private read(): Promise<Tag[]> {
-    return readCollection<Tag>(this.storage, STORE_KEYS.tags);
+  constructor(storage: StorageService) {
+    this.collection = new RecordCollection<Tag>(storage, STORE_KEYS.tags);
   }
 
-  private write(tags: readonly Tag[]): void {
-    void writeCollection(this.storage, STORE_KEYS.tags, tags);
+  private read(): Promise<Tag[]> {
+    return this.collection.read();
   }
 
   async getTags(): Promise<Tag[]> {
@@ -41,8 +42,7 @@ export class TagService {
 
   /** The tags among `refs`, in stored order. */
   async getTagsWithIds(refs: readonly Id[] = []): Promise<Tag[]> {
-    const wanted = idSet(refs);
-    return (await this.read()).filter((t) => wanted.has(recordId(t) ?? ''));
+    return this.collection.withIds(refs);
   }
 
   async addTag(tag: Tag): Promise<void> {
@@ -51,11 +51,7 @@ export class TagService {
 
   /** Replaces stored tags of the same ids and appends the given ones in order. */
   async addTags(list: readonly Tag[] = []): Promise<void> {
-    const given = Array.isArray(list) ? list : [];
-    const ids = idSet(given.map((t) => t?.id));
-    const tags = (await this.read()).filter((t) => !ids.has(recordId(t) ?? ''));
-    tags.push(...given);
-    this.write(tags);
+    await this.collection.addAll(list);
   }
 
   /**
@@ -75,35 +71,23 @@ export class TagService {
       }
       refs.push(refCopy(tag.id));
     }
-    this.write(tags);
+    this.collection.write(tags);
     return refs;
   }
 
   async updateName(ref: Id, name: string): Promise<void> {
-    await this.change(ref, (t) => (t.name = name));
+    await this.collection.change(ref, (t) => (t.name = name));
   }
 
   async updateColor(ref: Id, color: string): Promise<void> {
-    await this.change(ref, (t) => (t.color = color));
-  }
-
-  private async change(ref: Id, set: (tag: Tag) => void): Promise<void> {
-    const tags = await this.read();
-    const at = indexOfRecord(tags, ref);
-    if (at >= 0) set(tags[at]);
-    this.write(tags);
+    await this.collection.change(ref, (t) => (t.color = color));
   }
 
   async deleteTag(ref: Id): Promise<void> {
-    await this.deleteTags([ref]);
+    await this.collection.deleteAll([ref]);
   }
 
   async deleteTags(refs: readonly Id[]): Promise<void> {
-    const tags = await this.read();
-    for (const ref of Array.isArray(refs) ? refs : []) {
-      const at = indexOfRecord(tags, ref);
-      if (at >= 0) tags.splice(at, 1);
-    }
-    this.write(tags);
+    await this.collection.deleteAll(refs);
   }
 }
