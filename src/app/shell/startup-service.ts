@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { SettingsService } from '../core/settings/settings-service';
+import { StorageService } from '../core/storage/storage-service';
+import { STORE_KEYS } from '../core/storage/storage-keys';
 import { UnitService } from '../core/units/unit-service';
 import { UtilsService } from '../core/arithmetic/utils-service';
 import { ImageService } from '../core/images/image-service';
@@ -10,6 +12,8 @@ import { requestPersistentStorage } from '../platform/browser/indexed-db-store';
 import { APP_CONTROL } from './tokens';
 import { RateService } from './rate-service';
 
+const COLLECTION_KEYS = [STORE_KEYS.inventory, STORE_KEYS.packs, STORE_KEYS.categories, STORE_KEYS.tags, STORE_KEYS.image];
+
 /**
  * Brings the services into a working state, in a fixed order: settings first
  * (created on first start), then each service's start-up duty, then the clean-ups
@@ -18,6 +22,7 @@ import { RateService } from './rate-service';
 @Injectable({ providedIn: 'root' })
 export class StartupService {
   private readonly settings = inject(SettingsService);
+  private readonly storage = inject(StorageService);
   private readonly units = inject(UnitService);
   private readonly utils = inject(UtilsService);
   private readonly app = inject(APP_CONTROL);
@@ -33,6 +38,8 @@ export class StartupService {
     void requestPersistentStorage();
 
     await this.settings.initialize();
+    // Known ids of every collection before anything draws a new one; also fills the store's mirror.
+    void this.storage.warmUp(COLLECTION_KEYS);
     this.settings.updateItemListHeight(bodyFontSize());
     this.followColorScheme();
 

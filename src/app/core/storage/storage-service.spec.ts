@@ -102,4 +102,12 @@ describe('StorageService', () => {
     await expect(failing.openCsvFile()).rejects.toThrow('denied');
     expect(await new StorageService(new MemoryKeyValueStore(), new ScriptedFileChooser(false)).openCsvFile()).toBeNull();
   });
+
+  it('warms up: every id held by the given collections is known before any new one is drawn', async () => {
+    const storage = new StorageService(
+      new MemoryKeyValueStore({ packs: '[{"id":{"id":"wq1p7"},"items":[{"id":{"id":"wq1p8"}}]}]', tags: '[{"id":{"id":"wq1p9"}}]' }),
+    );
+    await storage.warmUp(['packs', 'tags', 'image']);
+    expect(['wq1p7', 'wq1p8', 'wq1p9'].map(isKnownId)).toEqual([true, true, true]);
+  });
 });

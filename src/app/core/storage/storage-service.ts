@@ -150,6 +150,14 @@ export class StorageService {
     }
   }
 
+  /**
+   * Reads the given keys once, so that their texts are mirrored and the ids of
+   * their records are known before any new id is drawn.
+   */
+  async warmUp(keys: readonly string[]): Promise<void> {
+    await Promise.all(keys.map((key) => this.getObject(key)));
+  }
+
   /** Completes when every operation issued so far has been applied. */
   async flush(): Promise<void> {
     await this.enqueue(async () => undefined);
