@@ -22,6 +22,7 @@ const LIST_ID = 'tgo27x';
 let fake: http.Server;
 let fakeOrigin: string;
 const requested: string[] = [];
+let lastAccept: string | undefined;
 let app: FastifyInstance;
 let appOrigin: string;
 let dataDir: string;
@@ -29,6 +30,7 @@ let dataDir: string;
 beforeAll(async () => {
   fake = http.createServer((req, res) => {
     requested.push(req.url ?? '');
+    lastAccept = req.headers.accept;
     if (req.url === `/csv/${LIST_ID}`) {
       res.writeHead(200, { 'Content-Type': 'text/csv; charset=utf-8', 'Content-Disposition': 'attachment;filename=2027_TGO_Challenge.csv' });
       res.end(CSV);
@@ -135,9 +137,10 @@ describe('the LighterPack route', () => {
     expect(requested).toEqual([]);
   });
 
-  it('sends no query on', async () => {
-    await fetch(`${appOrigin}/api/lighterpack/csv/${LIST_ID}?url=http://127.0.0.1:9/`);
+  it('sends no query and none of its own headers on', async () => {
+    await fetch(`${appOrigin}/api/lighterpack/csv/${LIST_ID}?url=http://127.0.0.1:9/`, { headers: { accept: 'application/json' } });
     expect(requested).toEqual([`/csv/${LIST_ID}`]);
+    expect(lastAccept).toBe('*/*');
   });
 });
 

@@ -33,8 +33,8 @@ export async function lighterPackProxy(app: FastifyInstance, options: LighterPac
       try {
         response = await fetch(`${options.lighterPackUrl}/csv/${request.params.id}`, {
           redirect: 'manual',
+          // A plain GET: no query and no headers beyond the client's own.
           signal: AbortSignal.timeout(timeoutMs),
-          headers: { accept: 'text/csv, text/plain;q=0.9' },
         });
         if (response.status >= 300 && response.status < 400) throw new Error(`LighterPack redirected (${response.status})`);
         body = await readCapped(response, maxBytes);
