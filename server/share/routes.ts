@@ -35,15 +35,14 @@ export async function sharePlugin(app: FastifyInstance, options: ShareOptions): 
   if (!options.store) app.addHook('onClose', async () => store.close());
   const misses = new MissCounter(options.missLimit);
 
-  // Keep the body's text: a pack document is stored exactly as sent.
+  // Keep the body's text: a pack document is stored exactly as sent. It is still parsed by
+  // fastify's own JSON parser, which refuses "__proto__" and "constructor.prototype" keys,
+  // so no such key is stored and handed on to other phones.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     request.rawBody = body as string;
-    try {
-      done(null, JSON.parse(body as string));
-    } catch {
-      done(Object.assign(new Error('Body is not JSON'), { statusCode: 400 }), undefined);
-    }
+    parseJson(request, body as string, done);
   });
 
   app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {

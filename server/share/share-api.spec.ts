@@ -106,6 +106,8 @@ describe('share API', () => {
     ['photo not Base64', packDocument('abcde', { images: [{ id: { id: 'img01' }, data: '<script>' }] }), undefined],
     ['entry quantity as object', packDocument('abcde', { pack: { ...packDocument('abcde').pack, items: [{ id: { id: 'a' }, quantity: {} } as never] } }), undefined],
     ['a list', [], undefined],
+    ['an item with a __proto__ key', undefined, JSON.stringify(packDocument('abcde')).replace('"inventory":[{', '"inventory":[{"__proto__":{"x":1},')],
+    ['a constructor.prototype key', undefined, JSON.stringify(packDocument('abcde')).replace('"pack":{', '"pack":{"constructor":{"prototype":{"x":1}},')],
   ])('refuses a malformed pack document: %s', async (_name, body, raw) => {
     await putPrivate('abcde', { timestamp: 1, pin: 'secret1' });
     const res = await putPublic('abcde', body, 'secret1', raw);
