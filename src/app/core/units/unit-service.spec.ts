@@ -37,6 +37,8 @@ describe('UnitService conversions', () => {
     [{ noItemListWeightConversion: true }, { value: 250, unit: 'g' }, '250.00 g'],
     [{ weightUnit: 'kg' }, { value: 250, unit: 'g' }, '0.25 kg'],
     [{ weightUnit: 'g' }, { value: 'abc', unit: 'g' }, 'NaN g'],
+    [{ noItemListWeightConversion: true }, undefined, undefined],
+    [{ weightUnit: 'kg' }, undefined, undefined],
   ])('convertWeightWithUnit with %o', async (settings, m, expected) => {
     expect((await units(settings)).convertWeightWithUnit(m)).toBe(expected);
   });

@@ -47,8 +47,9 @@ export class UnitService {
     return Object.hasOwn(FACTORS, unit) ? this.convertTo(unit, m) : undefined;
   }
 
-  /** The formatted weight with its unit, e.g. "250.00 g". */
-  convertWeightWithUnit(m: Measure): string | undefined {
+  /** The formatted weight with its unit, e.g. "250.00 g"; undefined for an item without weight. */
+  convertWeightWithUnit(m: Measure | undefined | null): string | undefined {
+    if (!m) return undefined;
     if (this.current.noItemListWeightConversion) return `${this.round(Number(m.value))} ${m.unit}`;
     const w = this.convertWeight(m);
     return w === undefined ? undefined : `${this.round(w)} ${this.current.weightUnit}`;
