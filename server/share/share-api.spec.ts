@@ -103,6 +103,7 @@ describe('share API', () => {
     ['missing pack', { ...packDocument('abcde'), pack: undefined }, undefined],
     ['item without type', packDocument('abcde', { inventory: [{ id: { id: 'x' } } as never] }), undefined],
     ['timestamp as text', { ...packDocument('abcde'), timestamp: '5' }, undefined],
+    ['timestamp beyond any date', { ...packDocument('abcde'), timestamp: 1e300 }, undefined],
     ['photo not Base64', packDocument('abcde', { images: [{ id: { id: 'img01' }, data: '<script>' }] }), undefined],
     ['entry quantity as object', packDocument('abcde', { pack: { ...packDocument('abcde').pack, items: [{ id: { id: 'a' }, quantity: {} } as never] } }), undefined],
     ['a list', [], undefined],
@@ -119,6 +120,8 @@ describe('share API', () => {
     ['short pin', { timestamp: 1, pin: 'abc12' }],
     ['long pin', { timestamp: 1, pin: 'x'.repeat(21) }],
     ['no timestamp', { pin: 'secret1' }],
+    ['a fraction of a millisecond', { timestamp: 1.5, pin: 'secret1' }],
+    ['a timestamp beyond any date', { timestamp: 1e300, pin: 'secret1' }],
   ])('refuses a malformed password document: %s', async (_name, body) => {
     expect((await putPrivate('abcde', body)).statusCode).toBe(400);
   });

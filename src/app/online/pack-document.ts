@@ -54,6 +54,10 @@ const bool: Check = (v, p) => {
 const finite: Check = (v, p) => {
   if (typeof v !== 'number' || !Number.isFinite(v)) fail(p, 'expected a number');
 };
+/** A time in whole milliseconds since the Unix epoch, within the range of a date. */
+const time: Check = (v, p) => {
+  if (typeof v !== 'number' || !Number.isSafeInteger(v) || Math.abs(v) > 8.64e15) fail(p, 'expected a time in milliseconds');
+};
 /** Imports may leave numbers as numeric texts, or null where a cell was not a number. */
 const numberish: Check = (v, p) => {
   if (v !== null && typeof v !== 'string') finite(v, p);
@@ -133,7 +137,7 @@ const checkPack = record(
   { description: text },
 );
 const checkDocument = record({
-  timestamp: finite,
+  timestamp: time,
   inventory: listOf(checkItem),
   categories: listOf(checkCategory),
   tags: listOf(checkTag),
@@ -167,7 +171,7 @@ export function checkPackDocument(value: unknown, expectedId?: string): Checked<
 export function checkPasswordDocument(value: unknown): Checked<PasswordDocument> {
   return run<PasswordDocument>(
     record({
-      timestamp: finite,
+      timestamp: time,
       pin: (v, p) => {
         text(v, p);
         const length = (v as string).length;
