@@ -153,6 +153,13 @@ describe('confirmation dialogs', () => {
     expect(buttonTexts(alert)).toEqual(['Cancel', 'Import']);
   });
 
+  it('alertPackImport keeps every chip icon whole when a long pack name and the date wrap', async () => {
+    const name = 'A very long pack name for the whole Alps traverse in 2025';
+    const { alert } = await openDialog(() => alerts.alertPackImport('Tue, 14 Nov 2023 22:13:20 GMT', name, 37, 12));
+    const icons = Array.from(messageOf(alert).querySelectorAll('ion-chip ion-icon'));
+    expect(icons.map((icon) => Math.round(icon.getBoundingClientRect().width))).toEqual([20, 20, 20, 20]);
+  });
+
   it.each<[string, (a: AlertService) => Promise<unknown>, string]>([
     ['alertDeleteTag', (a: AlertService) => a.alertDeleteTag(newId(), 2, HOSTILE), `There are 2 item(s) tagged with ${HOSTILE}.`],
     ['alertDeleteCategory', (a: AlertService) => a.alertDeleteCategory(HOSTILE, 0), `Are you sure you want to delete ${HOSTILE}?`],

@@ -45,6 +45,15 @@ describe('help dialogs', () => {
     expect(size('Import pack:')).toBeLessThan(size('Get from LighterPack:'));
   });
 
+  it('packImportHelp uses most of a phone screen rather than a short scroll box, with no empty title area', async () => {
+    const { alert } = await openDialog(() => alerts.packImportHelp());
+    const message = messageOf(alert);
+    expect(message.clientHeight).toBeGreaterThan(window.innerHeight * 0.6);
+    expect(alert.querySelector('.alert-head')?.getBoundingClientRect().height).toBe(0);
+    // The text starts below the dialog's top edge, not against it.
+    expect(message.querySelector('p')!.getBoundingClientRect().top - alert.querySelector('.alert-wrapper')!.getBoundingClientRect().top).toBeGreaterThanOrEqual(16);
+  });
+
   it('itemCreateHelp explains worn and consumable in four paragraphs', async () => {
     const { alert } = await openDialog(() => alerts.itemCreateHelp());
     const message = messageOf(alert);
