@@ -16,8 +16,13 @@ export interface ServerConfig {
   shareMissLimit: number;
   /** LighterPack fetches per client address and minute. */
   lighterPackLimit: number;
-  /** Take the client address from X-Forwarded-For: only behind a reverse proxy that sets it. */
-  trustProxy: boolean;
+  /**
+   * Addresses of the reverse proxies in front of the server whose X-Forwarded-For
+   * entries are believed (IP addresses, CIDR ranges or "loopback", comma-separated);
+   * false for none. The client address is the one the outermost trusted proxy saw:
+   * entries further left are the client's own words and could be anything.
+   */
+  trustProxy: string | false;
 }
 
 function positive(value: string | undefined, fallback: number): number {
@@ -37,6 +42,13 @@ function origin(value: string | undefined, fallback: string): string {
   }
 }
 
+/** "true" or "1" for a proxy on this machine, else the proxies' addresses as given; empty or "false" for none. */
+function trustedProxies(value: string | undefined): string | false {
+  const v = value?.trim() ?? '';
+  if (v === '' || v === 'false' || v === '0') return false;
+  return v === 'true' || v === '1' ? 'loopback' : v;
+}
+
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   return {
     port: Number(env['PORT'] ?? 8080),
@@ -47,6 +59,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     shareWriteLimit: positive(env['SHARE_WRITE_LIMIT'], 60),
     shareMissLimit: positive(env['SHARE_MISS_LIMIT'], 30),
     lighterPackLimit: positive(env['LIGHTERPACK_LIMIT'], 30),
-    trustProxy: env['TRUST_PROXY'] === 'true' || env['TRUST_PROXY'] === '1',
+    trustProxy: trustedProxies(env['TRUST_PROXY']),
   };
 }

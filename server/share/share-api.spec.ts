@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import Database from 'better-sqlite3';
 import { buildApp } from '../app';
+import { configFromEnv } from '../config';
 import { packDocument } from './test-documents';
 
 let app: FastifyInstance;
@@ -170,5 +171,38 @@ describe('share API rate limits', () => {
     expect((await get('/api/share/publicPacks/abcde')).statusCode).toBe(429);
     expect(await upload('fghij')).toEqual([204, 204]);
     expect((await putPrivate('klmno', { timestamp: 1, pin: 'secret1' })).statusCode).toBe(429);
+  });
+});
+
+describe('behind a reverse proxy', () => {
+  it('counts the address the proxy saw, not one the client wrote into X-Forwarded-For', async () => {
+    await app.close();
+    app = await buildApp({ ...configFromEnv({ TRUST_PROXY: 'true' }), dataDir, webRoot: path.join(dataDir, 'no-web'), shareMissLimit: 3 });
+    // The proxy appends the address it saw (203.0.113.7) to whatever the client sent.
+    const miss = (i: number) =>
+      app.inject({ method: 'GET', url: `/api/share/publicPacks/aaaa${i}`, headers: { 'x-forwarded-for': `198.51.100.${i}, 203.0.113.7` } });
+    for (const i of [1, 2, 3]) expect((await miss(i)).statusCode).toBe(404);
+    expect((await miss(4)).statusCode).toBe(429);
+    const other = await app.inject({ method: 'GET', url: '/api/share/publicPacks/aaaa5', headers: { 'x-forwarded-for': '203.0.113.8' } });
+    expect(other.statusCode).toBe(404);
+  });
+
+  it.each([
+    [undefined, false],
+    ['', false],
+    ['false', false],
+    ['true', 'loopback'],
+    ['1', 'loopback'],
+    ['10.0.0.2, 10.0.0.3', '10.0.0.2, 10.0.0.3'],
+  ])('TRUST_PROXY=%j trusts %j', (value, trusted) => {
+    expect(configFromEnv(value === undefined ? {} : { TRUST_PROXY: value }).trustProxy).toBe(trusted);
+  });
+
+  it('believes no X-Forwarded-For from a peer that is not a trusted proxy', async () => {
+    await app.close();
+    app = await buildApp({ dataDir, webRoot: path.join(dataDir, 'no-web'), shareMissLimit: 1, trustProxy: '10.0.0.2' });
+    const miss = (i: number) => app.inject({ method: 'GET', url: `/api/share/publicPacks/aaaa${i}`, headers: { 'x-forwarded-for': `198.51.100.${i}` } });
+    expect((await miss(1)).statusCode).toBe(404);
+    expect((await miss(2)).statusCode).toBe(429);
   });
 });
