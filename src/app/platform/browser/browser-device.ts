@@ -7,9 +7,20 @@ export class BrowserClipboard implements Clipboard {
   }
 }
 
+/** True for an http or https address; item links may come from other people's packs and files. */
+export function isWebLink(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 export class BrowserTabOpener implements BrowserTab {
   async open(url: string): Promise<void> {
-    window.open(url, '_blank', 'noopener');
+    // A javascript: or data: link from an imported list must never run in the app's page.
+    if (isWebLink(url)) window.open(url, '_blank', 'noopener');
   }
 }
 
