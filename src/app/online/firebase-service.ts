@@ -1,6 +1,5 @@
-import type { Subscription } from 'rxjs';
 import type { Category, Id, Item, Pack, Photo, Tag } from '../core/records';
-import type { Settings } from '../core/settings/settings';
+import { LatestSettings } from '../core/settings/latest-settings';
 import type { SettingsService } from '../core/settings/settings-service';
 import type { PackService } from '../core/packs/pack-service';
 import type { ItemService } from '../core/items/item-service';
@@ -47,12 +46,11 @@ export interface UploadHandle {
  * a password document under the same name, and comes down into the inventory.
  */
 export class FirebaseService {
-  private current?: Settings;
-  private subscription?: Subscription;
+  private readonly latest: LatestSettings;
 
   constructor(
     private readonly db: DocumentDatabase,
-    private readonly settings: SettingsService,
+    settings: SettingsService,
     private readonly packs: PackService,
     private readonly items: ItemService,
     private readonly categories: CategoryService,
@@ -62,12 +60,13 @@ export class FirebaseService {
     private readonly toaster: Toaster,
     private readonly alerts: Pick<Alerts, 'alertPackImport'>,
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.latest = new LatestSettings(settings);
+  }
 
   /** Start-up duty: keeps the latest settings (the download reads `autoMerge`). */
   initialize(): void {
-    this.subscription?.unsubscribe();
-    this.subscription = this.settings.subscribeToSettingsService().subscribe((s) => (this.current = s));
+    this.latest.follow();
   }
 
   /**
@@ -193,7 +192,7 @@ export class FirebaseService {
       return true;
     }
     await this.toaster.presentToast(DOWNLOAD_NOTICES.imported);
-    if (this.current?.autoMerge ?? this.settings.settings.autoMerge) void this.items.mergeSimilarItems();
+    if (this.latest.value.autoMerge) void this.items.mergeSimilarItems();
     return true;
   }
 

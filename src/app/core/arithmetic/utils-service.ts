@@ -1,7 +1,6 @@
-import type { Observable, Subscription } from 'rxjs';
 import type { CombinedItem, Item, ItemCategoryCombo, PackItem } from '../records';
 import type { Settings } from '../settings/settings';
-import type { SettingsService } from '../settings/settings-service';
+import { LatestSettings, type SettingsSource } from '../settings/latest-settings';
 import { utf8ArrayToStr } from '../storage/utf8';
 import { formatNumber } from '../units/number-format';
 import type { UnitService } from '../units/unit-service';
@@ -10,27 +9,26 @@ import { groupBy, sortArrays } from './grouping';
 import { measureItem, partWeight } from './measured-row';
 import type { PackArithmetic } from './pack-arithmetic';
 
-/** The part of the settings service this one follows. */
-export type SettingsSource = Pick<SettingsService, 'settings'> & {
-  subscribeToSettingsService(): Observable<Settings>;
-};
+export type { SettingsSource } from '../settings/latest-settings';
 
 /** Shared pack helpers: joining items with their entries, entry weights, grouping, sorting, formatting. */
 export class UtilsService implements PackArithmetic {
-  private current: Settings;
-  private subscription?: Subscription;
+  private readonly latest: LatestSettings;
 
   constructor(
     private readonly units: UnitService,
-    private readonly settingsService: SettingsSource,
+    settingsService: SettingsSource,
   ) {
-    this.current = settingsService.settings;
+    this.latest = new LatestSettings(settingsService);
+  }
+
+  private get current(): Settings {
+    return this.latest.value;
   }
 
   /** Follows the settings from now on; called once at start-up. */
   initialize(): void {
-    this.subscription?.unsubscribe();
-    this.subscription = this.settingsService.subscribeToSettingsService().subscribe((s) => (this.current = s));
+    this.latest.follow();
   }
 
   get settings(): Settings {

@@ -1,6 +1,6 @@
-import type { Subscription } from 'rxjs';
 import type { Measure, TemperatureRange } from '../records/measure';
-import { defaultSettings, Settings } from '../settings/settings';
+import type { Settings } from '../settings/settings';
+import { LatestSettings } from '../settings/latest-settings';
 import type { SettingsService } from '../settings/settings-service';
 import { formatNumber } from './number-format';
 
@@ -14,16 +14,18 @@ const FACTORS: Record<string, Record<string, number>> = {
 
 /** Converts stored weights and temperatures into the units of the settings, and formats numbers. */
 export class UnitService {
-  private current: Settings = defaultSettings();
-  private subscription?: Subscription;
+  private readonly latest: LatestSettings;
 
-  constructor(private readonly settingsService: SettingsService) {
-    this.current = settingsService.settings;
+  constructor(settingsService: SettingsService) {
+    this.latest = new LatestSettings(settingsService);
+  }
+
+  private get current(): Settings {
+    return this.latest.value;
   }
 
   initialize(): void {
-    this.subscription?.unsubscribe();
-    this.subscription = this.settingsService.subscribeToSettingsService().subscribe((s) => (this.current = s));
+    this.latest.follow();
   }
 
   get settings(): Settings {

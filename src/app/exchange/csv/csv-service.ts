@@ -1,10 +1,9 @@
-import type { Subscription } from 'rxjs';
 import type { Id } from '../../core/records/id';
 import { newId } from '../../core/records/id';
 import type { Pack } from '../../core/records/pack';
 import type { StorageService } from '../../core/storage/storage-service';
 import type { SettingsService } from '../../core/settings/settings-service';
-import { defaultSettings, type Settings } from '../../core/settings/settings';
+import { LatestSettings } from '../../core/settings/latest-settings';
 import type { ItemService } from '../../core/items/item-service';
 import type { PackService } from '../../core/packs/pack-service';
 import type { CategoryService } from '../../core/categories/category-service';
@@ -39,13 +38,12 @@ export const IMPORT_ERROR_NOTICE = 'Error importing pack. Please try again.';
  * Packstack column sets, and adds the built-in example inventories.
  */
 export class CsvService {
-  private current: Settings;
-  private subscription?: Subscription;
+  private readonly latest: LatestSettings;
   private readonly importContext: CsvImportContext;
 
   constructor(
     private readonly storage: StorageService,
-    private readonly settingsService: SettingsService,
+    settingsService: SettingsService,
     private readonly itemService: ItemService,
     private readonly packService: PackService,
     private readonly categoryService: CategoryService,
@@ -55,14 +53,13 @@ export class CsvService {
     private readonly files: DeviceFiles,
     private readonly chooser: Pick<FileChooser, 'available'>,
   ) {
-    this.current = settingsService.settings ?? defaultSettings();
+    this.latest = new LatestSettings(settingsService);
     this.importContext = { items: itemService, packs: packService, categories: categoryService, tags: tagService, loader, toaster };
   }
 
   /** Start-up duty: keeps the latest settings (the import reads `autoMerge`). */
   initialize(): void {
-    this.subscription?.unsubscribe();
-    this.subscription = this.settingsService.subscribeToSettingsService().subscribe((s) => (this.current = s));
+    this.latest.follow();
   }
 
   // ---- reading -------------------------------------------------------------
@@ -91,7 +88,7 @@ export class CsvService {
     if (!file) return CANCELLED;
     if (!(await this.readSafely(file.content, file.name.slice(0, -4)))) return CANCELLED;
     await this.loader.dismiss();
-    if (this.current.autoMerge) return this.itemService.mergeSimilarItems();
+    if (this.latest.value.autoMerge) return this.itemService.mergeSimilarItems();
     return 'ok';
   }
 
