@@ -19,12 +19,8 @@ import type { CsvImportContext } from './csv-import-context';
 import { getOrSaveCategory, getOrSaveTags } from './csv-lookups';
 import { extractCustomCsv } from './custom-csv-reader';
 import { extractLighterpackCSV } from './lighterpack-csv-reader';
-import * as csvExport from './csv-export';
+import type { CsvExportContext } from './csv-export';
 import { INVENTORY_TEXTS, inventoryBaseName, PACK_TEXTS, packBaseName, saveText, type ExportOptions } from './csv-file-saver';
-import { EXAMPLE_PACK_CSV } from '../examples/example-pack';
-import { HIKING_INVENTORY_CSV } from '../examples/hiking-inventory';
-import { TRAVEL_INVENTORY_CSV } from '../examples/travel-inventory';
-import { hikingAndTravelCsv } from '../examples/example-inventories';
 
 /** What `openFile` completes with when nothing was imported because the user gave up. */
 export const CANCELLED = 'cancelled';
@@ -73,7 +69,8 @@ export class CsvService {
    */
   async openFile(text?: string, packName?: string): Promise<string | number> {
     if ((text !== undefined && text !== null) || !this.chooser.available) {
-      if (!(await this.readSafely(text ?? EXAMPLE_PACK_CSV, isDefined(packName) ? packName : newId().id))) return CANCELLED;
+      const csv = text ?? (await import('../examples/example-pack')).EXAMPLE_PACK_CSV;
+      if (!(await this.readSafely(csv, isDefined(packName) ? packName : newId().id))) return CANCELLED;
       await this.loader.dismiss();
       // A download or the example pack is always merged, whatever the setting.
       return this.itemService.mergeSimilarItems();
@@ -171,28 +168,33 @@ export class CsvService {
 
   // ---- export --------------------------------------------------------------
 
-  private get exportContext(): csvExport.CsvExportContext {
+  private get exportContext(): CsvExportContext {
     return { items: this.itemService, packs: this.packService, categories: this.categoryService, tags: this.tagService };
   }
 
-  packToCSV(ref: Id): Promise<string> {
-    return csvExport.packToCSV(this.exportContext, ref);
+  /** The writers (and their CSV library) load on the first export, not with the app. */
+  private exporter(): Promise<typeof import('./csv-export')> {
+    return import('./csv-export');
   }
 
-  intenvoryToCSV(): Promise<string> {
-    return csvExport.intenvoryToCSV(this.exportContext);
+  async packToCSV(ref: Id): Promise<string> {
+    return (await this.exporter()).packToCSV(this.exportContext, ref);
   }
 
-  itemsToCSV(refs: readonly Id[], pack?: Pack): Promise<string> {
-    return csvExport.itemsToCSV(this.exportContext, refs, pack);
+  async intenvoryToCSV(): Promise<string> {
+    return (await this.exporter()).intenvoryToCSV(this.exportContext);
   }
 
-  packToLighterPackCSV(ref: Id): Promise<string> {
-    return csvExport.packToLighterPackCSV(this.exportContext, ref);
+  async itemsToCSV(refs: readonly Id[], pack?: Pack): Promise<string> {
+    return (await this.exporter()).itemsToCSV(this.exportContext, refs, pack);
   }
 
-  packToPackstackCSV(ref: Id): Promise<string> {
-    return csvExport.packToPackstackCSV(this.exportContext, ref);
+  async packToLighterPackCSV(ref: Id): Promise<string> {
+    return (await this.exporter()).packToLighterPackCSV(this.exportContext, ref);
+  }
+
+  async packToPackstackCSV(ref: Id): Promise<string> {
+    return (await this.exporter()).packToPackstackCSV(this.exportContext, ref);
   }
 
   /** Writes the pack's file in the chosen format into the chosen folder (numbered copies, at most 10). */
@@ -224,16 +226,17 @@ export class CsvService {
 
   // ---- example inventories -------------------------------------------------
 
+  // The lists load when a user asks for them, not with the app.
   async exampleHikingInventory(): Promise<void> {
-    await this.readExample(HIKING_INVENTORY_CSV, 'Example Hiking Inventory');
+    await this.readExample((await import('../examples/hiking-inventory')).HIKING_INVENTORY_CSV, 'Example Hiking Inventory');
   }
 
   async exampleTravelInventory(): Promise<void> {
-    await this.readExample(TRAVEL_INVENTORY_CSV, 'Example Travel Inventory');
+    await this.readExample((await import('../examples/travel-inventory')).TRAVEL_INVENTORY_CSV, 'Example Travel Inventory');
   }
 
   async exampleHikingAndTravelInventory(): Promise<void> {
-    await this.readExample(hikingAndTravelCsv(), 'Example Hiking Inventory');
+    await this.readExample((await import('../examples/example-inventories')).hikingAndTravelCsv(), 'Example Hiking Inventory');
   }
 
   /** The example lists only add items: no pack is stored and no merge follows. */
