@@ -39,7 +39,7 @@ describe('pack summary strip', () => {
   it('draws each entry in order: name in capitals, one icon per name, value and title', async () => {
     const fixture = await render(entries([]));
     await expect.element(page.getByText('3350.00 g')).toBeVisible();
-    await page.screenshot({ path: '../../../../dist/h-arith/strip.png' });
+    await page.screenshot({ path: '../../../../.tmp/shots/strip.png' });
     const cols = columns(fixture);
     expect(cols.map((c) => c.querySelector('.name')!.textContent!.trim())).toEqual(['Items', 'Worn', 'Consumable', 'Total', 'Base', 'Price']);
     expect(cols.map((c) => c.querySelector<HTMLElement>('.name')!.innerText.trim())).toEqual(['ITEMS', 'WORN', 'CONSUMABLE', 'TOTAL', 'BASE', 'PRICE']);
@@ -74,7 +74,7 @@ describe('pack summary strip', () => {
       expect(getComputedStyle(c.querySelector('.name')!).color).toBe('rgb(0, 0, 0)');
       expect(Number(getComputedStyle(c.querySelector('.name')!).fontWeight)).toBeGreaterThanOrEqual(700);
     }
-    if (expected.length) await page.screenshot({ path: `../../../../dist/h-arith/strip-${expected.join('-')}.png` });
+    if (expected.length) await page.screenshot({ path: `../../../../.tmp/shots/strip-${expected.join('-')}.png` });
   });
 
   it('runs the entry\'s callback when one of its icons is tapped', async () => {
