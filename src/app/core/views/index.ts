@@ -1,0 +1,3 @@
+export * from './sort-state';
+export * from './row-order';
+export * from './chart-order';
