@@ -1,0 +1,98 @@
+import type { BrowserContext, Page } from 'playwright';
+
+/** Times of one start, in milliseconds since the navigation began. */
+export interface StartMarks {
+  /** First frame in which the routed screen is shown. */
+  shell: number;
+  /** First frame after which the screen is shown with no progress overlay, for the quiet time that follows. */
+  ready: number;
+}
+
+declare global {
+  interface Window {
+    __benchMarks?: { shell: number | null; ready: number | null; quietSince: number | null };
+  }
+}
+
+/**
+ * Watches every frame of every document in the context: when the routed screen is
+ * first shown, and when the screen last became free of progress overlays
+ * (a closing overlay still counts until its animation is over).
+ */
+export async function watchStart(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const marks = { shell: null as number | null, ready: null as number | null, quietSince: null as number | null };
+    window.__benchMarks = marks;
+    const frame = (now: number) => {
+      const screen = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)');
+      const overlay = Array.from(document.querySelectorAll('ion-loading')).some((el) => !el.classList.contains('overlay-hidden'));
+      if (screen && marks.shell === null) marks.shell = now;
+      if (screen && !overlay) {
+        if (marks.quietSince === null) marks.quietSince = now;
+        if (marks.ready === null) marks.ready = now;
+      } else {
+        marks.quietSince = null;
+        marks.ready = null;
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+/** Waits until the start is over (screen shown, no overlay for `quietMs`) and returns its marks. */
+export async function startMarks(page: Page, quietMs = 1000): Promise<StartMarks> {
+  await page.waitForFunction(
+    (quiet) => {
+      const m = window.__benchMarks;
+      return !!m && m.ready !== null && m.quietSince !== null && performance.now() - m.quietSince >= quiet;
+    },
+    quietMs,
+    { timeout: 60_000, polling: 50 },
+  );
+  return page.evaluate(() => ({ shell: window.__benchMarks!.shell!, ready: window.__benchMarks!.ready! }));
+}
+
+/** Reloads the page `times` times and returns the marks of each start. */
+export async function measureReloads(page: Page, times: number): Promise<StartMarks[]> {
+  const runs: StartMarks[] = [];
+  for (let i = 0; i < times; i++) {
+    await page.reload();
+    runs.push(await startMarks(page));
+  }
+  return runs;
+}
+
+/** Bytes on the wire (headers and bodies as received, after compression) of everything the page loads. */
+export async function countTransfer(page: Page): Promise<{ bytes: () => number; requests: () => number }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  let bytes = 0;
+  let requests = 0;
+  cdp.on('Network.loadingFinished', (e) => {
+    bytes += e.encodedDataLength;
+    requests++;
+  });
+  return { bytes: () => bytes, requests: () => requests };
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Runs `op` once and returns its duration in milliseconds. */
+export async function timeIt(op: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await op();
+  return performance.now() - start;
+}
+
+/** Prints a titled block of figures, one `name: value` per line, after the bench output. */
+export function report(title: string, figures: Record<string, string | number>): void {
+  const width = Math.max(...Object.keys(figures).map((k) => k.length));
+  const lines = Object.entries(figures).map(([k, v]) => `  ${k.padEnd(width)}  ${typeof v === 'number' ? v.toFixed(1) : v}`);
+  console.log([title, ...lines].join('\n'));
+}
