@@ -34,44 +34,68 @@ const stripAnsi = (s) => s.replace(/\x1b\[[0-9;]*m/g, '');
 
 let passed = 0;
 let failed = 0;
-let broken = false;
+/** Layers that could not run to completion, or ran no test: each counts as one failure. */
+const broken = [];
+/** Browser tests that passed only on a retry. */
+let flaky = [];
+
+/** Adds a layer's counts; a layer that exited non-zero without a failing test, or ran none, failed as a whole. */
+function tally(label, status, counts) {
+  if (counts) {
+    passed += counts.passed;
+    failed += counts.failed;
+  }
+  if (!counts) broken.push(`${label}: no result`);
+  else if (status !== 0 && counts.failed === 0) broken.push(`${label}: exited with ${status}`);
+  else if (counts.passed + counts.failed === 0) broken.push(`${label}: ran no test`);
+}
 
 const lint = run('lint', 'npx', ['eslint', '.']);
-if (lint.status !== 0) broken = true;
+if (lint.status !== 0) broken.push('lint: errors');
 
 const vitestJson = path.join(tmp, 'vitest.json');
 fs.rmSync(vitestJson, { force: true });
 const unit = run('node tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`]);
 const unitReport = readJson(vitestJson);
-if (unitReport) {
-  passed += unitReport.numPassedTests;
-  failed += unitReport.numFailedTests;
-}
-if (unit.status !== 0 && (!unitReport || unitReport.numFailedTests === 0)) broken = true;
+tally('node tests', unit.status, unitReport && { passed: unitReport.numPassedTests, failed: unitReport.numFailedTests });
 
 const ui = run('component tests', 'npx', ['ng', 'test', '--watch=false']);
-const uiSummary = stripAnsi(ui.out).match(/^\s*Tests\s+(.*)$/m)?.[1] ?? '';
-const uiPassed = Number(uiSummary.match(/(\d+) passed/)?.[1] ?? 0);
-const uiFailed = Number(uiSummary.match(/(\d+) failed/)?.[1] ?? 0);
-passed += uiPassed;
-failed += uiFailed;
-if (ui.status !== 0 && uiFailed === 0) broken = true;
+const uiSummary = stripAnsi(ui.out).match(/^\s*Tests\s+(.*)$/m)?.[1];
+tally(
+  'component tests',
+  ui.status,
+  uiSummary !== undefined && { passed: Number(uiSummary.match(/(\d+) passed/)?.[1] ?? 0), failed: Number(uiSummary.match(/(\d+) failed/)?.[1] ?? 0) },
+);
 
 const build = run('production build', 'npx', ['ng', 'build']);
 if (build.status !== 0) {
-  broken = true;
+  broken.push('production build: failed', 'browser tests: not run');
 } else {
   const pwJson = path.join(tmp, 'playwright.json');
   fs.rmSync(pwJson, { force: true });
   const e2e = run('browser tests', 'npx', ['playwright', 'test'], { PW_JSON: pwJson });
-  const stats = readJson(pwJson)?.stats;
-  if (stats) {
-    passed += stats.expected + stats.flaky;
-    failed += stats.unexpected;
-  }
-  if (e2e.status !== 0 && (!stats || stats.unexpected === 0)) broken = true;
+  const report = readJson(pwJson);
+  const stats = report?.stats;
+  tally('browser tests', e2e.status, stats && { passed: stats.expected + stats.flaky, failed: stats.unexpected });
+  flaky = flakyTitles(report);
 }
 
-if (broken) console.log('\nA test layer could not run to completion (see above).');
+/** Titles of the Playwright tests whose outcome was "flaky" (failed first, passed on a retry). */
+function flakyTitles(report) {
+  const titles = [];
+  const walk = (suite, trail) => {
+    const here = suite.title ? [...trail, suite.title] : trail;
+    for (const spec of suite.specs ?? []) {
+      if ((spec.tests ?? []).some((t) => t.status === 'flaky')) titles.push([...here, spec.title].join(' › '));
+    }
+    for (const child of suite.suites ?? []) walk(child, here);
+  };
+  for (const suite of report?.suites ?? []) walk(suite, []);
+  return titles;
+}
+
+failed += broken.length;
+if (broken.length) console.log(`\nLayers that could not run to completion (each counted as one failure): ${broken.join('; ')}`);
+if (flaky.length) console.log(`\nFlaky (passed only on a retry): ${flaky.join('; ')}`);
 console.log(`\n${passed} passed, ${failed} failed`);
-process.exit(failed > 0 || broken ? 1 : 0);
+process.exit(failed > 0 ? 1 : 0);

@@ -33,6 +33,8 @@ export async function registerSecurityHeaders(app: FastifyInstance): Promise<voi
         frameAncestors: ["'none'"],
       },
     },
+    // The same framing rule as frame-ancestors 'none', for browsers that know only this header.
+    xFrameOptions: { action: 'deny' },
     // Photos and downloads are same-origin; nothing needs to be embedded elsewhere.
     crossOriginResourcePolicy: { policy: 'same-origin' },
     referrerPolicy: { policy: 'no-referrer' },

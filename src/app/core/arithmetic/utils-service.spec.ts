@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { measure, newItem, newPackItem, type CombinedItem, type PackItem } from '../records';
-import { utf8ArrayToStr } from '../storage/utf8';
 import { arithmetic, packRow } from './testing/arithmetic-fixtures';
 
 describe('createCombinedItemPackItem', () => {
@@ -140,7 +139,7 @@ describe('Utf8ArrayToStr', () => {
   it('decodes as the store does, dropping four-byte sequences', () => {
     const { utils } = arithmetic();
     const bytes = new Uint8Array([0x48, 0xc3, 0xa9, 0xe2, 0x82, 0xac, 0xf0, 0x9f, 0x98, 0x80, 0x21]);
-    expect(utils.Utf8ArrayToStr(bytes)).toBe(utf8ArrayToStr(bytes));
+    expect(utils.Utf8ArrayToStr(bytes)).toBe('Hé€!');
     expect(utils.Utf8ArrayToStr(new Uint8Array([0x48, 0xc3, 0xa9, 0xe2, 0x82, 0xac]))).toBe('Hé€');
   });
 });

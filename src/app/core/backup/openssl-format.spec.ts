@@ -69,9 +69,14 @@ describe('OpenSSL passphrase format', () => {
     ['only the header', bytesToBase64(base64ToBytes(good).subarray(0, 16)), PASS],
     ['an empty text', '', PASS],
     ['text that is not Base64', 'this is not base64 at all!', PASS],
-    ['Base64 without the Salted__ header', bytesToBase64(utf8('Pepper__12345678' + 'x'.repeat(32))), PASS],
   ])('rejects %s', async (_name, text, pass) => {
     await expect(decryptOpenSsl(text, pass)).rejects.toBeInstanceOf(OpenSslFormatError);
+  });
+
+  it('rejects a text whose header is not Salted__ even though salt, blocks and padding are right', async () => {
+    const bytes = base64ToBytes(good);
+    bytes.set(utf8('Pepper__'), 0);
+    await expect(decryptOpenSsl(bytesToBase64(bytes), PASS)).rejects.toThrow('Not an OpenSSL salted text');
   });
 });
 

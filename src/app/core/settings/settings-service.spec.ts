@@ -20,9 +20,32 @@ describe('SettingsService', () => {
     await storage.flush();
     const stored = await storage.getObject<Settings>('settings');
     expect(stored).toEqual(service.settings);
-    expect(['g', 'kg', 'lb', 'oz']).toContain(stored?.weightUnit);
-    expect([19, 21, 23, 25, 27, 29, 31, 33, 35, 37]).toContain(stored?.barHeight);
-    expect(stored?.currencyUnit.length).toBeLessThanOrEqual(3);
+    // The first-start record the README documents, field for field.
+    expect(stored).toEqual({
+      weightUnit: 'g',
+      temperatureUnit: 'C',
+      currencyUnit: '€',
+      minDecimals: 2,
+      withInsignificantZeros: true,
+      wornInBase: false,
+      consumableInBase: false,
+      wornInGraph: true,
+      consumableInGraph: true,
+      barHeight: 25,
+      autoMerge: true,
+      itemListTopRow: 0,
+      itemListTopRowDefault: 0,
+      itemListBottomRow: 1,
+      itemListBottomRowDefault: 1,
+      noItemListWeightConversion: false,
+      sortOrder: 'brandAZ',
+      sortIgnoreCategories: false,
+      darkMode: false,
+      rated: false,
+      saveCount: 0,
+      ratingDate: 1588291200000,
+      defaultItemListSize: 36,
+    });
   });
 
   it('fills in only the fields an older record lacks', async () => {

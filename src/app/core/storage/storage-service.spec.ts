@@ -51,9 +51,11 @@ describe('StorageService', () => {
     expect(await storage.get('x')).toBeNull();
     expect(await storage.getObject('x')).toBeNull();
     expect(await storage.keys()).toEqual([]);
-    expect(() => storage.remove('a')).not.toThrow();
-    expect(() => storage.clear()).not.toThrow();
+    storage.remove('a');
+    storage.clear();
+    // A failed remove or clear must not stall the queue behind it.
     await storage.flush();
+    expect(await storage.setObject('b', 1)).toBe(false);
   });
 
   it('reads the stored value again after a failed write', async () => {

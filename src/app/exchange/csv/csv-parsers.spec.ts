@@ -38,9 +38,12 @@ describe('CSVToArray', () => {
       const length = Math.floor(random() * 40);
       for (let i = 0; i < length; i++) text += alphabet[Math.floor(random() * alphabet.length)];
       const rows = CSVToArray(protectStrayQuotes(text));
-      expect(Array.isArray(rows)).toBe(true);
       expect(rows.length).toBeLessThanOrEqual(text.length + 1);
-      expect(lighterpackRows(text)).toBeInstanceOf(Array);
+      expect(rows.flat().every((cell) => typeof cell === 'string')).toBe(true);
+      // Without quotes a CSV text is nothing but lines of comma-separated cells (a delimiter
+      // as the very first character is taken as the first match, so such texts are left out).
+      if (!text.includes('"') && !/^[,\r\n]/.test(text)) expect(rows).toEqual(text.split(/\r\n|\r|\n/).map((line) => line.split(',')));
+      expect(lighterpackRows(text).flat().every((cell) => typeof cell === 'string')).toBe(true);
     }
   });
 });

@@ -165,6 +165,8 @@ describe('input dialogs', () => {
       [null, 'Move all (3)', 3],
       ['4', 'Move', 0],
       ['2', 'Move', 2],
+      ['3', 'Move', 3],
+      ['0', 'Move', 0],
       ['', 'Move', 0],
       [null, 'Move', 1],
       ['1.5', 'Move', 0],
