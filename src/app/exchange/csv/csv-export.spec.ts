@@ -57,9 +57,9 @@ describe('export formats', () => {
     });
     const lines = (await kit.csv.packToLighterPackCSV(pack.id)).split('\r\n');
     expect(lines).toEqual([
-      'name,category,desc,qty,weight,unit,url,price,worn,consumable',
-      '"Stakes 6""",Shelter,"a, ""b""",1,10,oz,https://x.example,12,,Consumable',
-      'Jacket,Shelter,,1,,,,,Worn,',
+      'Item Name,Category,desc,qty,weight,unit,url,price,worn,consumable',
+      '"Stakes 6""",Shelter,"a, ""b""",1,10,ounce,https://x.example,12,,Consumable',
+      'Jacket,Shelter,,1,0,gram,,,Worn,',
     ]);
   });
 

@@ -21,12 +21,16 @@ export const PACK_COLUMNS = [
 
 export const INVENTORY_COLUMNS = PACK_COLUMNS.filter((c) => c !== 'quantity' && c !== 'worn at a time');
 
-export const LIGHTERPACK_COLUMNS = ['name', 'category', 'desc', 'qty', 'weight', 'unit', 'url', 'price', 'worn', 'consumable'] as const;
+/**
+ * LighterPack's own export header, letter for letter: Packstack's "Import from
+ * LighterPack" recognises a file by it, and our reader takes it as LighterPack's.
+ */
+export const LIGHTERPACK_COLUMNS = ['Item Name', 'Category', 'desc', 'qty', 'weight', 'unit', 'url', 'price', 'worn', 'consumable'] as const;
 
 /**
  * The published Packstack template first, then the columns today's Packstack
- * importer reads (it ignores "Product Name", "Weight Unit" and "Product URL"
- * and rejects a file without "unit").
+ * importer reads (it ignores "Product Name", "Weight Unit" and "Product URL";
+ * a missing or empty unit is accepted, only an unknown unit rejects the file).
  */
 export const PACKSTACK_COLUMNS = [
   'Name', 'Product Name', 'Weight', 'Weight Unit', 'Price', 'Product URL',
@@ -41,7 +45,12 @@ interface ExportRow {
   entry?: PackItem;
 }
 
-/** The exportable rows: stored inventory order, items with a blank type left out. */
+/**
+ * The exportable rows, items with a blank type left out. The inventory comes in
+ * stored order; a pack in the order its screen shows it by default: its
+ * categories in the pack's category order (or, without one, by the categories'
+ * own order), and within a category by entry order. Ties keep stored order.
+ */
 async function exportRows(ctx: CsvExportContext, refs: readonly Id[], pack?: Pack): Promise<ExportRow[]> {
   const items = (await ctx.items.getItemsWithIds(refs, true)).filter((i) => typeof i.type === 'string' && i.type.trim() !== '');
   const categories = await ctx.categories.getCategoriesWithIds(items.flatMap((i) => (i.categories?.[0] ? [i.categories[0]] : [])));
@@ -49,12 +58,24 @@ async function exportRows(ctx: CsvExportContext, refs: readonly Id[], pack?: Pac
   const categoryName = new Map(categories.map((c) => [c.id.id, c.name]));
   const tagName = new Map(tags.map((t) => [t.id.id, t.name]));
   const entries = new Map((pack?.items ?? []).map((e) => [e.id.id, e]));
-  return items.map((item) => ({
+  const rows = items.map((item) => ({
     item,
     category: categoryName.get(item.categories?.[0]?.id ?? '') ?? '',
     tags: (item.tags ?? []).map((t) => tagName.get(t.id)).filter((name): name is string => name !== undefined),
     entry: entries.get(item.id.id),
   }));
+  return pack ? inPackOrder(rows, pack, categories) : rows;
+}
+
+function inPackOrder(rows: ExportRow[], pack: Pack, categories: readonly Category[]): ExportRow[] {
+  // A category that the pack's order does not name stands first, as on the pack's screen.
+  const ordered = pack.categoryOrder?.length
+    ? pack.categoryOrder.map((ref) => ref.id)
+    : [...categories].sort((a, b) => Number(a.order ?? 0) - Number(b.order ?? 0)).map((c) => c.id.id);
+  const position = (row: ExportRow): number => ordered.indexOf(row.item.categories?.[0]?.id ?? '');
+  const entryOrder = (row: ExportRow): number => Number(row.entry?.order ?? 0) || 0;
+  // Array.prototype.sort is stable, so rows that tie keep the stored order.
+  return [...rows].sort((a, b) => position(a) - position(b) || entryOrder(a) - entryOrder(b));
 }
 
 async function packWithId(ctx: CsvExportContext, ref: Id): Promise<Pack> {
@@ -104,11 +125,30 @@ export async function intenvoryToCSV(ctx: CsvExportContext): Promise<string> {
   return itemsToCSV(ctx, (await ctx.items.getItems()).map((i) => i.id));
 }
 
+/** The unit words LighterPack writes itself; its importer accepts them (and only exact lower-case words). */
+const LIGHTERPACK_UNITS: Readonly<Record<string, string>> = {
+  g: 'gram', gram: 'gram', grams: 'gram', kg: 'kilogram', kgs: 'kilogram', kilogram: 'kilogram', kilograms: 'kilogram',
+  oz: 'ounce', ounce: 'ounce', ounces: 'ounce', lb: 'pound', lbs: 'pound', pound: 'pound', pounds: 'pound',
+};
+
+/**
+ * Weight and unit cells for LighterPack, whose importer silently drops a row
+ * without a number or with a unit it does not know. An item without weight is
+ * written as 0 gram (our reader takes 0 as "no weight"); a known unit in any
+ * letter case becomes LighterPack's word; an unknown unit is written as stored.
+ */
+function lighterPackWeight(m: Measure | undefined): [CsvCell, string] {
+  const weight = m?.value;
+  if (!m || weight === undefined || weight === null || String(weight).trim() === '') return [0, 'gram'];
+  const unit = String(m.unit ?? '').trim().toLowerCase();
+  return [weight, Object.hasOwn(LIGHTERPACK_UNITS, unit) ? LIGHTERPACK_UNITS[unit] : String(m.unit ?? '')];
+}
+
 export async function packToLighterPackCSV(ctx: CsvExportContext, ref: Id): Promise<string> {
   const pack = await packWithId(ctx, ref);
   const rows = await exportRows(ctx, pack.items.map((e) => e.id), pack);
   const cells = rows.map(({ item, category, entry }): CsvCell[] => [
-    item.type, category, item.description, entry?.quantity, value(item.weight), item.weight?.unit,
+    item.type, category, item.description, entry?.quantity, ...lighterPackWeight(item.weight),
     item.links?.[0], price(item), entry?.worn ? 'Worn' : '', entry?.consumable ? 'Consumable' : '',
   ]);
   return writeCsv(LIGHTERPACK_COLUMNS, cells, false);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import Papa from 'papaparse';
 import { newItem, type Item } from '../../core/records/item';
-import { newPack, newPackItem } from '../../core/records/pack';
+import { newPack, newPackItem, type PackItem } from '../../core/records/pack';
 import { newCategory } from '../../core/records/category';
 import { newTag } from '../../core/records/tag';
 import { csvTestKit, type CsvTestKit } from './csv-test-kit';
@@ -104,11 +104,29 @@ async function mixedPack(kit: CsvTestKit) {
 }
 
 describe('exports read by the peers', () => {
-  it('LighterPack imports every weighed item with its name, weight and unit', async () => {
+  it('LighterPack imports every item with its name, weight and unit, an item without weight as 0', async () => {
     const kit = await csvTestKit();
     const { pack, items } = await mixedPack(kit);
     const got = lighterPackImport('Trip_lighterpack.csv', await kit.csv.packToLighterPackCSV(pack.id));
-    expect(got).toEqual(items.filter((i) => i.weight).map((i) => ({ name: i.type, weight: Number(i.weight?.value), unit: i.weight?.unit })));
+    expect(got).toEqual(items.map((i) => ({ name: i.type, weight: Number(i.weight?.value ?? 0), unit: i.weight?.unit ?? 'g' })));
+  });
+
+  it.each([
+    ['Gram', 'g'], ['GRAMS', 'g'], ['Kg', 'kg'], ['Oz', 'oz'], ['Ounces', 'oz'], ['LBS', 'lb'], ['Pound', 'lb'],
+  ])('LighterPack takes a stored unit written %s as %s', async (stored, unit) => {
+    const kit = await csvTestKit();
+    const item = weighed('Pot', 120, stored);
+    await kit.items.addItems([item]);
+    const pack = newPack('Cook', { items: [newPackItem(item.id, item)] });
+    await kit.packs.addPack(pack);
+    expect(lighterPackImport('Cook.csv', await kit.csv.packToLighterPackCSV(pack.id))).toEqual([{ name: 'Pot', weight: 120, unit }]);
+  });
+
+  it("passes the header test of Packstack's Import from LighterPack", async () => {
+    const kit = await csvTestKit();
+    const { pack } = await mixedPack(kit);
+    const [header] = Papa.parse<string[]>(await kit.csv.packToLighterPackCSV(pack.id)).data;
+    expect(header[0].trim().toLowerCase()).toBe('item name');
   });
 
   it('Packstack imports every item with its name, weight, unit, category and consumable mark', async () => {
@@ -149,5 +167,56 @@ describe('own format read back by our reader', () => {
     expect(backCategories.map((c) => c.name)).toEqual(['Shelter, "big"']);
     const entry = (e: { quantity: number; worn: boolean; consumable: boolean; wornOnce?: number }) => [e.quantity, e.worn, e.consumable, e.wornOnce];
     expect(back.items.map(entry)).toEqual(entries.map(entry));
+  });
+});
+
+describe('pack rows in the order the pack shows them', () => {
+  /** Two categories; items stored in the order a merge may leave them, entries numbered otherwise. */
+  async function orderedPack(kit: CsvTestKit, withCategoryOrder: boolean) {
+    const sleep = { ...newCategory('Sleep'), order: 1 };
+    const cook = { ...newCategory('Cook'), order: 0 };
+    await kit.categories.addItem(sleep);
+    await kit.categories.addItem(cook);
+    const items = [weighed('Quilt', 500, 'g'), weighed('Stove', 80, 'g'), weighed('Pad', 300, 'g'), weighed('Pot', 120, 'g'), newItem('Notebook')];
+    items[0].categories = [sleep.id];
+    items[1].categories = [cook.id];
+    items[2].categories = [sleep.id];
+    items[3].categories = [cook.id];
+    items[4].categories = [sleep.id];
+    await kit.items.addItems(items);
+    const entry: Record<string, Partial<PackItem>> = { Quilt: { order: 3 }, Stove: { order: 1 }, Pad: { order: 2 }, Pot: { order: 0 }, Notebook: { order: 4, quantity: 2, worn: true } };
+    const entries = items.map((item) => ({ ...newPackItem(item.id, item), ...entry[item.type] }));
+    const pack = newPack('Trip', { items: entries, categoryOrder: withCategoryOrder ? [sleep.id, cook.id] : [] });
+    await kit.packs.addPack(pack);
+    return pack;
+  }
+
+  const names = (text: string) => Papa.parse<string[]>(text, { skipEmptyLines: true }).data.slice(1).map((r) => r[0]);
+
+  it.each([
+    ["the pack's category order", true, ['Pad', 'Quilt', 'Notebook', 'Pot', 'Stove']],
+    ["the categories' own order", false, ['Pot', 'Stove', 'Pad', 'Quilt', 'Notebook']],
+  ])('follows %s, then entry order, in all three formats', async (_name, withCategoryOrder, expected) => {
+    const kit = await csvTestKit();
+    const pack = await orderedPack(kit, withCategoryOrder);
+    expect(names(await kit.csv.packToCSV(pack.id))).toEqual(expected);
+    expect(names(await kit.csv.packToLighterPackCSV(pack.id))).toEqual(expected);
+    expect(names(await kit.csv.packToPackstackCSV(pack.id))).toEqual(expected);
+  });
+
+  it('reads our LighterPack export back in the same order with the same figures, a weightless item included', async () => {
+    const kit = await csvTestKit();
+    const pack = await orderedPack(kit, true);
+    const fresh = await csvTestKit();
+    await fresh.csv.readCsvData(await kit.csv.packToLighterPackCSV(pack.id), 'Again');
+    const [back] = await fresh.packs.getPacks();
+    const byId = new Map((await fresh.items.getItems()).map((i) => [i.id.id, i]));
+    expect(back.items.map((e) => [byId.get(e.id.id)?.type, byId.get(e.id.id)?.weight, e.quantity, e.worn])).toEqual([
+      ['Pad', { value: 300, unit: 'g' }, 1, false],
+      ['Quilt', { value: 500, unit: 'g' }, 1, false],
+      ['Notebook', undefined, 2, true],
+      ['Pot', { value: 120, unit: 'g' }, 1, false],
+      ['Stove', { value: 80, unit: 'g' }, 1, false],
+    ]);
   });
 });
