@@ -1,4 +1,4 @@
-// Builds the app when no build is present (or the sources are newer), then starts the server.
+// Builds the app when no build is present (or the sources are newer), compresses it, then starts the server.
 import { spawnSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -19,6 +19,9 @@ if (stale) {
   const build = spawnSync('npx', ['ng', 'build'], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
+// Brotli and gzip variants of the built files; cheap when they are fresh already.
+const precompress = spawnSync(process.execPath, ['--import', 'tsx', 'server/precompress.ts'], { stdio: 'inherit' });
+if (precompress.status !== 0) process.exit(precompress.status ?? 1);
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { stdio: 'inherit' });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

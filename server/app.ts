@@ -1,11 +1,11 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import { configFromEnv, type ServerConfig } from './config';
 import { registerSecurityHeaders } from './security-headers';
+import { registerResponseCompression } from './compression';
 import { sharePlugin } from './share/routes';
 import { lighterPackProxy } from './lighterpack-proxy';
+import { hasBuild, registerStaticFiles, sendAppPage } from './static-files';
 
 export interface AppOptions extends Partial<ServerConfig> {
   logger?: boolean;
@@ -21,32 +21,15 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const webRoot = options.webRoot ?? path.resolve('dist/trallowen/browser');
 
   await registerSecurityHeaders(app);
+  registerResponseCompression(app);
   await app.register(sharePlugin, { dataDir: config.dataDir, writeLimit: config.shareWriteLimit, missLimit: config.shareMissLimit });
   await app.register(lighterPackProxy, { lighterPackUrl: config.lighterPackUrl, limit: config.lighterPackLimit });
 
-  if (fs.existsSync(path.join(webRoot, 'index.html'))) {
-    await app.register(fastifyStatic, {
-      root: webRoot,
-      wildcard: false,
-      index: ['index.html'],
-      setHeaders(res, filePath) {
-        // The service worker and the entry page must be revalidated so updates reach users.
-        const name = path.basename(filePath);
-        if (name === 'index.html' || name.startsWith('ngsw') || name === 'manifest.webmanifest') {
-          res.setHeader('Cache-Control', 'no-cache');
-        } else if (/-[A-Z0-9]{8}\.(js|css)$/.test(name)) {
-          res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
-        }
-      },
-    });
-  }
+  if (hasBuild(webRoot)) await registerStaticFiles(app, webRoot);
 
   app.setNotFoundHandler((request, reply) => {
     const wantsPage = request.method === 'GET' && !request.url.startsWith('/api/') && !path.extname(request.url.split('?')[0]);
-    if (wantsPage && fs.existsSync(path.join(webRoot, 'index.html'))) {
-      reply.header('Cache-Control', 'no-cache');
-      return reply.sendFile('index.html');
-    }
+    if (wantsPage && hasBuild(webRoot)) return sendAppPage(reply);
     return reply.code(404).send({ error: 'Not found' });
   });
 

@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { precompressDirectory } from '../../server/precompress';
 
 /** Where the production build puts the files the server sends. */
 export const WEB_ROOT = path.resolve('dist/trallowen/browser');
@@ -28,10 +29,15 @@ export function buildIsStale(): boolean {
   return Math.max(...BUILD_INPUTS.map(newestMtime)) > fs.statSync(index).mtimeMs;
 }
 
-/** Builds the app for production (as `npm run build` does) unless a fresh build is there. */
-export function ensureBuild(): void {
-  if (!buildIsStale()) return;
-  console.log('bench: building the app (dist/ is missing or older than the sources)...');
-  const build = spawnSync('npm', ['run', 'build', '--silent'], { stdio: 'inherit' });
-  if (build.status !== 0) throw new Error(`the production build failed (exit ${build.status})`);
+/**
+ * Builds the app for production (as `npm run build` does) unless a fresh build is
+ * there, and makes sure its compressed variants exist (a plain `ng build` has none).
+ */
+export async function ensureBuild(): Promise<void> {
+  if (buildIsStale()) {
+    console.log('bench: building the app (dist/ is missing or older than the sources)...');
+    const build = spawnSync('npm', ['run', 'build', '--silent'], { stdio: 'inherit' });
+    if (build.status !== 0) throw new Error(`the production build failed (exit ${build.status})`);
+  }
+  await precompressDirectory(WEB_ROOT);
 }

@@ -35,7 +35,7 @@ export function browserBench(name: string, run: (env: BrowserBench) => Promise<v
   bench(
     name,
     async () => {
-      ensureBuild();
+      await ensureBuild();
       const server = await startServer();
       const browser = await launchChromium();
       try {

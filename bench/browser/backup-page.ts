@@ -1,0 +1,37 @@
+// Runs inside the page (bundled by loadModule): the app's backup over the browser's IndexedDB store.
+import { StorageService } from '../../src/app/core/storage/storage-service';
+import { DEFAULT_BACKUP_PASSPHRASE } from '../../src/app/core/backup/backup-config';
+import { IndexedDbStore } from '../../src/app/platform/browser/indexed-db-store';
+import { MemoryDeviceFiles, ScriptedFileChooser } from '../../src/app/platform/memory/memory-files';
+import { RecordingToaster } from '../../src/app/platform/memory/recording-ui';
+
+/** A freshly started app's storage: nothing mirrored in memory yet. */
+function phone() {
+  const files = new MemoryDeviceFiles();
+  const chooser = new ScriptedFileChooser();
+  const storage = new StorageService(new IndexedDbStore(), chooser, () => ({
+    files,
+    toaster: new RecordingToaster(),
+    app: { reload: () => undefined },
+    passphrase: DEFAULT_BACKUP_PASSPHRASE,
+  }));
+  return { storage, files, chooser };
+}
+
+/** Milliseconds of one backup and one restore of the store as it is; the restore writes the same store back. */
+export async function backupAndRestore(): Promise<{ backup: number; restore: number; fileBytes: number }> {
+  const source = phone();
+  let start = performance.now();
+  if (!(await source.storage.createBackup('Download'))) throw new Error('backup failed');
+  const backup = performance.now() - start;
+  const text = [...source.files.files.values()][0];
+  const bytes = new TextEncoder().encode(text);
+
+  const target = phone();
+  target.chooser.offer({ name: 'b.bak', bytes });
+  start = performance.now();
+  const outcome = await target.storage.readBackup();
+  const restore = performance.now() - start;
+  if (outcome !== 'restored') throw new Error(`restore: ${outcome}`);
+  return { backup, restore, fileBytes: bytes.length };
+}

@@ -1,0 +1,54 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import fastifyStatic from '@fastify/static';
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+
+/** The build puts a content hash of 8 capitals and digits before the extension: main-S73XLWAD.js. */
+const HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+const VARIANT = /\.(br|gz)$/;
+
+/**
+ * How long browsers may keep a built file. A hashed file never changes under its
+ * name, so it is kept for a year without asking; everything else (the entry
+ * page, the manifest, the service worker and its files, the icons) is asked
+ * for again each time, so an update reaches users at their next start.
+ */
+export function cacheControlFor(filePath: string): string {
+  const name = path.basename(filePath).replace(VARIANT, '');
+  if (name === 'index.html' || name === 'manifest.webmanifest' || name.startsWith('ngsw')) return REVALIDATE;
+  return HASHED.test(name) ? IMMUTABLE : REVALIDATE;
+}
+
+/** True when `webRoot` holds a build. */
+export function hasBuild(webRoot: string): boolean {
+  return fs.existsSync(path.join(webRoot, 'index.html'));
+}
+
+/**
+ * Serves the built app from `webRoot`: the Brotli or gzip variant written after
+ * the build when the browser accepts it (with Content-Encoding and Vary), the
+ * file itself otherwise, each with its cache lifetime.
+ */
+export async function registerStaticFiles(app: FastifyInstance, webRoot: string): Promise<void> {
+  await app.register(fastifyStatic, {
+    root: webRoot,
+    wildcard: false,
+    index: ['index.html'],
+    preCompressed: true,
+    // Our own Cache-Control below; the plugin's default would overwrite it with max-age=0.
+    cacheControl: false,
+    setHeaders(res, filePath) {
+      res.setHeader('Cache-Control', cacheControlFor(filePath));
+      // The answer depends on Accept-Encoding, whichever variant was chosen.
+      res.setHeader('Vary', 'Accept-Encoding');
+    },
+  });
+}
+
+/** Answers an app route (a deep link such as /packs/abc12) with the entry page. */
+export function sendAppPage(reply: FastifyReply): FastifyReply {
+  return reply.sendFile('index.html');
+}
