@@ -1,0 +1,255 @@
+import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, input, linkedSignal, output, signal, viewChild } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonReorder } from '@ionic/angular/ion-reorder';
+import { IonReorderGroup } from '@ionic/angular/ion-reorder-group';
+import type { ReorderEndCustomEvent } from '@ionic/core/components';
+import { addIcons } from 'ionicons';
+import { arrowDown, arrowUp, close, ellipsisVertical, filter, barbellOutline } from 'ionicons/icons';
+import { UnitService } from '../../core/units/unit-service';
+import { OverlayService } from '../../shell/overlays/overlay-service';
+import { CategoryPopover } from '../category-popover/category-popover';
+import { barColor, barWidths, keysAfterTap, moveEntry, reportsIds, sortChartLists, toSortKey, type ChartLists, type SortKeyValue } from './bar-chart-rows';
+import { heightAfterTouch, heightPercent, maxHeightCss, type ChartHeight } from './chart-height';
+
+/** What the chart reports when a dragged row is dropped at a new place. */
+export interface BarReorder {
+  /** The row's index before the move. */
+  from: number;
+  /** Its index after the move. */
+  to: number;
+  /**
+   * Ends the drag. The chart draws its rows from its inputs, so the receiver
+   * hands it the rearranged lists; a receiver that keeps its lists puts the
+   * row back. Given a list, returns a copy of it with the moved entry in its
+   * new place.
+   */
+  complete: <T>(list?: readonly T[]) => T[];
+}
+
+/** An entry chosen in a row's context menu. */
+export interface BarContextClick {
+  /** The row's label. */
+  header: string;
+  /** The action key chosen. */
+  action: string;
+}
+
+interface Row {
+  label: string;
+  value: string;
+  extra: string;
+  color: string;
+  icon: string;
+  width: number;
+  bold: boolean;
+}
+
+/** The handle's colour at rest and while touched. */
+const HANDLE_COLOR = '#5ae6bb';
+const HANDLE_LIT = '#89fcd9';
+
+/**
+ * The horizontal bar chart: one row per label with a bar of the row's share of
+ * the largest value, the label, the value with its unit and an extra text.
+ * It owns no data: it sorts its rows itself only under component sort, and
+ * otherwise reports taps, sort taps, drops and menu choices to the screen.
+ */
+@Component({
+  selector: 'app-bar-chart',
+  imports: [IonIcon, IonReorder, IonReorderGroup],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './bar-chart.html',
+  styleUrl: './bar-chart.css',
+})
+export class BarChart {
+  private readonly units = inject(UnitService);
+  private readonly overlays = inject(OverlayService);
+
+  readonly barChartLabels = input<readonly string[]>([]);
+  readonly barChartData = input<readonly (number | string)[]>([]);
+  readonly barChartExtraData = input<readonly string[]>([]);
+  readonly barChartColors = input<readonly string[]>([]);
+  readonly barChartIcons = input<readonly string[]>([]);
+  readonly barChartIds = input<readonly unknown[]>([]);
+  readonly barChartUnit = input<string>('');
+  readonly barHeight = input<string>('18px');
+  readonly customHeight = input<string>('35vh');
+  readonly selectedItem = input<number>(-1);
+  readonly boldenSelected = input<boolean>(true);
+  readonly selectedLabel = input<string | null | undefined>(undefined);
+  readonly sortable = input<boolean>(false);
+  readonly useComponentSort = input<boolean>(false);
+  readonly sortName = input<number>(0);
+  readonly sortWeight = input<number>(0);
+  readonly reOrderable = input<boolean>(true);
+  readonly contextItems = input<readonly string[]>([]);
+  readonly showHideButton = input<boolean>(true);
+  readonly packing = input<boolean>(false);
+  /** Accepted for the screens that pass it; the chart always shows the values. */
+  readonly showWeights = input<boolean>(true);
+
+  readonly elementClicked = output<number>();
+  readonly elementLabelClicked = output<unknown>();
+  readonly nameSort = output<void>();
+  readonly weightSort = output<void>();
+  readonly sortHappened = output<BarReorder>();
+  readonly contextClick = output<BarContextClick>();
+
+  private readonly area = viewChild.required<ElementRef<HTMLElement>>('area');
+
+  /** The keys shown; under component sort the chart changes them itself, until the screen hands new ones. */
+  readonly nameKey = linkedSignal<SortKeyValue>(() => toSortKey(this.sortName()));
+  readonly weightKey = linkedSignal<SortKeyValue>(() => toSortKey(this.sortWeight()));
+
+  /** The lists as drawn: sorted by the chart's own keys under component sort, else as given. */
+  readonly lists = computed<ChartLists>(() => {
+    const given: ChartLists = {
+      values: this.barChartData(),
+      labels: this.barChartLabels(),
+      extras: this.barChartExtraData(),
+      colors: this.barChartColors(),
+      icons: this.barChartIcons(),
+      ids: this.barChartIds(),
+    };
+    if (!this.sortable() || !this.useComponentSort()) return given;
+    return sortChartLists(given, { name: this.nameKey(), weight: this.weightKey() });
+  });
+
+  readonly rows = computed<Row[]>(() => {
+    const { values, labels, extras, colors, icons } = this.lists();
+    const widths = barWidths(labels.map((_, i) => values[i]));
+    const unit = this.barChartUnit();
+    const selected = this.boldenSelected() ? this.selectedItem() : -1;
+    return labels.map((label, i) => ({
+      label: String(label ?? ''),
+      value: `${this.units.round(values[i] ?? 0)} ${unit}`.trim(),
+      extra: extras[i] ?? '',
+      color: barColor(colors, i),
+      icon: icons[i] ?? '',
+      width: widths[i],
+      bold: i === selected,
+    }));
+  });
+
+  readonly showContext = computed(() => this.contextItems().length > 0);
+  readonly chipColor = computed(() => barColor(this.barChartColors(), 0));
+
+  /** Height of the scrolling area; back at `customHeight` whenever packing switches. */
+  readonly height = linkedSignal<boolean, ChartHeight>({ source: this.packing, computation: () => ({ kind: 'normal' }) });
+  /** True while a row is being dragged: every row must be reachable. */
+  readonly draggingRow = signal(false);
+  /** The row whose handle is touched; its label moves aside. */
+  readonly touchedRow = signal<number | undefined>(undefined);
+  readonly handleColor = signal(HANDLE_COLOR);
+  readonly collapsed = computed(() => this.height().kind === 'collapsed' && !this.draggingRow());
+  readonly maxHeight = computed(() => (this.draggingRow() ? '90vh' : maxHeightCss(this.height(), this.customHeight())));
+
+  private resize?: { top: number; lastY: number; moved: boolean };
+
+  constructor() {
+    addIcons({ arrowDown, arrowUp, close, ellipsisVertical, filter, barbellOutline });
+  }
+
+  tapRow(index: number): void {
+    const { labels, ids } = this.lists();
+    this.elementClicked.emit(index);
+    this.elementLabelClicked.emit(reportsIds(ids) ? ids[index] : labels[index]);
+  }
+
+  tapNameSort(): void {
+    this.nameSort.emit();
+    if (this.useComponentSort()) this.applyKeys(keysAfterTap({ name: this.nameKey(), weight: this.weightKey() }, 'name'));
+  }
+
+  tapWeightSort(): void {
+    this.weightSort.emit();
+    if (this.useComponentSort()) this.applyKeys(keysAfterTap({ name: this.nameKey(), weight: this.weightKey() }, 'weight'));
+  }
+
+  private applyKeys(keys: { name: SortKeyValue; weight: SortKeyValue }): void {
+    this.nameKey.set(keys.name);
+    this.weightKey.set(keys.weight);
+  }
+
+  async openContext(event: Event, index: number): Promise<void> {
+    // The menu icon sits on the row's line; its tap is not a tap on the row.
+    event.stopPropagation();
+    const header = this.lists().labels[index];
+    const action = await this.overlays.openPopover(CategoryPopover, { items: this.contextItems() }, event);
+    if (action !== undefined) this.contextClick.emit({ header, action });
+  }
+
+  handleTouched(index: number): void {
+    this.touchedRow.set(index);
+    const release = (): void => {
+      this.touchedRow.set(undefined);
+      document.removeEventListener('pointerup', release);
+      document.removeEventListener('pointercancel', release);
+    };
+    document.addEventListener('pointerup', release);
+    document.addEventListener('pointercancel', release);
+  }
+
+  reorderMoved(): void {
+    if (!this.draggingRow()) this.draggingRow.set(true);
+  }
+
+  reorderEnded(event: ReorderEndCustomEvent): void {
+    this.draggingRow.set(false);
+    this.touchedRow.set(undefined);
+    const { from, to, complete } = event.detail;
+    // The rows are drawn from the inputs, so the toolkit must not move them itself.
+    if (from === to) {
+      complete(false);
+      return;
+    }
+    this.sortHappened.emit({
+      from,
+      to,
+      complete: <T>(list?: readonly T[]): T[] => {
+        complete(false);
+        return list ? moveEntry(list, from, to) : [];
+      },
+    });
+  }
+
+  resizeStart(event: TouchEvent): void {
+    event.stopPropagation();
+    const touch = event.touches[0];
+    if (!touch) return;
+    this.resize = { top: this.area().nativeElement.getBoundingClientRect().top, lastY: touch.clientY, moved: false };
+    this.handleColor.set(HANDLE_LIT);
+  }
+
+  resizeMove(event: TouchEvent): void {
+    event.stopPropagation();
+    if (event.cancelable) event.preventDefault();
+    const touch = event.touches[0];
+    if (!this.resize || !touch) return;
+    this.resize.moved = true;
+    this.resize.lastY = touch.clientY;
+    this.height.set({ kind: 'dragged', px: Math.max(0, touch.clientY - this.resize.top) });
+  }
+
+  resizeEnd(event: TouchEvent): void {
+    event.stopPropagation();
+    // No click follows the touch: the handle reacts to touch only.
+    if (event.cancelable) event.preventDefault();
+    const gesture = this.resize;
+    this.resize = undefined;
+    if (!gesture) return;
+    const y = event.changedTouches[0]?.clientY ?? gesture.lastY;
+    setTimeout(() => {
+      this.handleColor.set(HANDLE_COLOR);
+      const screen = window.innerHeight;
+      this.height.set(heightAfterTouch(this.height(), y - gesture.top, gesture.moved, heightPercent(this.customHeight(), screen), screen));
+    }, 100);
+  }
+
+  /** Keyboard users toggle the chart as a tap would. */
+  resizeKey(event: Event): void {
+    event.preventDefault();
+    event.stopPropagation();
+    this.height.update((h) => (h.kind === 'collapsed' ? { kind: 'normal' } : { kind: 'collapsed' }));
+  }
+}

@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { heightAfterTouch, heightPercent, type ChartHeight } from './chart-height';
+
+const normal: ChartHeight = { kind: 'normal' };
+const collapsed: ChartHeight = { kind: 'collapsed' };
+const screen = 800;
+
+describe('chart height after a touch on the resize handle', () => {
+  it.each<[string, ChartHeight, number, boolean, ChartHeight]>([
+    ['a drag ending 30 px below the top collapses', normal, 30, true, collapsed],
+    ['a drag ending 31 px below the top stays there', normal, 31, true, { kind: 'dragged', px: 31 }],
+    ['a drag opens a collapsed chart where it ends', collapsed, 500, true, { kind: 'dragged', px: 500 }],
+    ['a tap on a collapsed chart opens it at its normal height', collapsed, 12, false, normal],
+    ['a tap at the normal height collapses', normal, 290, false, collapsed],
+    ['a tap within 10 % of the screen beyond the normal height collapses', { kind: 'dragged', px: 350 }, 360, false, collapsed],
+    ['a tap further out returns to the normal height', { kind: 'dragged', px: 600 }, 610, false, normal],
+  ])('%s', (_case, current, distance, moved, expected) => {
+    expect(heightAfterTouch(current, distance, moved, 35, screen)).toEqual(expected);
+  });
+
+  it.each([
+    ['35vh', 35],
+    ['100%', 100],
+    ['400px', 50],
+    ['auto', 35],
+  ])('reads customHeight %s as %i %% of the screen', (css, percent) => {
+    expect(heightPercent(css, screen)).toBe(percent);
+  });
+});

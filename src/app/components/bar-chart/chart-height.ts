@@ -1,0 +1,53 @@
+/**
+ * How tall the chart's scrolling area may be: its normal `customHeight`,
+ * collapsed to nothing, or the height the resize handle was dragged to.
+ */
+export type ChartHeight = { kind: 'normal' } | { kind: 'collapsed' } | { kind: 'dragged'; px: number };
+
+/** A drag that ends this close to the chart's top collapses it. */
+export const COLLAPSE_AT_PX = 30;
+
+/**
+ * `customHeight` in percent of the screen height: "35vh" and "100%" are read as
+ * they stand, pixels are converted; anything else counts as the default 35.
+ */
+export function heightPercent(css: string, screenHeight: number): number {
+  const match = /^\s*(\d+(?:\.\d+)?)\s*(vh|%|px)?\s*$/.exec(css);
+  if (!match) return 35;
+  const n = Number(match[1]);
+  if (match[2] === 'px') return screenHeight > 0 ? (n / screenHeight) * 100 : 35;
+  return n;
+}
+
+/**
+ * The height after the finger leaves the resize handle, `distance` pixels
+ * below the chart's top. A drag ends collapsed at 30 px or less and otherwise
+ * where it was let go. A tap (no move) toggles: a collapsed chart opens at its
+ * normal height, one pulled out more than 10 % of the screen beyond its normal
+ * height goes back to it, any other collapses.
+ */
+export function heightAfterTouch(
+  current: ChartHeight,
+  distance: number,
+  moved: boolean,
+  normalPercent: number,
+  screenHeight: number,
+): ChartHeight {
+  let next: ChartHeight = distance <= COLLAPSE_AT_PX ? { kind: 'collapsed' } : moved ? { kind: 'dragged', px: distance } : current;
+  if (moved) return next;
+  if (next.kind === 'collapsed') return { kind: 'normal' };
+  next = distance > ((normalPercent + 10) / 100) * screenHeight ? { kind: 'normal' } : { kind: 'collapsed' };
+  return next;
+}
+
+/** The CSS max-height for a height. */
+export function maxHeightCss(height: ChartHeight, customHeight: string): string {
+  switch (height.kind) {
+    case 'collapsed':
+      return '0px';
+    case 'dragged':
+      return `${Math.max(0, Math.round(height.px))}px`;
+    default:
+      return customHeight;
+  }
+}
