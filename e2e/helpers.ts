@@ -27,3 +27,57 @@ export async function openMenu(page: Page): Promise<void> {
     await page.locator('ion-menu.menu-enabled.show-menu').waitFor({ timeout: 1000 });
   }).toPass({ timeout: 10_000 });
 }
+
+/** Replaces the app's whole IndexedDB store by these values (as JSON texts) and starts the app afresh on `path`. */
+export async function seedStore(page: Page, values: Record<string, unknown>, path = '/'): Promise<void> {
+  if (page.url() === 'about:blank') {
+    await page.goto('/');
+    await page.locator('ion-router-outlet > .ion-page').first().waitFor();
+  }
+  await page.evaluate(async (entries) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('trallowen');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction('keyvalue', 'readwrite');
+      const store = tx.objectStore('keyvalue');
+      store.clear();
+      for (const [key, value] of Object.entries(entries)) store.put(JSON.stringify(value), key);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, values);
+  await page.goto(path);
+}
+
+/** Every key of the app's IndexedDB store with its parsed value. */
+export async function readStore(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('trallowen');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const out: Record<string, unknown> = {};
+    await new Promise<void>((resolve, reject) => {
+      const req = db.transaction('keyvalue').objectStore('keyvalue').openCursor();
+      req.onsuccess = () => {
+        const cursor = req.result;
+        if (!cursor) return resolve();
+        out[String(cursor.key)] = typeof cursor.value === 'string' ? JSON.parse(cursor.value) : cursor.value;
+        cursor.continue();
+      };
+      req.onerror = () => reject(req.error);
+    });
+    db.close();
+    return out;
+  });
+}
+
+/** The screen in front (Ionic keeps the screens below it in the page, hidden). */
+export function activePage(page: Page) {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+}

@@ -23,8 +23,9 @@ test('the side menu lists every entry in order and each one navigates', async ({
     ['Balance packs', /\/pack-balance$/],
     ['Tags', /\/list-tags$/],
     ['Categories', /\/list-categories$/],
-    ['Settings', /\/settings$/],
     ['Inventory', /\/pack-details$/],
+    // Last: the settings screen has a back button instead of the menu button.
+    ['Settings', /\/settings$/],
   ];
   for (const [text, url] of targets) {
     await openMenu(page);
@@ -32,6 +33,8 @@ test('the side menu lists every entry in order and each one navigates', async ({
     await expect(page).toHaveURL(url);
     await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
   }
+  await page.getByTestId('settings-back').click();
+  await expect(page).toHaveURL(/\/pack-details$/);
 });
 
 test('dark mode and the weight unit chosen in the menu survive a reload', async ({ page }) => {

@@ -16,7 +16,7 @@ export const routes: Routes = [
   { path: 'pack-balance', ...placeholder('pack-balance') },
   { path: 'list-tags', ...placeholder('list-tags') },
   { path: 'list-categories', ...placeholder('list-categories') },
-  { path: 'settings', ...placeholder('settings') },
+  { path: 'settings', loadComponent: () => import('./screens/settings/settings-page').then((m) => m.SettingsPage) },
   { path: 'new-item', ...placeholder('create-item') },
   { path: 'item-details', ...placeholder('item-details') },
   // A shared pack's link: offers its download.

@@ -9,7 +9,7 @@ import { ItemService } from '../core/items/item-service';
 import { CsvService } from '../exchange/csv/csv-service';
 import { FirebaseService } from '../online/firebase-service';
 import { requestPersistentStorage } from '../platform/browser/indexed-db-store';
-import { APP_CONTROL } from './tokens';
+import { APP_CONTROL, TOASTER } from './tokens';
 import { RateService } from './rate-service';
 
 const COLLECTION_KEYS = [STORE_KEYS.inventory, STORE_KEYS.packs, STORE_KEYS.categories, STORE_KEYS.tags, STORE_KEYS.image];
@@ -26,6 +26,7 @@ export class StartupService {
   private readonly units = inject(UnitService);
   private readonly utils = inject(UtilsService);
   private readonly app = inject(APP_CONTROL);
+  private readonly toaster = inject(TOASTER);
   private readonly rate = inject(RateService);
   private readonly images = inject(ImageService);
   private readonly items = inject(ItemService);
@@ -57,6 +58,10 @@ export class StartupService {
 
     // Inventory duty, in the background: items whose category is gone are removed.
     void this.items.removeItemsWithoutName().catch(() => undefined);
+
+    // A notice that the reload before this start would have cut short, such as the one after a restore.
+    const notice = this.app.takeNoticeAfterReload();
+    if (notice) void this.toaster.presentToast(notice.message, notice.duration);
   }
 
   private followColorScheme(): void {

@@ -47,3 +47,9 @@ export const LIGHTERPACK_ADDRESS = new InjectionToken<string>('LighterPackAddres
   providedIn: 'root',
   factory: () => DEFAULT_LIGHTERPACK_ADDRESS,
 });
+
+/** The address of the app's privacy policy page, a setting of the build; the settings screen links to it. */
+export const PRIVACY_POLICY_ADDRESS = new InjectionToken<string>('PrivacyPolicyAddress', {
+  providedIn: 'root',
+  factory: () => 'https://trallowen.app/privacy',
+});

@@ -12,7 +12,15 @@ export const BACKUP_NOTICES = {
   failed: 'Database backup creation failed!',
   restored: 'Database backup successfully restored.',
   restoreFailed: 'Database backup could not be restored completely!',
+  /** The valid records were restored; `skipped` tells what was left out. */
+  restoredWithSkips: (skipped: string) => `Database backup restored. Skipped: ${skipped}.`,
+  unreadableFile: 'Database backup not restored: the file could not be read.',
+  notABackup: 'Database backup not restored: the file is not a Trallowen backup, or it is damaged.',
+  noData: 'Database backup not restored: the file holds no Trallowen data.',
 } as const;
 
-/** How long the notice after a restore stays, in milliseconds. */
+/** How long the notice after a restore stays, in milliseconds, also across the reload that follows it. */
 export const RESTORED_NOTICE_MS = 6000;
+
+/** How long the notice of a refused restore stays, in milliseconds. */
+export const REFUSED_NOTICE_MS = 4000;

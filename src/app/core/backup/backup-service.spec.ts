@@ -5,6 +5,7 @@ import { MemoryKeyValueStore } from '../../platform/memory/memory-key-value-stor
 import { MemoryDeviceFiles, ScriptedFileChooser } from '../../platform/memory/memory-files';
 import { RecordingToaster } from '../../platform/memory/recording-ui';
 import type { PublicFolder } from '../../platform/ports/files';
+import type { Notice } from '../../platform/ports/device';
 import { newCategory, newItem, newPack, newPackItem, newPhoto, newTag } from '../records';
 import { defaultSettings } from '../settings/settings';
 import { StorageService } from '../storage/storage-service';
@@ -25,15 +26,21 @@ function phone(initial: Record<string, string> = {}, time = Date.UTC(2026, 11, 2
   const toaster = new RecordingToaster();
   const clock = { time };
   const reloads: string[] = [];
+  const reloadNotices: (Notice | undefined)[] = [];
   const storage = new StorageService(store, chooser, () => ({
     files,
     toaster,
-    app: { reload: () => reloads.push(JSON.stringify(store.dump())) },
+    app: {
+      reload: (notice?: Notice) => {
+        reloads.push(JSON.stringify(store.dump()));
+        reloadNotices.push(notice);
+      },
+    },
     passphrase: PASS,
     now: () => clock.time,
   }));
   const offer = (text: string, name = 'trallowe_backup.bak') => chooser.offer({ name, bytes: new TextEncoder().encode(text) });
-  return { store, files, chooser, toaster, clock, reloads, storage, offer };
+  return { store, files, chooser, toaster, clock, reloads, reloadNotices, storage, offer };
 }
 
 /** A store as the app leaves it: every collection, a photo, umlauts and a rich-text description. */
@@ -106,9 +113,10 @@ describe('createBackup', () => {
     ['the file cannot be written', (p: ReturnType<typeof phone>) => (p.files.failWrites = 'disk full'), 'Download'],
     ['the store cannot be read', (p: ReturnType<typeof phone>) => (p.store.failing = true), 'Download'],
     ['the folder is unknown', () => undefined, 'Pictures'],
+    ['the store holds only keys of no collection', (p: ReturnType<typeof phone>) => p.store.set('passwords', '[]').then(() => p.store.remove('settings')), 'Download'],
   ])('reports failure when %s', async (_name, breakIt, folder) => {
     const p = phone({ settings: '{"n":1}' });
-    breakIt(p);
+    await breakIt(p);
     expect(await p.storage.createBackup(folder as PublicFolder)).toBe(false);
     expect(p.toaster.messages).toEqual(['Database backup creation failed!']);
     expect(p.files.files.size).toBe(0);
@@ -133,8 +141,9 @@ describe('readBackup', () => {
     expect(await second.storage.readBackup()).toBe('restored');
     expect(second.store.dump()).toEqual(first.store.dump());
     expect(second.toaster.toasts).toEqual([{ message: 'Database backup successfully restored.', duration: 6000 }]);
-    // Reloaded once, after every write had reached the store.
+    // Reloaded once, after every write had reached the store, and the notice is shown again for its full time.
     expect(second.reloads).toEqual([JSON.stringify(first.store.dump())]);
+    expect(second.reloadNotices).toEqual([{ message: 'Database backup successfully restored.', duration: 6000 }]);
   });
 
   it('replaces the whole database of a phone that has data of its own', async () => {
@@ -157,46 +166,105 @@ describe('readBackup', () => {
   });
 
   const item = newItem('Zelt');
-  const bad: [string, string][] = [
-    ['the wrong passphrase', encryptWithOpenssl(JSON.stringify({ inventory: [item] }), 'another-passphrase')],
-    ['a truncated file', encryptWithOpenssl(JSON.stringify({ inventory: [item], tags: [] })).slice(0, -10)],
-    ['a file cut after whole blocks', encryptWithOpenssl(JSON.stringify({ inventory: [item], tags: [] })).slice(0, 44)],
-    ['text that is not JSON', encryptWithOpenssl('inventory: Zelt')],
-    ['JSON that is an array', encryptWithOpenssl(JSON.stringify([{ inventory: [item] }]))],
-    ['JSON that is a string', encryptWithOpenssl(JSON.stringify('{}'))],
-    ['JSON null', encryptWithOpenssl('null')],
-    ['an empty object', encryptWithOpenssl('{}')],
-    ['a collection that is an object', encryptWithOpenssl(JSON.stringify({ inventory: { 0: item } }))],
-    ['a collection of numbers', encryptWithOpenssl(JSON.stringify({ packs: [1, 2] }))],
-    ['a record without an id', encryptWithOpenssl(JSON.stringify({ tags: [{ name: 'a', color: 'red' }] }))],
-    ['settings that are an array', encryptWithOpenssl(JSON.stringify({ settings: [], inventory: [item] }))],
-    ['a key the store does not know', encryptWithOpenssl(JSON.stringify({ inventory: [item], passwords: [] }))],
-    ['bytes that are not UTF-8', encryptWithOpenssl(Buffer.from('{"tags":[{"id":{"id":"abcde"},"name":"\xff","color":"red"}]}', 'latin1'))],
-    ['an empty file', ''],
-    ['a plain CSV file', 'Name,Category,Weight\nZelt,Schlafen,1200\n'],
+  const notABackup = 'Database backup not restored: the file is not a Trallowen backup, or it is damaged.';
+  const noData = 'Database backup not restored: the file holds no Trallowen data.';
+  const bad: [string, string, string][] = [
+    ['the wrong passphrase', encryptWithOpenssl(JSON.stringify({ inventory: [item] }), 'another-passphrase'), notABackup],
+    ['a truncated file', encryptWithOpenssl(JSON.stringify({ inventory: [item], tags: [] })).slice(0, -10), notABackup],
+    ['a file cut after whole blocks', encryptWithOpenssl(JSON.stringify({ inventory: [item], tags: [] })).slice(0, 44), notABackup],
+    ['text that is not JSON', encryptWithOpenssl('inventory: Zelt'), notABackup],
+    ['bytes that are not UTF-8', encryptWithOpenssl(Buffer.from('{"tags":[{"id":{"id":"abcde"},"name":"\xff","color":"red"}]}', 'latin1')), notABackup],
+    ['an empty file', '', notABackup],
+    ['a plain CSV file', 'Name,Category,Weight\nZelt,Schlafen,1200\n', notABackup],
+    ['JSON that is an array', encryptWithOpenssl(JSON.stringify([{ inventory: [item] }])), noData],
+    ['JSON that is a string', encryptWithOpenssl(JSON.stringify('{}')), noData],
+    ['JSON null', encryptWithOpenssl('null'), noData],
+    ['an empty object', encryptWithOpenssl('{}'), noData],
+    ['an object of unknown keys only', encryptWithOpenssl(JSON.stringify({ passwords: [], backup: null })), noData],
+    ['a collection that is an object, and nothing else', encryptWithOpenssl(JSON.stringify({ inventory: { 0: item } })), noData],
   ];
-  it.each(bad)('leaves the store exactly as it was for %s', async (_name, text) => {
+  it.each(bad)('leaves the store exactly as it was for %s, and says why', async (_name, text, notice) => {
     const p = phone(filledStore());
     const before = p.store.dump();
     p.offer(text);
     expect(await p.storage.readBackup()).toBe('rejected');
     await p.storage.flush();
     expect(p.store.dump()).toEqual(before);
-    expect(p.toaster.toasts).toEqual([]);
+    expect(p.toaster.toasts).toEqual([{ message: notice, duration: 4000 }]);
     expect(p.reloads).toEqual([]);
   });
 
+  const tag = newTag('Winter', 'pink');
+  const odd: [string, object, Record<string, string>, string][] = [
+    [
+      'a null and an id-less record',
+      { inventory: [item, null, { type: 'Kocher' }], tags: [tag] },
+      { inventory: JSON.stringify([item]), tags: JSON.stringify([tag]) },
+      '2 unreadable records in "inventory"',
+    ],
+    ['one record that is not an object', { packs: ['x'], tags: [tag] }, { packs: '[]', tags: JSON.stringify([tag]) }, '1 unreadable record in "packs"'],
+    [
+      'a collection that is not an array',
+      { inventory: { 0: item }, tags: [tag] },
+      { tags: JSON.stringify([tag]) },
+      '"inventory" (not a list)',
+    ],
+    ['settings that are an array', { settings: [], tags: [tag] }, { tags: JSON.stringify([tag]) }, '"settings" (not a settings record)'],
+    [
+      'keys the store does not know',
+      { inventory: [item], passwords: [], 'a-very-long-key-name-from-elsewhere': 1, c: 2, d: 3 },
+      { inventory: JSON.stringify([item]) },
+      '4 unknown entries ("passwords", "a-very-long-key-name-fr…", "c" and 1 more)',
+    ],
+  ];
+  it.each(odd)('restores the valid records of a backup with %s and names what it skipped', async (_name, content, restored, skipped) => {
+    const p = phone(filledStore());
+    p.offer(encryptWithOpenssl(JSON.stringify(content)));
+    expect(await p.storage.readBackup()).toBe('restoredWithSkips');
+    expect(p.store.dump()).toEqual(restored);
+    const notice = { message: `Database backup restored. Skipped: ${skipped}.`, duration: 6000 };
+    expect(p.toaster.toasts).toEqual([notice]);
+    expect(p.reloadNotices).toEqual([notice]);
+  });
+
+  it('restores every backup that it reports as saved, also of a store of unexpected shapes', async () => {
+    const first = phone({
+      settings: JSON.stringify(defaultSettings()),
+      inventory: JSON.stringify([item, null]),
+      packs: '{"not":"a list"}',
+      tags: JSON.stringify([{ name: 'no id' }, tag]),
+      leftover: '"from an old version"',
+    });
+    expect(await first.storage.createBackup('Download')).toBe(true);
+    const second = phone();
+    second.offer(first.files.read('Download', backupFileName(first.clock.time))!);
+    expect(await second.storage.readBackup()).toBe('restoredWithSkips');
+    expect(second.store.dump()).toEqual({
+      settings: JSON.stringify(defaultSettings()),
+      inventory: JSON.stringify([item]),
+      tags: JSON.stringify([tag]),
+    });
+    expect(second.toaster.messages).toEqual([
+      'Database backup restored. Skipped: 1 unreadable record in "inventory", "packs" (not a list), 1 unreadable record in "tags", 1 unknown entry ("leftover").',
+    ]);
+  });
+
   it.each([
-    ['the user closes the chooser', (p: ReturnType<typeof phone>) => p.chooser.offer(null), 'cancelled'],
-    ['the chooser fails', (p: ReturnType<typeof phone>) => p.chooser.offer(new Error('no access')), 'cancelled'],
-    ['there is no chooser', (p: ReturnType<typeof phone>) => (p.chooser.available = false), 'unavailable'],
-  ])('changes nothing when %s', async (_name, setUp, outcome) => {
+    ['the user closes the chooser', (p: ReturnType<typeof phone>) => p.chooser.offer(null), 'cancelled', []],
+    ['there is no chooser', (p: ReturnType<typeof phone>) => (p.chooser.available = false), 'unavailable', []],
+    [
+      'the chosen file cannot be read',
+      (p: ReturnType<typeof phone>) => p.chooser.offer(new Error('no access')),
+      'rejected',
+      ['Database backup not restored: the file could not be read.'],
+    ],
+  ])('changes nothing when %s', async (_name, setUp, outcome, notices) => {
     const p = phone(filledStore());
     const before = p.store.dump();
     setUp(p);
     expect(await p.storage.readBackup()).toBe(outcome);
     expect(p.store.dump()).toEqual(before);
-    expect(p.toaster.toasts).toEqual([]);
+    expect(p.toaster.messages).toEqual(notices);
     expect(p.reloads).toEqual([]);
   });
 
@@ -215,5 +283,6 @@ describe('readBackup', () => {
     expect(await p.storage.readBackup()).toBe('incomplete');
     expect(p.toaster.messages).toEqual(['Database backup could not be restored completely!']);
     expect(p.reloads).toHaveLength(1);
+    expect(p.reloadNotices).toEqual([{ message: 'Database backup could not be restored completely!', duration: 6000 }]);
   });
 });

@@ -2,8 +2,8 @@ import type { DeviceFiles, FileChooser, PublicFolder } from '../../platform/port
 import type { AppControl } from '../../platform/ports/device';
 import type { Toaster } from '../../platform/ports/ui';
 import { STORE_KEYS } from '../storage/storage-keys';
-import { BACKUP_NOTICES, RESTORED_NOTICE_MS } from './backup-config';
-import { parseBackupContent, type BackupEntry } from './backup-content';
+import { BACKUP_NOTICES, REFUSED_NOTICE_MS, RESTORED_NOTICE_MS } from './backup-config';
+import { describeSkipped, readBackupContent, type BackupContent } from './backup-content';
 import { decryptOpenSsl, encryptOpenSsl } from './openssl-format';
 
 /** What the backup needs of the store; StorageService offers it. */
@@ -32,13 +32,18 @@ export interface BackupDependencies {
 export type RestoreOutcome =
   /** No file chooser on this platform. */
   | 'unavailable'
-  /** The user closed the chooser without a file, or it failed. */
+  /** The user closed the chooser without a file. */
   | 'cancelled'
-  /** The file is not a backup, or not one of ours; the store was not touched. */
+  /** The file could not be read, is not a backup, or not one of ours; the store was not touched. */
   | 'rejected'
   | 'restored'
+  /** The valid records were restored; parts of the file that were not valid were left out. */
+  | 'restoredWithSkips'
   /** The store was cleared but some values could not be written. */
   | 'incomplete';
+
+/** Why a chosen file was not restored; each has its notice. */
+export type RestoreRefusal = 'unreadableFile' | 'notABackup' | 'noData';
 
 const FOLDERS: readonly PublicFolder[] = ['Download', 'Documents'];
 
@@ -48,30 +53,38 @@ export function backupFileName(time: number): string {
   return `trallowe_backup_${stamp}.bak`;
 }
 
-/** Encrypts the JSON text of the whole store, one member per key in the store's own order. */
-export async function encryptStore(storage: BackupStore, passphrase: string): Promise<{ text: string; keys: number }> {
+/**
+ * Encrypts the JSON text of the whole store, one member per key in the store's
+ * own order. Null when the store holds nothing that a restore would take
+ * back (also when it cannot be listed): such a file is no backup.
+ */
+export async function encryptStore(storage: BackupStore, passphrase: string): Promise<string | null> {
   // Removed before listing, so that the never-written key does not travel as a null member.
   storage.remove(STORE_KEYS.backup);
   const keys = await storage.keys();
   const content: Record<string, unknown> = {};
   for (const key of keys) content[key] = await storage.getObject(key);
+  // The restore reads the file with the same rules: what it would refuse is not saved.
+  if (!readBackupContent(content)) return null;
   const plain = new TextEncoder().encode(JSON.stringify(content));
-  return { text: await encryptOpenSsl(plain, passphrase), keys: keys.length };
+  return encryptOpenSsl(plain, passphrase);
 }
 
 /**
- * Decrypts and checks a backup text; null when it is not a backup made with
- * this passphrase. Nothing is written.
+ * Decrypts and reads a backup text; says why when it is not a backup made
+ * with this passphrase. Nothing is written.
  */
-export async function decryptBackup(text: string, passphrase: string): Promise<BackupEntry[] | null> {
+export async function decryptBackup(text: string, passphrase: string): Promise<BackupContent | RestoreRefusal> {
+  let parsed: unknown;
   try {
     const plain = await decryptOpenSsl(text, passphrase);
     // Fatal: bytes that are not UTF-8 mean a wrong key that passed the padding check by chance.
     const json = new TextDecoder('utf-8', { fatal: true }).decode(plain);
-    return parseBackupContent(JSON.parse(json));
+    parsed = JSON.parse(json);
   } catch {
-    return null;
+    return 'notABackup';
   }
+  return readBackupContent(parsed) ?? 'noData';
 }
 
 /** Saving the whole store to an encrypted file and restoring it from one. */
@@ -93,9 +106,8 @@ export class BackupService {
     let saved = false;
     try {
       if (!FOLDERS.includes(folder)) throw new Error(`Unknown folder ${String(folder)}`);
-      const { text, keys } = await encryptStore(this.storage, this.deps.passphrase);
-      // An empty key list means the store could not be listed: a file without data is no backup.
-      if (keys === 0) throw new Error('Nothing to back up');
+      const text = await encryptStore(this.storage, this.deps.passphrase);
+      if (text === null) throw new Error('Nothing to back up');
       await this.deps.files.writeText(folder, backupFileName(this.now()), text, true);
       saved = true;
     } catch {
@@ -107,7 +119,9 @@ export class BackupService {
 
   /**
    * Lets the user choose a backup file and replaces the whole store with it,
-   * then reloads the app. A file that is not a backup changes nothing.
+   * then reloads the app. A file that is not a backup changes nothing and is
+   * refused with a notice that says why; parts of a backup that are not valid
+   * are left out and named in the notice.
    */
   async readBackup(): Promise<RestoreOutcome> {
     const chooser = this.deps.chooser;
@@ -118,25 +132,39 @@ export class BackupService {
       if (!file) return 'cancelled';
       text = new TextDecoder('utf-8').decode(file.bytes);
     } catch {
-      return 'cancelled';
+      return this.refuse('unreadableFile');
     }
-    const entries = await decryptBackup(text, this.deps.passphrase);
-    if (!entries) return 'rejected';
-    return this.restore(entries);
+    const content = await decryptBackup(text, this.deps.passphrase);
+    if (typeof content === 'string') return this.refuse(content);
+    return this.restore(content);
+  }
+
+  private async refuse(reason: RestoreRefusal): Promise<RestoreOutcome> {
+    await this.deps.toaster.presentToast(BACKUP_NOTICES[reason], REFUSED_NOTICE_MS);
+    return 'rejected';
   }
 
   /** Clears the store and writes every member in order; completes once all writes are applied. */
-  private async restore(entries: BackupEntry[]): Promise<RestoreOutcome> {
+  private async restore({ entries, skipped }: BackupContent): Promise<RestoreOutcome> {
     this.storage.clear();
     const writes = entries.map((entry) => this.storage.setObject(entry.key, entry.value));
     const results = await Promise.all(writes);
     await this.storage.flush();
     const complete = results.every(Boolean);
-    await this.deps.toaster.presentToast(complete ? BACKUP_NOTICES.restored : BACKUP_NOTICES.restoreFailed, RESTORED_NOTICE_MS);
+    const outcome: RestoreOutcome = !complete ? 'incomplete' : skipped.length > 0 ? 'restoredWithSkips' : 'restored';
+    const message =
+      outcome === 'incomplete'
+        ? BACKUP_NOTICES.restoreFailed
+        : outcome === 'restoredWithSkips'
+          ? BACKUP_NOTICES.restoredWithSkips(describeSkipped(skipped))
+          : BACKUP_NOTICES.restored;
+    const notice = { message, duration: RESTORED_NOTICE_MS };
+    await this.deps.toaster.presentToast(notice.message, notice.duration);
     const delay = this.deps.reloadDelayMs ?? 0;
     if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
     // Every service starts afresh from the restored store, also after a partial failure.
-    this.deps.app.reload();
-    return complete ? 'restored' : 'incomplete';
+    // The reload would cut the notice short: the app shows it again once started.
+    this.deps.app.reload(notice);
+    return outcome;
   }
 }

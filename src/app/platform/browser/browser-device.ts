@@ -1,4 +1,4 @@
-import type { AppControl, BrowserTab, Camera, Clipboard, RatingPrompt } from '../ports/device';
+import type { AppControl, BrowserTab, Camera, Clipboard, Notice, RatingPrompt } from '../ports/device';
 import { BrowserFileChooser } from './browser-file-chooser';
 
 export class BrowserClipboard implements Clipboard {
@@ -37,10 +37,39 @@ export class BrowserCamera implements Camera {
   }
 }
 
+/** Where a notice waits for the reloaded page; the tab's session storage outlives the reload, and only this tab sees it. */
+const NOTICE_KEY = 'trallowen.noticeAfterReload';
+
+function isNotice(value: unknown): value is Notice {
+  if (typeof value !== 'object' || value === null) return false;
+  const { message, duration } = value as Record<string, unknown>;
+  return typeof message === 'string' && typeof duration === 'number' && Number.isFinite(duration) && duration > 0;
+}
+
 export class BrowserAppControl implements AppControl {
   readonly isNativeApp = false;
-  reload(): void {
+
+  reload(notice?: Notice): void {
+    if (notice) {
+      try {
+        sessionStorage.setItem(NOTICE_KEY, JSON.stringify(notice));
+      } catch {
+        // Without session storage the notice is shown only before the reload.
+      }
+    }
     location.reload();
+  }
+
+  takeNoticeAfterReload(): Notice | null {
+    try {
+      const text = sessionStorage.getItem(NOTICE_KEY);
+      if (text === null) return null;
+      sessionStorage.removeItem(NOTICE_KEY);
+      const notice: unknown = JSON.parse(text);
+      return isNotice(notice) ? { message: notice.message, duration: notice.duration } : null;
+    } catch {
+      return null;
+    }
   }
   exit(): void {
     window.close();

@@ -11,10 +11,19 @@ export interface Camera {
   takePhoto(source: 'camera' | 'gallery'): Promise<string | null>;
 }
 
+/** A short notice and how long it stays, in milliseconds. */
+export interface Notice {
+  message: string;
+  duration: number;
+}
+
 export interface AppControl {
   /** True when running as the installed phone application rather than in a browser tab. */
   readonly isNativeApp: boolean;
-  reload(): void;
+  /** Starts the app afresh; `notice` is shown again once it has started, for its whole duration. */
+  reload(notice?: Notice): void;
+  /** The notice handed to the reload that started this run, once; null otherwise. */
+  takeNoticeAfterReload(): Notice | null;
   exit(): void;
 }
 

@@ -1,0 +1,264 @@
+import { execFileSync } from 'node:child_process';
+import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { activePage, readStore, readStoreKey, seedStore } from './helpers';
+import { newCategory, newItem, newPack, newPackItem, newPhoto, newTag } from '../src/app/core/records';
+import { defaultSettings } from '../src/app/core/settings/settings';
+
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+
+const PASSPHRASE = 'mopvekranuzhiltobsadrewkigan';
+const SHOTS = '.tmp/shots';
+
+/** A small database as a user leaves it: a category, a tag, a photo, two items and a pack. */
+function database() {
+  const photo = newPhoto(Buffer.from('a small jpeg stands in here').toString('base64'));
+  const shelter = newCategory('Shelter', { color: '#2e7d32' });
+  const winter = newTag('winter', '#1565c0');
+  const tent = newItem('Tent', { categories: [shelter.id], tags: [winter.id], image: photo.id, weight: { value: 1234.5, unit: 'g' } });
+  const pegs = newItem('Pegs', { categories: [shelter.id], weight: { value: 80, unit: 'g' } });
+  const pack = newPack('Hardangervidda', { items: [newPackItem(tent.id, tent), newPackItem(pegs.id, pegs)], categoryOrder: [shelter.id] });
+  return {
+    settings: { ...defaultSettings(), currencyUnit: 'kr', weightUnit: 'kg' },
+    inventory: [tent, pegs],
+    packs: [pack],
+    categories: [shelter],
+    tags: [winter],
+    image: [photo],
+  };
+}
+
+async function openSettings(page: Page, values: Record<string, unknown> = database()): Promise<void> {
+  await seedStore(page, values, '/settings');
+  await expect(activePage(page).locator('ion-title')).toHaveText('Settings');
+}
+
+async function openGroup(page: Page, id: string): Promise<void> {
+  await page.getByTestId(`group-${id}`).click();
+  await expect(page.getByTestId(`body-${id}`)).toBeVisible();
+}
+
+async function choose(page: Page, select: string, option: string): Promise<void> {
+  await page.getByTestId(select).click();
+  const popover = page.locator('ion-popover.select-popover');
+  await popover.getByRole('radio', { name: option, exact: true }).click();
+  await expect(popover).toHaveCount(0);
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  // Let tap ripples fade, so the picture shows the screen at rest.
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+const storedSettings = (page: Page) => readStoreKey(page, 'settings') as Promise<Record<string, unknown>>;
+
+test('opens with its six groups closed; a header opens and closes its group', async ({ page }) => {
+  await openSettings(page);
+  const headers = page.getByTestId('settings-groups').locator('.group-header ion-label');
+  await expect(headers).toHaveText(['Units', 'Weight format', 'General settings', 'Worn and consumable', 'Item list', 'Backup & Database']);
+  await expect(page.locator('.group-body')).toHaveCount(0);
+  await expect(page.getByTestId('privacy-link')).toHaveText('Privacy policy');
+  await shoot(page, 'settings-closed-light');
+
+  await openGroup(page, 'units');
+  await openGroup(page, 'wornAndConsumable');
+  await expect(page.getByTestId('body-units')).toContainText('Currency symbol');
+  await expect(page.getByTestId('currency-input').locator('input')).toHaveValue('kr');
+  await shoot(page, 'settings-open-light');
+  await page.getByTestId('group-units').click();
+  await expect(page.getByTestId('body-units')).toHaveCount(0);
+  await expect(page.getByTestId('body-wornAndConsumable')).toBeVisible();
+
+  // Left and entered again: every group is closed.
+  await page.getByTestId('settings-back').click();
+  await expect(page).toHaveURL(/\/pack-details$/);
+  await page.goto('/settings');
+  await expect(page.locator('.group-body')).toHaveCount(0);
+});
+
+test('every group drawn open, in light and dark', async ({ page }) => {
+  for (const dark of [false, true]) {
+    await openSettings(page, { ...database(), settings: { ...defaultSettings(), darkMode: dark } });
+    for (const id of ['units', 'weightFormat', 'general']) await openGroup(page, id);
+    await shoot(page, `settings-top-${dark ? 'dark' : 'light'}`);
+    for (const id of ['units', 'weightFormat', 'general']) await page.getByTestId(`group-${id}`).click();
+    for (const id of ['wornAndConsumable', 'itemList', 'backup']) await openGroup(page, id);
+    await shoot(page, `settings-bottom-${dark ? 'dark' : 'light'}`);
+  }
+});
+
+test('each control stores its setting at once', async ({ page }) => {
+  await openSettings(page);
+  await openGroup(page, 'units');
+  await choose(page, 'weight-unit-select', 'oz');
+  await choose(page, 'temperature-unit-select', 'F');
+  await expect.poll(() => storedSettings(page)).toMatchObject({ weightUnit: 'oz', temperatureUnit: 'F' });
+
+  await openGroup(page, 'itemList');
+  await choose(page, 'top-row-select', 'Brand Model');
+  await choose(page, 'bottom-row-default-select', '-');
+  await page.getByTestId('no-conversion-checkbox').click();
+  await expect.poll(() => storedSettings(page)).toMatchObject({ itemListTopRow: 2, itemListBottomRowDefault: 2, noItemListWeightConversion: true });
+
+  await openGroup(page, 'wornAndConsumable');
+  await page.getByTestId('worn-base-checkbox').click();
+  await page.getByTestId('consumable-graph-checkbox').click();
+  await expect.poll(() => storedSettings(page)).toMatchObject({ wornInBase: true, consumableInGraph: false });
+});
+
+test('the currency symbol refuses a fourth character', async ({ page }) => {
+  await openSettings(page);
+  await openGroup(page, 'units');
+  const input = page.getByTestId('currency-input').locator('input');
+  await input.fill('');
+  await input.pressSequentially('CHF$');
+  await expect(input).toHaveValue('CHF');
+  await expect.poll(() => storedSettings(page)).toMatchObject({ currencyUnit: 'CHF' });
+});
+
+test('weight precision 0.01 stores two decimals', async ({ page }) => {
+  await openSettings(page, { ...database(), settings: { ...defaultSettings(), minDecimals: 0 } });
+  await openGroup(page, 'weightFormat');
+  await expect(page.getByTestId('precision-select')).toContainText('1');
+  await choose(page, 'precision-select', '0.01');
+  await expect.poll(() => storedSettings(page)).toMatchObject({ minDecimals: 2 });
+  await choose(page, 'precision-select', '0.001');
+  await expect.poll(() => storedSettings(page)).toMatchObject({ minDecimals: 3 });
+});
+
+test('sliding the bar width to its last step stores 37, its first 19', async ({ page }) => {
+  await openSettings(page);
+  await openGroup(page, 'general');
+  const range = page.getByTestId('bar-width-range');
+  const bar = range.locator('.range-bar-container');
+  const knob = range.locator('.range-knob-handle');
+  await expect(knob).toHaveAttribute('aria-valuenow', '4');
+  const box = (await bar.boundingBox())!;
+  const start = (await knob.boundingBox())!;
+  const y = start.y + start.height / 2;
+  await page.mouse.move(start.x + start.width / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width + 30, y, { steps: 8 });
+  await page.mouse.up();
+  await expect(knob).toHaveAttribute('aria-valuenow', '10');
+  await expect.poll(() => storedSettings(page)).toMatchObject({ barHeight: 37 });
+
+  // A tap at the bar's start moves the knob there.
+  await page.touchscreen.tap(box.x + 2, y);
+  await expect(knob).toHaveAttribute('aria-valuenow', '1');
+  await expect.poll(() => storedSettings(page)).toMatchObject({ barHeight: 19 });
+});
+
+test('the help icon explains backup and restore without opening the group', async ({ page }) => {
+  await openSettings(page);
+  await page.getByTestId('backup-help').click();
+  const dialog = page.locator('ion-alert');
+  await expect(dialog).toContainText('Create database backup:');
+  await expect(dialog).toContainText('Restore database backup');
+  await expect(page.getByTestId('body-backup')).toHaveCount(0);
+});
+
+test('cancelling "Delete database" keeps everything; confirming it empties the store and the next change writes the settings back', async ({ page }) => {
+  const data = database();
+  await openSettings(page, data);
+  const before = await readStore(page);
+  await openGroup(page, 'backup');
+
+  await page.getByTestId('delete-database').click();
+  const dialog = page.locator('ion-alert');
+  await expect(dialog).toBeVisible();
+  await shoot(page, 'settings-delete-dialog');
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toHaveCount(0);
+  expect(await readStore(page)).toEqual(before);
+
+  await page.getByTestId('delete-database').click();
+  await dialog.locator('button').last().click();
+  const toast = page.locator('ion-toast');
+  await expect(toast).toContainText('Database deleted');
+  expect(await toast.evaluate((t) => (t as HTMLIonToastElement).duration)).toBe(5000);
+  await expect.poll(() => readStore(page)).toEqual({});
+  // The screen still shows the settings in force, and the next change writes all of them back.
+  await openGroup(page, 'units');
+  await expect(page.getByTestId('currency-input').locator('input')).toHaveValue('kr');
+  await choose(page, 'temperature-unit-select', 'F');
+  await expect.poll(() => readStore(page)).toEqual({ settings: { ...(before['settings'] as object), temperatureUnit: 'F' } });
+});
+
+/** The options that the backup file documents: aes-256-cbc, MD5, Base64 on one line. */
+function opensslDecrypt(file: string): string {
+  return execFileSync('openssl', ['enc', '-d', '-aes-256-cbc', '-md', 'md5', '-a', '-A', '-pass', `pass:${PASSPHRASE}`, '-in', file], {
+    stdio: ['ignore', 'pipe', 'ignore'],
+  }).toString('utf8');
+}
+
+test('a backup downloaded from the settings screen restores in a fresh browser profile', async ({ page, browser }, testInfo) => {
+  const data = database();
+  await openSettings(page, data);
+  await openGroup(page, 'backup');
+  await page.getByTestId('create-backup').click();
+  await expect(page.locator('ion-modal')).toContainText('Save location:');
+  await shoot(page, 'settings-backup-sheet');
+  const downloading = page.waitForEvent('download');
+  await page.getByTestId('backup-save').click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toMatch(/^trallowe_backup_\d{4}-\d\d-\d\d_\d\d-\d\d\.bak$/);
+  await expect(page.locator('ion-toast')).toContainText('Database backup successfully saved under Download!');
+  const file = testInfo.outputPath(download.suggestedFilename());
+  await download.saveAs(file);
+
+  // The file is the documented OpenSSL format, with the store keys as members.
+  expect(readFileSync(file, 'utf8')).toMatch(/^U2FsdGVkX1[A-Za-z0-9+/]+=*$/);
+  const content = JSON.parse(opensslDecrypt(file)) as Record<string, unknown>;
+  expect(Object.keys(content).sort()).toEqual(['categories', 'image', 'inventory', 'packs', 'settings', 'tags']);
+  expect(content['inventory']).toEqual(JSON.parse(JSON.stringify(data.inventory)));
+
+  // A second phone with data of its own.
+  const other = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, serviceWorkers: 'block' });
+  const second = await other.newPage();
+  await openSettings(second, { inventory: [newItem('Old stove')], settings: { ...defaultSettings(), darkMode: true } });
+  await openGroup(second, 'backup');
+  const choosing = second.waitForEvent('filechooser');
+  await second.getByTestId('restore-backup').click();
+  await (await choosing).setFiles(file);
+
+  // The app starts afresh from the restored store and shows the notice again, for its whole time.
+  const toast = second.locator('ion-toast');
+  await expect(toast).toContainText('Database backup successfully restored.');
+  await second.waitForEvent('load');
+  await expect(toast).toContainText('Database backup successfully restored.');
+  expect(await toast.evaluate((t) => (t as HTMLIonToastElement).duration)).toBe(6000);
+  await shoot(second, 'settings-restored');
+  const restored = await readStore(second);
+  expect(restored).toEqual({ ...JSON.parse(JSON.stringify(data)), settings: restored['settings'] });
+  // The settings are the saved ones (start-up measures the body text size again).
+  expect(restored['settings']).toMatchObject({ ...data.settings, defaultItemListSize: expect.any(Number) });
+  await expect(second.locator('html')).not.toHaveClass(/ion-palette-dark/);
+  await other.close();
+});
+
+test('a file that is not a backup is refused with the reason, and the database stays', async ({ page }, testInfo) => {
+  await openSettings(page);
+  const before = await readStore(page);
+  const file = testInfo.outputPath('inventory.csv');
+  writeFileSync(file, 'Name,Category,Weight\nTent,Shelter,1200\n');
+  await openGroup(page, 'backup');
+  const choosing = page.waitForEvent('filechooser');
+  await page.getByTestId('restore-backup').click();
+  await (await choosing).setFiles(file);
+  await expect(page.locator('ion-toast')).toContainText('Database backup not restored: the file is not a Trallowen backup, or it is damaged.');
+  expect(await readStore(page)).toEqual(before);
+});
+
+test('the privacy policy opens its page in a new tab', async ({ page, context }) => {
+  await context.route('https://trallowen.app/**', (route) => route.fulfill({ body: '<h1>Privacy</h1>', contentType: 'text/html' }));
+  await openSettings(page);
+  const opening = context.waitForEvent('page');
+  await page.getByTestId('privacy-link').click();
+  const tab = await opening;
+  await expect(tab).toHaveURL('https://trallowen.app/privacy');
+  expect(path.basename(new URL(tab.url()).pathname)).toBe('privacy');
+});

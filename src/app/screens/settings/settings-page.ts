@@ -1,0 +1,185 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonRange } from '@ionic/angular/ion-range';
+import { addIcons } from 'ionicons';
+import {
+  archiveOutline, arrowBack, buildOutline, caretDown, caretUp, helpCircle, list, options, shirtOutline, speedometerOutline,
+  statsChartOutline, trash,
+} from 'ionicons/icons';
+import { SettingsService } from '../../core/settings/settings-service';
+import type { Settings } from '../../core/settings/settings';
+import { StorageService } from '../../core/storage/storage-service';
+import { TEMPERATURE_UNITS, WEIGHT_UNITS } from '../../core/records/measure';
+import {
+  BAR_WIDTH_MAX, BAR_WIDTH_MIN, BOTTOM_ROW_OPTIONS, CURRENCY_MAX_LENGTH, PRECISION_OPTIONS, ROW_DEFAULT_OPTIONS, SETTINGS_GROUPS,
+  TOP_ROW_OPTIONS, barHeightAt, barWidthPosition, currencySymbol, toggleGroup, type SettingsGroupId,
+} from '../../core/views/settings-view';
+import { OverlayService } from '../../shell/overlays/overlay-service';
+import { openBackupSheet } from '../../components/backup-sheet/open-backup-sheet';
+import { ALERTS, BROWSER_TAB, PRIVACY_POLICY_ADDRESS, TOASTER } from '../../shell/tokens';
+
+/** The check boxes whose update takes the box's new state. */
+type Toggle = 'withInsignificantZeros' | 'autoMerge' | 'wornInBase' | 'consumableInBase' | 'wornInGraph' | 'consumableInGraph' | 'noItemListWeightConversion';
+/** The selects that store the index of the chosen entry. */
+type IndexSelect = 'minDecimals' | 'itemListTopRow' | 'itemListTopRowDefault' | 'itemListBottomRow' | 'itemListBottomRowDefault';
+
+/** How long "Database deleted" stays, in milliseconds. */
+const DELETED_NOTICE_MS = 5000;
+
+/**
+ * Every user-facing setting and the database maintenance. Each control calls
+ * its update at once; there is no save and no cancel. The controls show the
+ * latest published record.
+ */
+@Component({
+  selector: 'app-settings-page',
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon,
+    IonSelect, IonSelectOption, IonInput, IonCheckbox, IonRange,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './settings-page.html',
+  styleUrl: './settings-page.css',
+})
+export class SettingsPage {
+  private readonly settingsService = inject(SettingsService);
+  private readonly storage = inject(StorageService);
+  private readonly overlays = inject(OverlayService);
+  private readonly alerts = inject(ALERTS);
+  private readonly toaster = inject(TOASTER);
+  private readonly browserTab = inject(BROWSER_TAB);
+  readonly privacyAddress = inject(PRIVACY_POLICY_ADDRESS);
+
+  readonly groups = SETTINGS_GROUPS;
+  readonly weightUnits = WEIGHT_UNITS;
+  readonly temperatureUnits = TEMPERATURE_UNITS;
+  readonly precisionOptions = PRECISION_OPTIONS;
+  readonly topRowOptions = TOP_ROW_OPTIONS;
+  readonly rowDefaultOptions = ROW_DEFAULT_OPTIONS;
+  readonly bottomRowOptions = BOTTOM_ROW_OPTIONS;
+  readonly barWidthMin = BAR_WIDTH_MIN;
+  readonly barWidthMax = BAR_WIDTH_MAX;
+  readonly currencyMaxLength = CURRENCY_MAX_LENGTH;
+
+  readonly settings = toSignal(this.settingsService.subscribeToSettingsService(), { requireSync: true });
+  /** Read from the service's current record, which an update changes before it is published. */
+  readonly barWidth = computed(() => {
+    this.settings();
+    return barWidthPosition(this.settingsService.settings.barHeight);
+  });
+  private readonly openGroups = signal<ReadonlySet<SettingsGroupId>>(new Set());
+  readonly isOpen = computed(() => {
+    const open = this.openGroups();
+    return (id: SettingsGroupId) => open.has(id);
+  });
+
+  constructor() {
+    addIcons({
+      arrowBack, buildOutline, speedometerOutline, options, shirtOutline, list, archiveOutline, caretUp, caretDown, helpCircle,
+      statsChartOutline, trash,
+    });
+  }
+
+  /** Every visit starts with all groups closed. */
+  ionViewWillEnter(): void {
+    this.openGroups.set(new Set());
+  }
+
+  toggle(id: SettingsGroupId): void {
+    this.openGroups.update((open) => toggleGroup(open, id));
+  }
+
+  setWeightUnit(value: unknown): void {
+    if (typeof value === 'string' && value) this.settingsService.updateWeightUnit(value);
+  }
+
+  setTemperatureUnit(value: unknown): void {
+    if (typeof value === 'string' && value) this.settingsService.updateTemperatureUnit(value);
+  }
+
+  /** Called at every change of the text; a longer text (pasted) keeps its first three characters. */
+  setCurrency(input: { value?: string | number | null }, value: unknown): void {
+    const symbol = currencySymbol(typeof value === 'string' ? value : '');
+    if (symbol !== value) input.value = symbol;
+    this.settingsService.updateCurrencyUnit(symbol);
+  }
+
+  setIndex(field: IndexSelect, value: unknown): void {
+    const index = Number(value);
+    if (value === null || value === undefined || value === '' || !Number.isInteger(index)) return;
+    const updates: Record<IndexSelect, (n: number) => void> = {
+      minDecimals: (n) => this.settingsService.updateMinDecimals(n),
+      itemListTopRow: (n) => this.settingsService.updateTopRow(n),
+      itemListTopRowDefault: (n) => this.settingsService.updateTopRowDefault(n),
+      itemListBottomRow: (n) => this.settingsService.updateBottomRow(n),
+      itemListBottomRowDefault: (n) => this.settingsService.updateBottomRowDefault(n),
+    };
+    updates[field](index);
+  }
+
+  setToggle(field: Toggle, on: boolean): void {
+    const updates: Record<Toggle, (on: boolean) => void> = {
+      withInsignificantZeros: (v) => this.settingsService.updateWithInsignificantZeros(v),
+      autoMerge: (v) => this.settingsService.updateAutoMergeAfterImport(v),
+      wornInBase: (v) => this.settingsService.updateWornInBase(v),
+      consumableInBase: (v) => this.settingsService.updateConsumableInBase(v),
+      wornInGraph: (v) => this.settingsService.updateWornInGraph(v),
+      consumableInGraph: (v) => this.settingsService.updateConsumableInGraph(v),
+      noItemListWeightConversion: (v) => this.settingsService.updateNoItemListWeightConversion(v),
+    };
+    updates[field](on);
+  }
+
+  setBarWidth(value: unknown): void {
+    const position = Number(value);
+    if (Number.isInteger(position)) this.settingsService.updateBarHeight(barHeightAt(position));
+  }
+
+  /** The value a check box shows. */
+  checked(field: Toggle): boolean {
+    return !!(this.settings() as Settings)[field];
+  }
+
+  showMaintenanceInfo(event: Event): void {
+    // The help belongs to the header, but must not open or close the group.
+    event.stopPropagation();
+    void this.alerts.maintenanceInfo();
+  }
+
+  async createBackup(): Promise<void> {
+    const folder = await openBackupSheet(this.overlays);
+    if (folder) await this.storage.createBackup(folder);
+  }
+
+  async restoreBackup(): Promise<void> {
+    await this.storage.readBackup();
+  }
+
+  async deleteDatabase(): Promise<void> {
+    if (!(await this.alerts.alertPurgeDatabase())) return;
+    // The settings in memory stay in force; the next change writes them back.
+    this.storage.clear();
+    await this.storage.flush();
+    await this.toaster.presentToast('Database deleted', DELETED_NOTICE_MS);
+  }
+
+  openPrivacyPolicy(event: Event): void {
+    event.preventDefault();
+    void this.browserTab.open(this.privacyAddress);
+  }
+}
