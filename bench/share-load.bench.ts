@@ -63,7 +63,7 @@ async function timed<T>(into: number[], op: () => Promise<T>): Promise<T> {
 
 async function run(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'share-load-'));
-  const app = await buildApp({ dataDir, webRoot: path.join(dataDir, 'no-web'), shareWriteLimit: 1e9, shareMissLimit: 1e9 });
+  const app = await buildApp({ dataDir, webRoot: path.join(dataDir, 'no-web'), shareWriteLimit: 1e9, shareMissLimit: 1e9, shareDailyQuotaBytes: 1e15 });
   const origin = await app.listen({ host: '127.0.0.1', port: 0 });
   const db = new ShareServerDatabase(origin, 60_000);
   const latency = { privateWrite: [] as number[], packWrite: [] as number[], read: [] as number[] };

@@ -1,14 +1,22 @@
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { configFromEnv, type ServerConfig } from './config';
+import { clientErrorHandler, registerErrorForm, sendError } from './error-form';
 import { registerSecurityHeaders } from './security-headers';
 import { registerResponseCompression } from './compression';
 import { sharePlugin } from './share/routes';
+import { openShareStore } from './share/open-share-store';
+import type { ShareStore } from './share/share-store';
+import type { Passwords } from './share/password';
 import { lighterPackProxy } from './lighterpack-proxy';
 import { hasBuild, registerStaticFiles, sendAppPage } from './static-files';
 
 export interface AppOptions extends Partial<ServerConfig> {
   logger?: boolean;
+  /** Opened by the caller instead of from the settings (tests); the caller closes it. */
+  store?: ShareStore;
+  /** The password hashing (tests count its calls). */
+  passwords?: Passwords;
 }
 
 /**
@@ -17,20 +25,41 @@ export interface AppOptions extends Partial<ServerConfig> {
  */
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const config: ServerConfig = { ...configFromEnv({}), ...options };
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1_048_576, trustProxy: config.trustProxy });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1_048_576,
+    trustProxy: config.trustProxy,
+    // A request must arrive whole within the timeouts, or it is answered 408 and its
+    // connection closed: slow clients cannot hold connections (and file handles) for ever.
+    // Node enforces both on its connection check, which runs every second here.
+    requestTimeout: config.requestTimeoutMs,
+    http: { headersTimeout: Math.min(config.headersTimeoutMs, config.requestTimeoutMs), connectionsCheckingInterval: 1000 },
+    clientErrorHandler,
+  });
   const webRoot = options.webRoot ?? path.resolve('dist/trallowen/browser');
 
-  await registerSecurityHeaders(app);
+  const store = options.store ?? (await openShareStore(config));
+  if (!options.store) app.addHook('onClose', async () => store.close());
+
+  registerErrorForm(app);
+  await registerSecurityHeaders(app, { hsts: config.hsts });
   registerResponseCompression(app);
-  await app.register(sharePlugin, { dataDir: config.dataDir, writeLimit: config.shareWriteLimit, missLimit: config.shareMissLimit });
-  await app.register(lighterPackProxy, { lighterPackUrl: config.lighterPackUrl, limit: config.lighterPackLimit });
+  await app.register(sharePlugin, {
+    store,
+    writeLimit: config.shareWriteLimit,
+    missLimit: config.shareMissLimit,
+    dailyQuotaBytes: config.shareDailyQuotaBytes,
+    hashLimit: config.shareHashLimit,
+    passwords: options.passwords,
+  });
+  await app.register(lighterPackProxy, { lighterPackUrl: config.lighterPackUrl, limit: config.lighterPackLimit, limits: store.limits });
 
   if (hasBuild(webRoot)) await registerStaticFiles(app, webRoot);
 
   app.setNotFoundHandler((request, reply) => {
     const wantsPage = request.method === 'GET' && !request.url.startsWith('/api/') && !path.extname(request.url.split('?')[0]);
     if (wantsPage && hasBuild(webRoot)) return sendAppPage(reply);
-    return reply.code(404).send({ error: 'Not found' });
+    return sendError(reply, 404, 'Not found');
   });
 
   return app;

@@ -16,6 +16,16 @@ export interface ServerConfig {
   shareMissLimit: number;
   /** LighterPack fetches per client address and minute. */
   lighterPackLimit: number;
+  /** Bytes of pack documents that one client address may store per day (UTC). */
+  shareDailyQuotaBytes: number;
+  /** Password hashes running or waiting in one process at most; past it uploads are answered 503. */
+  shareHashLimit: number;
+  /** Time in ms for a whole request, headers and body, to arrive. */
+  requestTimeoutMs: number;
+  /** Time in ms for the request headers to arrive. */
+  headersTimeoutMs: number;
+  /** Send Strict-Transport-Security: only when clients reach the server through HTTPS. */
+  hsts: boolean;
   /**
    * Addresses of the reverse proxies in front of the server whose X-Forwarded-For
    * entries are believed (IP addresses, CIDR ranges or "loopback", comma-separated);
@@ -42,6 +52,10 @@ function origin(value: string | undefined, fallback: string): string {
   }
 }
 
+function flag(value: string | undefined): boolean {
+  return ['true', '1', 'on', 'yes'].includes(value?.trim().toLowerCase() ?? '');
+}
+
 /** "true" or "1" for a proxy on this machine, else the proxies' addresses as given; empty or "false" for none. */
 function trustedProxies(value: string | undefined): string | false {
   const v = value?.trim() ?? '';
@@ -60,5 +74,10 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     shareMissLimit: positive(env['SHARE_MISS_LIMIT'], 30),
     lighterPackLimit: positive(env['LIGHTERPACK_LIMIT'], 30),
     trustProxy: trustedProxies(env['TRUST_PROXY']),
+    shareDailyQuotaBytes: positive(env['SHARE_DAILY_QUOTA_MB'], 50) * 1_000_000,
+    shareHashLimit: Math.floor(positive(env['SHARE_HASH_LIMIT'], 64)),
+    requestTimeoutMs: positive(env['REQUEST_TIMEOUT'], 30) * 1000,
+    headersTimeoutMs: positive(env['HEADERS_TIMEOUT'], 20) * 1000,
+    hsts: flag(env['HSTS']),
   };
 }

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
+import { safeFileName } from './lighterpack-proxy';
 import { collectionServices } from '../src/app/core/testing/collection-services';
 import { SettingsService } from '../src/app/core/settings/settings-service';
 import { RecordingToaster } from '../src/app/platform/memory/recording-ui';
@@ -36,6 +37,13 @@ beforeAll(async () => {
       res.end(CSV);
     } else if (req.url === '/csv/nodisp') {
       res.writeHead(200, { 'Content-Type': 'text/csv; charset=utf-8' });
+      res.end(CSV);
+    } else if (req.url?.startsWith('/csv/status')) {
+      const status = Number(req.url.slice('/csv/status'.length));
+      res.writeHead(status, { 'Content-Type': 'text/plain' });
+      res.end(`upstream ${status}`);
+    } else if (req.url === '/csv/evil') {
+      res.writeHead(200, { 'Content-Type': 'text/csv', 'Content-Disposition': 'attachment; filename="../../evil.html"' });
       res.end(CSV);
     } else if (req.url === '/csv/moved') {
       res.writeHead(302, { Location: 'http://127.0.0.1:9/elsewhere' });
@@ -122,6 +130,40 @@ describe('the LighterPack route', () => {
     expect(Buffer.from(await ok.arrayBuffer()).equals(CSV)).toBe(true);
     const bad = await fetch(`${appOrigin}/api/lighterpack/csv/nosuch`);
     expect([bad.status, await bad.text()]).toEqual([400, 'Invalid list specified.']);
+  });
+
+  it.each([
+    [500, 502],
+    [503, 502],
+    [599, 502],
+    [600, 502],
+    [999, 502],
+    [404, 404],
+    [429, 429],
+  ])('answers an upstream %i with %i', async (upstream, status) => {
+    const res = await fetch(`${appOrigin}/api/lighterpack/csv/status${upstream}`);
+    expect(res.status).toBe(status);
+    if (status === 502) expect(await res.json()).toEqual({ error: 'LighterPack could not be reached.' });
+    else expect(await res.text()).toBe(`upstream ${upstream}`);
+  });
+
+  it('passes on only a safe base name of the file', async () => {
+    const res = await fetch(`${appOrigin}/api/lighterpack/csv/evil`);
+    expect(res.headers.get('content-disposition')).toBe('attachment;filename=evil.html');
+  });
+
+  it.each([
+    ['attachment;filename=2027_TGO_Challenge.csv', '2027_TGO_Challenge.csv'],
+    ['attachment; filename="../../evil.html"', 'evil.html'],
+    ['attachment; filename="..\\..\\evil.csv"', 'evil.csv'],
+    ["attachment; filename*=UTF-8''M%C3%BCnster%20list.csv", 'M_nster_list.csv'],
+    ['attachment; filename=".hidden"', 'hidden'],
+    ['attachment; filename="a\r\nSet-Cookie: x=1"', 'a__Set-Cookie__x_1'],
+    ['attachment; filename="/"', undefined],
+    ['inline', undefined],
+    [null, undefined],
+  ])('reduces %j to %j', (disposition, name) => {
+    expect(safeFileName(disposition)).toBe(name);
   });
 
   it.each([

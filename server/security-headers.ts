@@ -13,7 +13,7 @@ const STYLESHEET_ONLOAD_HASH = "'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCc
  * the app works: Ionic sets inline styles, photos are data: and blob: pictures,
  * the service worker comes from this origin and the app talks only to it.
  */
-export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
+export async function registerSecurityHeaders(app: FastifyInstance, options: { hsts: boolean }): Promise<void> {
   await app.register(helmet, {
     contentSecurityPolicy: {
       useDefaults: false,
@@ -37,6 +37,8 @@ export async function registerSecurityHeaders(app: FastifyInstance): Promise<voi
     xFrameOptions: { action: 'deny' },
     // Photos and downloads are same-origin; nothing needs to be embedded elsewhere.
     crossOriginResourcePolicy: { policy: 'same-origin' },
+    // Over plain HTTP the header is ignored at best; it belongs to a server reached through HTTPS.
+    strictTransportSecurity: options.hsts ? { maxAge: 31_536_000, includeSubDomains: true } : false,
     referrerPolicy: { policy: 'no-referrer' },
   });
 }

@@ -31,3 +31,20 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const key = await derive(password, salt, { N, r, p }, expected.length);
   return timingSafeEqual(key, expected);
 }
+
+/** The password hashing the share API uses. */
+export interface Passwords {
+  hash(password: string): Promise<string>;
+  verify(password: string, stored: string): Promise<boolean>;
+  /** A hash of the same cost that no typed password matches: checked in place of a missing one. */
+  unmatchable(): Promise<string>;
+}
+
+let unmatchable: Promise<string> | undefined;
+
+export const defaultPasswords: Passwords = {
+  hash: hashPassword,
+  verify: verifyPassword,
+  // A random 64-character secret, drawn once per process and never kept.
+  unmatchable: () => (unmatchable ??= hashPassword(randomBytes(48).toString('base64'))),
+};

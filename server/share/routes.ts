@@ -1,118 +1,163 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import rateLimit from '@fastify/rate-limit';
-import { checkPackDocument, checkPasswordDocument } from '../../src/app/online/pack-document';
-import { ShareStore } from './db';
-import { hashPassword, verifyPassword } from './password';
-import { MissCounter } from './miss-counter';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { checkPackDocument, checkPasswordDocument, isTypeablePassword, jsonDepthWithin } from '../../src/app/online/pack-document';
+import { ApiError, secondsFrom } from '../api-error';
+import { HashGate } from '../limits/hash-gate';
+import { backoffMs } from '../limits/password-backoff';
+import { clientOf, rateLimit } from '../limits/rate-limit';
+import { defaultPasswords, type Passwords } from './password';
 import { packIdParams, passwordHeader, PRIVATE_BODY_LIMIT, PUBLIC_BODY_LIMIT, publicWriteHeaders } from './schemas';
+import type { ShareStore } from './share-store';
 
 export interface ShareOptions {
-  dataDir: string;
+  store: ShareStore;
+  /** Share writes per client and minute (an upload makes two). */
   writeLimit: number;
+  /** Reads of unknown pack IDs per client and minute. */
   missLimit: number;
-  /** Opened by the caller instead of from dataDir (tests). */
-  store?: ShareStore;
-}
-
-declare module 'fastify' {
-  interface FastifyRequest {
-    /** The JSON body as the client sent it. */
-    rawBody?: string;
-  }
+  /** Bytes of pack documents that one client may store per day (UTC). */
+  dailyQuotaBytes: number;
+  /** Password hashes running or waiting in this process at most. */
+  hashLimit: number;
+  /** The password hashing (tests count its calls). */
+  passwords?: Passwords;
 }
 
 type IdRequest = FastifyRequest<{ Params: { id: string } }>;
+
+const MINUTE = 60_000;
+const DAY = 86_400_000;
 
 /**
  * The share API: the two document collections, each document named by its pack ID.
  *   PUT /api/share/privatePacks/{id}  {timestamp, pin}   claims the ID, or re-stamps it with the same password
  *   PUT /api/share/publicPacks/{id}   pack document      with the password in the X-Pack-Password header
- *   GET /api/share/publicPacks/{id}                      the document as it was uploaded
+ *   GET /api/share/publicPacks/{id}                      the stored pack document
  * Password documents are never read back: their passwords are kept only as scrypt hashes.
+ *
+ * Guessing is slowed three ways: writes per client, a growing wait per pack ID
+ * after wrong passwords, and a cap on the hashing in flight. A wrong password
+ * costs the same hashing whether the ID is claimed or not, so the answer's
+ * timing does not tell which IDs exist.
  */
 export async function sharePlugin(app: FastifyInstance, options: ShareOptions): Promise<void> {
-  const store = options.store ?? new ShareStore(options.dataDir);
-  if (!options.store) app.addHook('onClose', async () => store.close());
-  const misses = new MissCounter(options.missLimit);
+  const { store } = options;
+  const limits = store.limits;
+  const passwords = options.passwords ?? defaultPasswords;
+  const gate = new HashGate(options.hashLimit);
 
-  // Keep the body's text: a pack document is stored exactly as sent. It is still parsed by
-  // fastify's own JSON parser, which refuses "__proto__" and "constructor.prototype" keys,
-  // so no such key is stored and handed on to other phones.
+  // Refuse deep nesting before parsing: no pack document needs it, and a text of
+  // 100,000 nested lists is cheap to send and dear to parse and walk. fastify's JSON
+  // parser then refuses "__proto__" and "constructor.prototype" keys.
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    request.rawBody = body as string;
+    if (!jsonDepthWithin(body as string)) return done(new ApiError(400, 'The document is nested too deeply.'), undefined);
     parseJson(request, body as string, done);
   });
 
-  app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status === 500) request.log.error(error);
-    return reply.code(status).send({ error: status === 500 ? 'Internal error' : error.message });
-  });
+  const writes = rateLimit(limits, { name: 'write', max: options.writeLimit, windowMs: MINUTE, message: 'Too many uploads from this address; try again in a minute.' });
 
-  // Both writes of an upload draw on one allowance per client address.
-  await app.register(async (writes) => {
-    await writes.register(rateLimit, { global: true, max: options.writeLimit, timeWindow: 60_000 });
+  /** Refuses a guess for `id` while the ID is waiting after wrong passwords. */
+  const awaitTurn = async (id: string) => {
+    const { waitMs } = await limits.failures(id);
+    if (waitMs > 0) throw new ApiError(429, 'Too many wrong passwords for this pack ID; try again later.', secondsFrom(waitMs));
+  };
+  const wrongPassword = async (id: string): Promise<never> => {
+    await limits.recordFailure(id, backoffMs);
+    throw new ApiError(403, 'Wrong password for this pack ID');
+  };
+  const quota = async (request: FastifyRequest, bytes: number) => {
+    const used = await limits.get(`quota:${clientOf(request)}`, DAY);
+    if (used.count + bytes > options.dailyQuotaBytes) {
+      throw new ApiError(429, `This address has used up its upload quota of ${formatMb(options.dailyQuotaBytes)} for today; try again tomorrow.`, secondsFrom(used.resetInMs));
+    }
+  };
 
-    writes.put(
-      '/api/share/privatePacks/:id',
-      { schema: { params: packIdParams }, bodyLimit: PRIVATE_BODY_LIMIT },
-      async (request: IdRequest, reply) => {
-        const checked = checkPasswordDocument(request.body);
-        if (!checked.ok) return reply.code(400).send({ error: checked.error });
-        const { id } = request.params;
-        const { pin, timestamp } = checked.value;
-        let row = store.getPrivate(id);
-        if (!row) {
-          if (store.claim(id, timestamp, await hashPassword(pin))) return reply.code(204).send();
-          row = store.getPrivate(id); // claimed by another upload meanwhile
-          if (!row) return reply.code(409).send({ error: 'Try again' });
+  app.put(
+    '/api/share/privatePacks/:id',
+    { schema: { params: packIdParams }, bodyLimit: PRIVATE_BODY_LIMIT, onRequest: writes },
+    async (request: IdRequest, reply) => {
+      const checked = checkPasswordDocument(request.body);
+      if (!checked.ok) throw new ApiError(400, checked.error);
+      const { id } = request.params;
+      const { pin, timestamp } = checked.value;
+      await awaitTurn(id);
+      // A claim is only worth making when its pack document may follow.
+      await quota(request, 1);
+      await gate.run(async () => {
+        let hash = await store.getPasswordHash(id);
+        if (hash === undefined) {
+          if (await store.claim(id, timestamp, await passwords.hash(pin))) return;
+          hash = await store.getPasswordHash(id); // claimed by another upload meanwhile
+          if (hash === undefined) throw new ApiError(409, 'The pack ID changed meanwhile; try again.');
         }
-        if (!(await verifyPassword(pin, row.pin_hash))) return refuse(reply);
-        if (!store.touch(id, timestamp, row.pin_hash)) return reply.code(409).send({ error: 'Try again' });
-        return reply.code(204).send();
-      },
-    );
+        if (!(await passwords.verify(pin, hash))) return wrongPassword(id);
+        await limits.clearFailures(id);
+        if (!(await store.touch(id, timestamp, hash))) throw new ApiError(409, 'The pack ID changed meanwhile; try again.');
+      });
+      return reply.code(204).send();
+    },
+  );
 
-    writes.put(
-      '/api/share/publicPacks/:id',
-      { schema: { params: packIdParams, headers: publicWriteHeaders }, bodyLimit: PUBLIC_BODY_LIMIT },
-      async (request: IdRequest, reply) => {
-        const password = decodeHeader(request.headers[passwordHeader]);
-        if (password === undefined) return reply.code(400).send({ error: 'Bad password header' });
-        const { id } = request.params;
-        const checked = checkPackDocument(request.body, id);
-        if (!checked.ok || request.rawBody === undefined) return reply.code(400).send({ error: checked.ok ? 'No body' : checked.error });
-        const row = store.getPrivate(id);
-        // The password document comes first and sets the password of the ID.
-        if (!row || !(await verifyPassword(password, row.pin_hash))) return refuse(reply);
-        store.putPublicDocument(id, request.rawBody);
-        return reply.code(204).send();
-      },
-    );
-  });
+  app.put(
+    '/api/share/publicPacks/:id',
+    { schema: { params: packIdParams, headers: publicWriteHeaders }, bodyLimit: PUBLIC_BODY_LIMIT, onRequest: writes },
+    async (request: IdRequest, reply) => {
+      const password = decodeHeader(request.headers[passwordHeader]);
+      if (password === undefined) throw new ApiError(400, 'The password header is not valid.');
+      const { id } = request.params;
+      const checked = checkPackDocument(request.body, id);
+      if (!checked.ok) throw new ApiError(400, checked.error);
+      const document = JSON.stringify(checked.value);
+      await awaitTurn(id);
+      const hash = await gate.run(async () => {
+        const stored = await store.getPasswordHash(id);
+        // The password document comes first and sets the password of the ID. Without one,
+        // the password is still checked (against a hash no password gives), so that a
+        // wrong password takes as long on a free ID as on a claimed one.
+        const ok = await passwords.verify(password, stored ?? (await passwords.unmatchable()));
+        return ok && stored !== undefined ? stored : wrongPassword(id);
+      });
+      await limits.clearFailures(id);
+      const bytes = Buffer.byteLength(document);
+      try {
+        await quota(request, bytes);
+        if (!(await store.putDocument(id, hash, document))) throw new ApiError(409, 'The pack ID changed meanwhile; try again.');
+      } catch (e) {
+        // Leave no ID claimed without its pack: a first upload that cannot store
+        // its pack gives the ID up again.
+        await store.releaseClaim(id, hash).catch((err: unknown) => request.log.warn({ err }, 'claim not released'));
+        throw e;
+      }
+      await limits.add(`quota:${clientOf(request)}`, bytes, DAY);
+      return reply.code(204).send();
+    },
+  );
 
   app.get('/api/share/publicPacks/:id', { schema: { params: packIdParams } }, async (request: IdRequest, reply) => {
-    if (misses.blocked(request.ip)) return reply.code(429).send({ error: 'Too many unknown pack IDs' });
-    const document = store.getPublicDocument(request.params.id);
+    const key = `miss:${clientOf(request)}`;
+    const misses = await limits.get(key, MINUTE);
+    // Once blocked, a client cannot tell existing IDs from unknown ones either.
+    if (misses.count >= options.missLimit) throw new ApiError(429, 'Too many unknown pack IDs from this address; try again in a minute.', secondsFrom(misses.resetInMs));
+    const document = await store.getDocument(request.params.id);
     if (document === undefined) {
-      misses.record(request.ip);
-      return reply.code(404).send({ error: 'No such pack' });
+      await limits.add(key, 1, MINUTE);
+      throw new ApiError(404, 'No such pack');
     }
     return reply.header('cache-control', 'no-store').type('application/json; charset=utf-8').send(document);
   });
 }
 
-function refuse(reply: FastifyReply) {
-  return reply.code(403).send({ error: 'Wrong password for this pack ID' });
+function formatMb(bytes: number): string {
+  return `${Math.round((bytes / 1_000_000) * 10) / 10} MB`;
 }
 
-/** The password travels percent-encoded, since header values are ASCII. */
+/** The password travels percent-encoded, since header values are ASCII; control characters are refused. */
 function decodeHeader(value: string | string[] | undefined): string | undefined {
   if (typeof value !== 'string') return undefined;
   try {
-    return decodeURIComponent(value);
+    const password = decodeURIComponent(value);
+    return isTypeablePassword(password) ? password : undefined;
   } catch {
     return undefined;
   }

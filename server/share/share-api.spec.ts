@@ -38,14 +38,25 @@ async function upload(id: string, password = 'secret1', doc = packDocument(id)) 
 }
 
 describe('share API', () => {
-  it('stores a document as sent and gives it back', async () => {
-    const raw = JSON.stringify(packDocument('abcde'), null, 1); // the exact text, blanks included
+  it('stores a document with the fields the records know, in the order sent, and gives it back', async () => {
+    const doc = packDocument('abcde');
+    const sent = {
+      extra: { deep: [[[1]]] },
+      ...doc,
+      inventory: [{ ...doc.inventory[0], weight: { value: 1200, unit: 'g', note: 'x' }, color: '#ffffff', vendor: 'V', price: '12' }],
+      pack: { ...doc.pack, id: { id: 'abcde', rev: 2 }, description: '{"ops":[]}', shared: true },
+    };
     expect((await putPrivate('abcde', { timestamp: 1, pin: 'secret1' })).statusCode).toBe(204);
-    expect((await putPublic('abcde', null, 'secret1', raw)).statusCode).toBe(204);
+    expect((await putPublic('abcde', null, 'secret1', JSON.stringify(sent, null, 1))).statusCode).toBe(204);
     const res = await get('/api/share/publicPacks/abcde');
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toMatch(/application\/json/);
-    expect(res.body).toBe(raw);
+    const kept = {
+      ...doc,
+      inventory: [{ ...doc.inventory[0], weight: { value: 1200, unit: 'g' }, color: '#ffffff', vendor: 'V', price: '12' }],
+      pack: { ...doc.pack, description: '{"ops":[]}' },
+    };
+    expect(res.body).toBe(JSON.stringify(kept));
   });
 
   it('lets only the first password write an ID again', async () => {
@@ -136,7 +147,7 @@ describe('share API', () => {
     expect((await putPublic('abcde', null, 'secret1', pad(999_999))).statusCode).toBe(204);
   });
 
-  it('sends security headers with a content security policy', async () => {
+  it('sends security headers with a content security policy and one framing rule', async () => {
     const res = await get('/api/share/publicPacks/abcde');
     expect(res.headers['content-security-policy']).toContain("default-src 'self'");
     expect(res.headers['content-security-policy']).toContain("connect-src 'self'");
@@ -144,6 +155,13 @@ describe('share API', () => {
     // One framing rule: no page of this origin may be framed, in old browsers too.
     expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'");
     expect(res.headers['x-frame-options'] ?? 'DENY').toBe('DENY');
+    expect(res.headers['strict-transport-security']).toBeUndefined();
+  });
+
+  it('sends Strict-Transport-Security only when set up behind HTTPS', async () => {
+    await app.close();
+    app = await buildApp({ ...configFromEnv({ HSTS: 'true' }), dataDir, webRoot: path.join(dataDir, 'no-web') });
+    expect((await get('/api/share/publicPacks/abcde')).headers['strict-transport-security']).toBe('max-age=31536000; includeSubDomains');
   });
 });
 

@@ -37,7 +37,11 @@ export type Checked<T> = { ok: true; value: T } | { ok: false; error: string };
 /** Thrown inside the checks below; carries the path of the first offending field. */
 class ShapeError extends Error {}
 
-type Check = (value: unknown, path: string) => void;
+/**
+ * Checks one value and gives back what of it is kept: records keep only the
+ * fields their form knows, so nothing unknown is stored or handed on.
+ */
+type Check = (value: unknown, path: string) => unknown;
 
 function fail(path: string, what: string): never {
   throw new ShapeError(`${path}: ${what}`);
@@ -47,31 +51,32 @@ const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 
 const text: Check = (v, p) => {
   if (typeof v !== 'string') fail(p, 'expected text');
+  return v;
 };
 const bool: Check = (v, p) => {
   if (typeof v !== 'boolean') fail(p, 'expected true or false');
+  return v;
 };
 const finite: Check = (v, p) => {
   if (typeof v !== 'number' || !Number.isFinite(v)) fail(p, 'expected a number');
+  return v;
 };
 /** A time in whole milliseconds since the Unix epoch, within the range of a date. */
 const time: Check = (v, p) => {
   if (typeof v !== 'number' || !Number.isSafeInteger(v) || Math.abs(v) > 8.64e15) fail(p, 'expected a time in milliseconds');
+  return v;
 };
 /** Imports may leave numbers as numeric texts, or null where a cell was not a number. */
-const numberish: Check = (v, p) => {
-  if (v !== null && typeof v !== 'string') finite(v, p);
-};
+const numberish: Check = (v, p) => (v === null || typeof v === 'string' ? v : finite(v, p));
 const orNull =
   (check: Check): Check =>
-  (v, p) => {
-    if (v !== null) check(v, p);
-  };
+  (v, p) =>
+    v === null ? null : check(v, p);
 const listOf =
   (check: Check): Check =>
   (v, p) => {
     if (!Array.isArray(v)) fail(p, 'expected a list');
-    v.forEach((x, i) => check(x, `${p}[${i}]`));
+    return v.map((x, i) => check(x, `${p}[${i}]`));
   };
 
 /** Identifier texts: 1 to 64 characters without control characters or blanks. */
@@ -79,19 +84,26 @@ const ID_TEXT = /^[^\s\u0000-\u001f\u007f]{1,64}$/;
 const id: Check = (v, p) => {
   if (!isObject(v)) fail(p, 'expected an identifier');
   if (typeof v['id'] !== 'string' || !ID_TEXT.test(v['id'])) fail(`${p}.id`, 'expected an identifier text');
+  return { id: v['id'] };
 };
 
-/** Fields of a record: required ones must be present, optional ones may be absent. Other fields pass. */
+/**
+ * Fields of a record: required ones must be present, optional ones may be absent.
+ * Other fields are dropped; the kept ones stay in the order they came in.
+ */
 function record(required: Record<string, Check>, optional: Record<string, Check> = {}): Check {
+  const known = new Map(Object.entries({ ...optional, ...required }));
   return (v, p) => {
     if (!isObject(v)) fail(p, 'expected a record');
-    for (const [field, check] of Object.entries(required)) {
-      if (!(field in v)) fail(`${p}.${field}`, 'missing');
-      check(v[field], `${p}.${field}`);
+    for (const field of Object.keys(required)) {
+      if (!Object.hasOwn(v, field) || v[field] === undefined) fail(`${p}.${field}`, 'missing');
     }
-    for (const [field, check] of Object.entries(optional)) {
-      if (field in v && v[field] !== undefined) check(v[field], `${p}.${field}`);
+    const kept: Record<string, unknown> = {};
+    for (const [field, value] of Object.entries(v)) {
+      const check = known.get(field);
+      if (check && value !== undefined) kept[field] = check(value, `${p}.${field}`);
     }
+    return kept;
   };
 }
 
@@ -120,8 +132,8 @@ const BASE64 = /^[A-Za-z0-9+/=\r\n]*$/;
 const checkPhoto = record({
   id,
   data: (v, p) => {
-    text(v, p);
-    if (!BASE64.test(v as string)) fail(p, 'expected Base64 text');
+    if (!BASE64.test(text(v, p) as string)) fail(p, 'expected Base64 text');
+    return v;
   },
 });
 const packItem = record(
@@ -129,8 +141,9 @@ const packItem = record(
   { wornOnce: orNull(finite) },
 );
 const packId: Check = (v, p) => {
-  id(v, p);
-  if (!isPackId((v as { id: string }).id)) fail(`${p}.id`, 'expected a pack ID of 5 letters or digits');
+  const kept = id(v, p) as { id: string };
+  if (!isPackId(kept.id)) fail(`${p}.id`, 'expected a pack ID of 5 letters or digits');
+  return kept;
 };
 const checkPack = record(
   { id: packId, name: text, items: listOf(packItem), tags: listOf(id), categoryOrder: listOf(id), color: text, imported: bool, downloaded: bool },
@@ -147,8 +160,7 @@ const checkDocument = record({
 
 function run<T>(check: Check, value: unknown, path: string): Checked<T> {
   try {
-    check(value, path);
-    return { ok: true, value: value as T };
+    return { ok: true, value: check(value, path) as T };
   } catch (e) {
     if (e instanceof ShapeError) return { ok: false, error: e.message };
     throw e;
@@ -157,7 +169,9 @@ function run<T>(check: Check, value: unknown, path: string): Checked<T> {
 
 /**
  * Checks that outside data has the form of a pack document before any of it
- * reaches a store. With `expectedId`, the pack inside must carry that ID.
+ * reaches a store, and gives back a copy with only the fields the record forms
+ * know (older and newer app versions may send others). With `expectedId`, the
+ * pack inside must carry that ID.
  */
 export function checkPackDocument(value: unknown, expectedId?: string): Checked<PackDocument> {
   const result = run<PackDocument>(checkDocument, value, 'document');
@@ -167,18 +181,51 @@ export function checkPackDocument(value: unknown, expectedId?: string): Checked<
   return result;
 }
 
+/** Control characters (C0, DEL, C1): nobody types them, and they read differently in logs and headers. */
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+
+/** A password as the app lets one be typed: no control characters. */
+export function isTypeablePassword(password: string): boolean {
+  return !CONTROL.test(password);
+}
+
 /** Checks a password document; the length is counted as the app counts it when the password is typed. */
 export function checkPasswordDocument(value: unknown): Checked<PasswordDocument> {
   return run<PasswordDocument>(
     record({
       timestamp: time,
       pin: (v, p) => {
-        text(v, p);
-        const length = (v as string).length;
+        const length = (text(v, p) as string).length;
         if (length < MIN_PIN_LENGTH || length > MAX_PIN_LENGTH) fail(p, `expected ${MIN_PIN_LENGTH} to ${MAX_PIN_LENGTH} characters`);
+        if (!isTypeablePassword(v as string)) fail(p, 'control characters are not allowed');
+        return v;
       },
     }),
     value,
     'document',
   );
+}
+
+/** Nesting of lists and records that any pack document stays within (it needs 5). */
+export const MAX_DOCUMENT_DEPTH = 32;
+
+/**
+ * True when the JSON text nests lists and records no deeper than `max`. Scans
+ * the text once without parsing it, so a hostile text of deep nesting costs
+ * no more than its length.
+ */
+export function jsonDepthWithin(json: string, max = MAX_DOCUMENT_DEPTH): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < json.length; i++) {
+    const c = json.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++; // backslash: skip the escaped character
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > max) return false;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return true;
 }

@@ -1,4 +1,5 @@
 import { WriteRefusedError, type DocumentDatabase, type WriteOptions } from '../ports/document-database';
+import { jsonDepthWithin } from '../../online/pack-document';
 
 /** The two collections and the form of a document name that the share server has. */
 const PATH = /^(publicPacks|privatePacks)\/([a-z0-9]{5})$/;
@@ -36,7 +37,11 @@ export class ShareServerDatabase implements DocumentDatabase {
     const response = await fetch(this.url(path), { credentials: 'omit', signal: AbortSignal.timeout(this.timeoutMs) });
     if (response.status === 404) return null;
     if (!response.ok) throw new Error(`Share server answered ${response.status}`);
-    return response.json();
+    const text = await response.text();
+    // Deep nesting is no pack document, and parsing it could exhaust the stack: hand
+    // back the unparsed text, which the caller's document check refuses as malformed.
+    if (!jsonDepthWithin(text)) return text;
+    return JSON.parse(text) as unknown;
   }
 
   private url(path: string): string {

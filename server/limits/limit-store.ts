@@ -1,0 +1,38 @@
+/** A count in a fixed window and the time left until that window ends. */
+export interface WindowCount {
+  count: number;
+  resetInMs: number;
+}
+
+/** Wrong passwords given for one pack ID, and how long it must wait before the next guess is judged. */
+export interface PasswordFailures {
+  count: number;
+  waitMs: number;
+}
+
+/**
+ * Where the server counts what limits clients: requests and bytes per client
+ * in fixed windows, and wrong passwords per pack ID. One process keeps the
+ * counts in memory; processes that share a database count there, so the
+ * limits hold over all of them.
+ *
+ * Windows are aligned to multiples of their length since the epoch, so every
+ * process agrees where a window starts.
+ */
+export interface LimitStore {
+  /** Adds `amount` to the count of `key` in its current window of `windowMs`, and gives the new count. */
+  add(key: string, amount: number, windowMs: number): Promise<WindowCount>;
+  /** The count of `key` in its current window of `windowMs`. */
+  get(key: string, windowMs: number): Promise<WindowCount>;
+  failures(packId: string): Promise<PasswordFailures>;
+  /** Counts one more wrong password for `packId`; `waitFor` turns the new count into the wait in ms. */
+  recordFailure(packId: string, waitFor: (failures: number) => number): Promise<void>;
+  clearFailures(packId: string): Promise<void>;
+}
+
+/** Failures are forgotten after a day without a new one. */
+export const FAILURE_MEMORY_MS = 86_400_000;
+
+export function windowStart(now: number, windowMs: number): number {
+  return Math.floor(now / windowMs) * windowMs;
+}

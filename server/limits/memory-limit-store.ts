@@ -1,0 +1,84 @@
+import { FAILURE_MEMORY_MS, windowStart, type LimitStore, type PasswordFailures, type WindowCount } from './limit-store';
+
+interface Counted {
+  start: number;
+  end: number;
+  count: number;
+}
+interface Failed {
+  count: number;
+  lockedUntil: number;
+  last: number;
+}
+
+/**
+ * The counts of one process, in memory. At most `maxKeys` counts and pack IDs
+ * are remembered; past it the oldest are forgotten first, so a flood from ever
+ * new addresses or IDs cannot use up the memory.
+ */
+export class MemoryLimitStore implements LimitStore {
+  private readonly windows = new Map<string, Counted>();
+  private readonly failed = new Map<string, Failed>();
+
+  constructor(
+    private readonly now: () => number = Date.now,
+    private readonly maxKeys = 100_000,
+  ) {}
+
+  async add(key: string, amount: number, windowMs: number): Promise<WindowCount> {
+    const now = this.now();
+    const k = `${windowMs}:${key}`;
+    let w = this.current(k, now);
+    if (!w) {
+      const start = windowStart(now, windowMs);
+      w = { start, end: start + windowMs, count: 0 };
+    }
+    w.count += amount;
+    // Re-inserting keeps the map in the order of last use.
+    this.windows.delete(k);
+    this.windows.set(k, w);
+    bound(this.windows, this.maxKeys);
+    return { count: w.count, resetInMs: w.end - now };
+  }
+
+  async get(key: string, windowMs: number): Promise<WindowCount> {
+    const now = this.now();
+    const w = this.current(`${windowMs}:${key}`, now);
+    return { count: w?.count ?? 0, resetInMs: (w?.end ?? windowStart(now, windowMs) + windowMs) - now };
+  }
+
+  async failures(packId: string): Promise<PasswordFailures> {
+    const now = this.now();
+    const f = this.failed.get(packId);
+    if (!f || now - f.last >= FAILURE_MEMORY_MS) return { count: 0, waitMs: 0 };
+    return { count: f.count, waitMs: Math.max(0, f.lockedUntil - now) };
+  }
+
+  async recordFailure(packId: string, waitFor: (failures: number) => number): Promise<void> {
+    const now = this.now();
+    const count = (await this.failures(packId)).count + 1;
+    this.failed.delete(packId);
+    this.failed.set(packId, { count, lockedUntil: now + waitFor(count), last: now });
+    bound(this.failed, this.maxKeys);
+  }
+
+  async clearFailures(packId: string): Promise<void> {
+    this.failed.delete(packId);
+  }
+
+  private current(k: string, now: number): Counted | undefined {
+    const w = this.windows.get(k);
+    if (w && now >= w.end) {
+      this.windows.delete(k);
+      return undefined;
+    }
+    return w;
+  }
+}
+
+function bound(map: Map<string, unknown>, max: number): void {
+  for (const key of map.keys()) {
+    if (map.size <= max) break;
+    map.delete(key);
+  }
+}

@@ -1,0 +1,129 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { MemoryLimitStore } from '../limits/memory-limit-store';
+import { backoffMs, MAX_WAIT_MS } from '../limits/password-backoff';
+import { CountingPasswords, shareApp, uploader } from '../testing/share-app';
+import { hashPassword, defaultPasswords } from './password';
+import { SqliteShareStore } from './sqlite-share-store';
+import { packDocument } from './test-documents';
+
+let close: (() => Promise<void>) | undefined;
+afterEach(async () => {
+  await close?.();
+  close = undefined;
+});
+
+/** A server on fake time with costless password hashing. */
+async function server(options: { hashLimit?: number } = {}) {
+  const clock = { t: 1_800_000_000_000 };
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'guessing-'));
+  const store = new SqliteShareStore(dataDir, { limits: new MemoryLimitStore(() => clock.t) });
+  const passwords = new CountingPasswords();
+  const s = await shareApp({ dataDir, store, passwords, shareHashLimit: options.hashLimit ?? 16 });
+  close = s.close;
+  return { ...uploader(s.app), clock, passwords, store };
+}
+
+describe('back-off per pack ID after wrong passwords', () => {
+  it.each([
+    ['password document (claimed ID)', 'private'],
+    ['pack document (claimed ID)', 'public'],
+    ['pack document (free ID)', 'free'],
+  ])('slows guesses through the %s and lets the owner in after the wait', async (_name, route) => {
+    const s = await server();
+    if (route !== 'free') expect((await s.putPrivate('abcde', 'right-pw')).statusCode).toBe(204);
+    const guess = (pw: string) => (route === 'private' ? s.putPrivate('abcde', pw) : s.putPublic('abcde', packDocument('abcde'), pw));
+
+    for (let i = 0; i < 5; i++) expect((await guess(`wrong-${i}`)).statusCode).toBe(403);
+    const waits: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      const refused = await guess(`wrong-x${i}`);
+      expect(refused.statusCode).toBe(429);
+      waits.push(refused.headers['retry-after'] as string);
+      s.clock.t += Number(refused.headers['retry-after']) * 1000;
+      expect((await guess(`wrong-y${i}`)).statusCode).toBe(403);
+    }
+    expect(waits).toEqual(['1', '2', '4', '8']);
+    const blocked = await guess('right-pw');
+    expect([blocked.statusCode, JSON.parse(blocked.body)]).toEqual([429, { error: 'Too many wrong passwords for this pack ID; try again later.' }]);
+    s.clock.t += 16_000;
+    if (route !== 'free') {
+      expect((await guess('right-pw')).statusCode).toBe(204);
+      // The right password clears the count: the next wrong one is judged at once.
+      expect((await guess('wrong-again')).statusCode).toBe(403);
+    }
+  });
+
+  it('never makes an ID wait longer than the cap', () => {
+    expect([0, 4, 5, 6, 10, 15, 1000].map(backoffMs)).toEqual([0, 0, 1000, 2000, 32_000, MAX_WAIT_MS, MAX_WAIT_MS]);
+  });
+
+  it('judges no password while the ID waits, so waiting guesses cost no hashing', async () => {
+    const s = await server();
+    await s.putPrivate('abcde', 'right-pw');
+    for (let i = 0; i < 5; i++) await s.putPrivate('abcde', `wrong-${i}`);
+    const before = s.passwords.calls;
+    for (let i = 0; i < 20; i++) expect((await s.putPrivate('abcde', `wrong-z${i}`)).statusCode).toBe(429);
+    expect(s.passwords.calls).toBe(before);
+  });
+});
+
+describe('hashing work', () => {
+  it('costs one password check for a wrong password whether the ID is claimed or not', async () => {
+    const s = await server();
+    await s.putPrivate('abcde', 'right-pw');
+    const cost = async (send: () => Promise<{ statusCode: number }>) => {
+      const before = s.passwords.calls;
+      expect((await send()).statusCode).toBe(403);
+      return s.passwords.calls - before;
+    };
+    const claimed = await cost(() => s.putPublic('abcde', packDocument('abcde'), 'wrong-pw'));
+    const free = await cost(() => s.putPublic('fghij', packDocument('fghij'), 'wrong-pw'));
+    const claimedPrivate = await cost(() => s.putPrivate('abcde', 'wrong-pw'));
+    expect([claimed, free, claimedPrivate]).toEqual([1, 1, 1]);
+  });
+
+  it('checks free IDs against a hash of the same cost as a stored one', async () => {
+    const params = (hash: string) => hash.split('$').slice(0, 4);
+    expect(params(await defaultPasswords.unmatchable())).toEqual(params(await hashPassword('any-password')));
+  });
+
+  it('turns away uploads past the cap on hashing in flight with 503 and Retry-After', async () => {
+    const s = await server({ hashLimit: 2 });
+    let open!: () => void;
+    s.passwords.gate = new Promise((resolve) => (open = resolve));
+    const held = [s.putPrivate('aaaa1', 'secret-1'), s.putPrivate('aaaa2', 'secret-2')];
+    // Both are inside the gate once both have asked for a hash (bounded wait).
+    for (let i = 0; i < 1000 && s.passwords.calls < 2; i++) await new Promise((resolve) => setImmediate(resolve));
+    expect(s.passwords.calls).toBe(2);
+    const turnedAway = await s.putPrivate('aaaa3', 'secret-3');
+    expect(turnedAway.statusCode).toBe(503);
+    expect(turnedAway.headers['retry-after']).toBe('1');
+    expect(JSON.parse(turnedAway.body).error).toMatch(/busy/);
+    open();
+    expect((await Promise.all(held)).map((r) => r.statusCode)).toEqual([204, 204]);
+    expect((await s.putPrivate('aaaa3', 'secret-3')).statusCode).toBe(204);
+  });
+});
+
+describe('passwords with control characters', () => {
+  it.each([
+    ['a trailing NUL', 'secret-1\u0000'],
+    ['a line feed', 'secret\n-1'],
+    ['DEL', 'secret-1\u007f'],
+    ['a C1 control', 'secret-1\u0085'],
+  ])('are refused with 400: %s', async (_name, pin) => {
+    const s = await server();
+    expect((await s.putPrivate('abcde', pin)).statusCode).toBe(400);
+    expect((await s.putPublic('abcde', packDocument('abcde'), pin)).statusCode).toBe(400);
+    expect(await s.store.getPasswordHash('abcde')).toBeUndefined();
+  });
+
+  it('takes any other character', async () => {
+    const s = await server();
+    expect((await s.putPrivate('abcde', 'Grüße ✓ 秘密')).statusCode).toBe(204);
+    expect((await s.putPublic('abcde', packDocument('abcde'), 'Grüße ✓ 秘密')).statusCode).toBe(204);
+  });
+});
