@@ -81,3 +81,18 @@ export async function readStore(page: Page): Promise<Record<string, unknown>> {
 export function activePage(page: Page) {
   return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 }
+
+/**
+ * Opens a route with navigation state, as a screen's button would: a history
+ * entry carrying the state, then the browser's back-and-forth signal, which the
+ * router follows with that state.
+ */
+export async function openRouteWithState(page: Page, path: string, state: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    ([url, extras]) => {
+      history.pushState({ ...extras, navigationId: 1000 + history.length }, '', url);
+      window.dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+    },
+    [path, state] as const,
+  );
+}

@@ -11,7 +11,7 @@ export const routes: Routes = [
   { path: 'pack-details', ...placeholder('pack-details') },
   { path: 'list-items/:param', ...placeholder('pack-details') },
   { path: 'create-item', ...placeholder('create-item') },
-  { path: 'create-pack', ...placeholder('create-pack') },
+  { path: 'create-pack', loadComponent: () => import('./screens/create-pack/create-pack-page').then((m) => m.CreatePackPage) },
   { path: 'list-packs', ...placeholder('list-packs') },
   { path: 'pack-balance', ...placeholder('pack-balance') },
   { path: 'list-tags', ...placeholder('list-tags') },

@@ -1,0 +1,123 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openMenu, openRouteWithState, readStoreKey, seedStore } from './helpers';
+
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+interface StoredPack {
+  id: { id: string };
+  name: string;
+  items: { id: { id: string }; order: number }[];
+  categoryOrder: { id: string }[];
+  imported: boolean;
+  downloaded: boolean;
+}
+
+const category = (id: string, name: string, order: number, color: string) => ({ id: { id }, name, color, order });
+const item = (id: string, type: string, cat: string, grams: number, flags: { worn?: boolean; consumable?: boolean; imported?: boolean } = {}) => ({
+  id: { id }, type, categories: [{ id: cat }], tags: [], links: [], worn: !!flags.worn, consumable: !!flags.consumable,
+  imported: !!flags.imported, timestamp: '2025-05-01T10:00:00.000Z', weight: { value: grams, unit: 'g' },
+});
+const entry = (id: string, order: number) => ({ id: { id }, quantity: 1, worn: false, consumable: false, order, packed: false });
+
+const CATEGORIES = [category('cshel', 'Shelter', 0, '#abeaf1'), category('ccook', 'Cook', 1, '#f1cfab'), category('cclot', 'Clothes', 2, '#d3abf1')];
+const INVENTORY = [
+  item('itent', 'Tent', 'cshel', 1200, { imported: true }),
+  item('istov', 'Stove', 'ccook', 300, { imported: true }),
+  item('ipott', 'Pot', 'ccook', 150),
+  item('ijack', 'Jacket', 'cclot', 400),
+];
+const ALPS = {
+  id: { id: 'palps' }, name: 'Alps', items: [entry('itent', 0), entry('istov', 1)], tags: [],
+  categoryOrder: [{ id: 'cshel' }, { id: 'ccook' }], color: '#f8f8f8', imported: true, downloaded: false,
+};
+
+/** Starts the app over a store holding the fixture inventory and packs. */
+async function start(page: Page, packs: unknown[] = [ALPS]): Promise<void> {
+  await seedStore(page, { categories: CATEGORIES, inventory: INVENTORY, packs });
+  await expect(page.locator('ion-app')).toBeVisible();
+}
+
+const editor = (page: Page) => page.locator('app-create-pack-page');
+
+async function openNewPack(page: Page): Promise<void> {
+  await openMenu(page);
+  await page.getByTestId('side-menu').locator('ion-item', { hasText: 'New pack' }).click();
+  await expect(editor(page).getByTestId('title')).toHaveText('New Pack');
+}
+
+async function openPack(page: Page, id: string): Promise<void> {
+  await openRouteWithState(page, '/create-pack', { id: { id } });
+  await expect(editor(page).getByTestId('title')).toHaveText(`ID: ${id}`);
+}
+
+async function chooseMenu(page: Page, label: string): Promise<void> {
+  await editor(page).getByTestId('menu').click();
+  await page.locator('ion-popover ion-item', { hasText: label }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+const nameField = (page: Page) => editor(page).getByTestId('pack-name').locator('input');
+const packs = async (page: Page) => ((await readStoreKey(page, 'packs')) ?? []) as StoredPack[];
+
+test('back after a change marks Save once; back again leaves without saving', async ({ page }) => {
+  await start(page, []);
+  await openNewPack(page);
+  await expect(nameField(page)).toHaveValue(/^Pack /);
+  await nameField(page).fill('Weekend');
+  await editor(page).getByTestId('back').click();
+  await expect(editor(page).getByTestId('save-mark')).toBeVisible();
+  await expect(editor(page).getByTestId('save')).toHaveClass(/shake/);
+  await editor(page).getByTestId('back').click();
+  await expect(page).toHaveURL(/\/pack-details$/);
+  expect(await packs(page)).toEqual([]);
+});
+
+test('an opened pack left at once is not held', async ({ page }) => {
+  await start(page);
+  await openPack(page, 'palps');
+  await expect(nameField(page)).toHaveValue('Alps');
+  await editor(page).getByTestId('back').click();
+  await expect(page).toHaveURL(/\/pack-details$/);
+});
+
+test('"Save and add new" stores the pack, then shows an empty form', async ({ page }) => {
+  await start(page, []);
+  await openNewPack(page);
+  await nameField(page).fill('Weekend');
+  await chooseMenu(page, 'Save and add new');
+  await expect(page.locator('ion-toast')).toContainText('Pack saved successfully');
+  await expect.poll(async () => (await packs(page)).map((p) => p.name)).toEqual(['Weekend']);
+  await expect(nameField(page)).toHaveValue(/^Pack /);
+  await expect(editor(page).getByTestId('title')).toHaveText('New Pack');
+});
+
+test('duplicate and save keeps both packs; the copy is neither imported nor downloaded', async ({ page }) => {
+  await start(page, [{ ...ALPS, downloaded: true }]);
+  await openPack(page, 'palps');
+  await chooseMenu(page, 'Duplicate');
+  await expect(page.locator('ion-toast')).toContainText('Pack duplicated');
+  await expect(nameField(page)).toHaveValue('Alps (copy)');
+  expect((await packs(page)).length).toBe(1);
+  await editor(page).getByTestId('save').click();
+  await expect.poll(async () => (await packs(page)).length).toBe(2);
+  const [original, copy] = await packs(page);
+  expect(original).toMatchObject({ id: { id: 'palps' }, name: 'Alps', downloaded: true, imported: true });
+  expect(copy).toMatchObject({ name: 'Alps (copy)', imported: false, downloaded: false });
+  expect(copy.id.id).not.toBe('palps');
+  expect(copy.items.map((e) => e.id.id)).toEqual(['itent', 'istov']);
+});
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`screenshot of an opened pack, ${scheme}`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await start(page);
+    if (scheme === 'dark') {
+      await openMenu(page);
+      await page.getByTestId('dark-mode').click();
+      await page.keyboard.press('Escape');
+    }
+    await openPack(page, 'palps');
+    await page.waitForTimeout(1200);
+    await page.screenshot({ path: `.tmp/create-pack-${scheme}.png` });
+  });
+}

@@ -1,0 +1,284 @@
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { addIcons } from 'ionicons';
+import { arrowBack, ellipsisVertical, warning } from 'ionicons/icons';
+import { UtilsService } from '../../core/arithmetic/utils-service';
+import { editorSummaryEntries } from '../../core/arithmetic/summary-entries';
+import { CategoryService } from '../../core/categories/category-service';
+import { ItemService } from '../../core/items/item-service';
+import { PackService } from '../../core/packs/pack-service';
+import { newPack, type Category, type Item, type Pack } from '../../core/records';
+import { SettingsService } from '../../core/settings/settings-service';
+import { applyStoredSort, INITIAL_SORT_STATE } from '../../core/views/sort-state';
+import {
+  addItemsWithIds, clearedEditor, defaultPackName, duplicatePack, editorChart, editorOpening, emptyEditorState, entryIds,
+  hasName, leaveCheck, loadPack, packJson, packToSave, refreshPackRows, savedReference, shownRows, sortInventoryRows,
+  toggleFilter, type EditorContext, type EditorOpening, type PackEditorState,
+} from '../../core/views/pack-editor';
+import { PackSummaryStrip } from '../../components/pack-summary-strip/pack-summary-strip';
+import { ItemCreatePopover } from '../../components/item-create-popover/item-create-popover';
+import { OverlayService } from '../../shell/overlays/overlay-service';
+import { PreviousRouteService } from '../../shell/previous-route-service';
+import { RateService } from '../../shell/rate-service';
+import { APP_CONTROL } from '../../shell/tokens';
+import { CreatePackFlows } from './create-pack-flows';
+
+/** Screens whose return keeps the editor's working state. */
+const KEEP_STATE_FROM = ['/create-item', '/settings'];
+
+/** How long the Save button shakes when the leave check holds the user. */
+const SHAKE_MS = 1500;
+
+const collator = new Intl.Collator();
+
+/**
+ * The pack editor: the pack's name, its chart and figures, and the pack beside
+ * the rest of the inventory. Works on a copy in memory and stores it on Save.
+ */
+@Component({
+  selector: 'app-create-pack-page',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput, PackSummaryStrip],
+  providers: [CreatePackFlows],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './create-pack-page.html',
+  styleUrl: './create-pack-page.css',
+})
+export class CreatePackPage {
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+  private readonly itemService = inject(ItemService);
+  private readonly packService = inject(PackService);
+  private readonly categoryService = inject(CategoryService);
+  private readonly settingsService = inject(SettingsService);
+  private readonly utils = inject(UtilsService);
+  private readonly overlays = inject(OverlayService);
+  private readonly previousRoute = inject(PreviousRouteService);
+  private readonly rate = inject(RateService);
+  private readonly app = inject(APP_CONTROL);
+  private readonly flows = inject(CreatePackFlows);
+
+  readonly settings = toSignal(this.settingsService.subscribeToSettingsService(), { requireSync: true });
+
+  private opening: EditorOpening = editorOpening(this.router.currentNavigation()?.extras.state);
+  private entered = false;
+  private items: readonly Item[] = [];
+  private readonly categories = signal<readonly Category[]>([]);
+  /** The leave check's reference: the pack as last saved here (at first, as opened). */
+  private lastSaved = '';
+  private savedThisVisit = false;
+  private shakeTimer?: ReturnType<typeof setTimeout>;
+
+  readonly state = signal<PackEditorState>(emptyEditorState(newPack('')));
+  /** The name field, kept apart so typing does not recompute the lists. */
+  readonly name = signal('');
+  readonly isEdit = signal(this.opening.mode === 'edit');
+  readonly saveMarked = signal(false);
+  readonly shaking = signal(false);
+
+  readonly title = computed(() => (this.isEdit() ? `ID: ${this.state().pack.id.id}` : 'New Pack'));
+  readonly canSave = computed(() => this.name().trim() !== '');
+  readonly sort = computed(() => applyStoredSort(INITIAL_SORT_STATE, this.settings()));
+  readonly shown = computed(() => shownRows(this.state()));
+  readonly chart = computed(() => {
+    this.settings();
+    return editorChart(this.utils, this.shown().pack, this.state().filters);
+  });
+  readonly inventoryRows = computed(() => {
+    this.settings();
+    return sortInventoryRows(this.utils, this.shown().inventory, this.sort(), this.categories());
+  });
+  readonly strip = computed(() => {
+    this.settings();
+    const { pack, inventory } = this.shown();
+    return editorSummaryEntries(this.utils, pack, inventory, {
+      toggleWorn: () => this.update((s) => toggleFilter(s, 'worn')),
+      toggleConsumable: () => this.update((s) => toggleFilter(s, 'consumable')),
+      nextWeightUnit: () => this.settingsService.nextWeightUnit(),
+    });
+  });
+
+  constructor() {
+    addIcons({ arrowBack, ellipsisVertical, warning });
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.shakeTimer));
+  }
+
+  private ctx(): EditorContext {
+    return { items: this.items, categories: this.categories(), math: this.utils, compareText: collator.compare };
+  }
+
+  /** The state with the name field's text in the pack. */
+  private named(): PackEditorState {
+    const s = this.state();
+    return { ...s, pack: { ...s.pack, name: this.name() } };
+  }
+
+  update(change: (s: PackEditorState) => PackEditorState): void {
+    this.state.set(change(this.state()));
+  }
+
+  private show(state: PackEditorState): void {
+    this.state.set(state);
+    this.name.set(state.pack.name ?? '');
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    const [items, categories] = await Promise.all([this.itemService.getItems(), this.categoryService.getCategories()]);
+    this.items = items;
+    this.categories.set(categories);
+    const returning = this.entered;
+    this.entered = true;
+    const opening = this.opening;
+    const keep = returning && (opening.mode === 'tagView' || KEEP_STATE_FROM.includes(this.previousRoute.getPreviousUrl().split('?')[0]));
+    let state = keep ? refreshPackRows(this.named(), this.ctx()) : this.clearedState();
+    if (opening.mode === 'tagView') state = addItemsWithIds(state, opening.ids, this.ctx());
+    this.show(state);
+    if (opening.mode === 'edit' && !keep) await this.loadStoredPack(opening.id);
+  }
+
+  private clearedState(): PackEditorState {
+    const state = clearedEditor(defaultPackName(new Date()), this.ctx());
+    this.lastSaved = savedReference(state, this.categories());
+    this.saveMarked.set(false);
+    return state;
+  }
+
+  private async loadStoredPack(ref: Pack['id']): Promise<void> {
+    const pack = await this.packService.getPackWithId(ref);
+    if (!pack) {
+      // Deleted meanwhile: carry on with a new pack.
+      this.opening = { mode: 'new' };
+      this.isEdit.set(false);
+      return;
+    }
+    const items = await this.itemService.getItemsWithIds(Array.isArray(pack.items) ? pack.items.map((e) => e.id) : []);
+    const state = loadPack(this.state(), pack, items, this.ctx());
+    // Opening a pack changes nothing: the reference is the pack as opened, so only edits mark Save.
+    this.lastSaved = savedReference(state, this.categories());
+    this.show(state);
+  }
+
+  rename(value: string | null | undefined): void {
+    this.name.set(value ?? '');
+  }
+
+  async save(): Promise<boolean> {
+    if (!this.canSave()) return false;
+    const { state, pack } = packToSave(this.named(), this.categories());
+    this.state.set(state);
+    this.saveMarked.set(false);
+    this.lastSaved = packJson(pack);
+    const stored = await this.flows.save(pack, entryIds(state));
+    if (stored) this.savedThisVisit = true;
+    return stored;
+  }
+
+  async saveAndNew(): Promise<void> {
+    if (await this.save()) this.clearForm();
+  }
+
+  clearForm(): void {
+    this.opening = { mode: 'new' };
+    this.isEdit.set(false);
+    this.show(this.clearedState());
+  }
+
+  duplicate(): void {
+    this.show(duplicatePack(this.named()));
+    void this.flows.notify('Pack duplicated');
+  }
+
+  /** The back arrow: holds the user once when there are unsaved changes. */
+  back(): void {
+    const check = leaveCheck(this.named(), this.categories(), this.lastSaved);
+    this.state.set(check.state);
+    this.lastSaved = check.lastSaved;
+    if (check.stay) {
+      this.saveMarked.set(true);
+      this.shake();
+      return;
+    }
+    this.saveMarked.set(false);
+    void this.leave();
+    if (this.savedThisVisit && this.app.isNativeApp) this.rate.rate();
+  }
+
+  private async leave(): Promise<void> {
+    // Opened from an address rather than from another screen: there is nothing to go back to.
+    if (!(await this.nav.pop())) await this.nav.navigateBack('/pack-details');
+  }
+
+  private shake(): void {
+    clearTimeout(this.shakeTimer);
+    this.shaking.set(false);
+    // A new frame restarts the animation when the mark is already showing.
+    requestAnimationFrame(() => {
+      this.shaking.set(true);
+      this.shakeTimer = setTimeout(() => this.shaking.set(false), SHAKE_MS);
+    });
+  }
+
+  newItem(): void {
+    void this.router.navigate(['create-item']);
+  }
+
+  async openMenu(event: Event): Promise<void> {
+    const pack = this.state().pack;
+    const key = await this.overlays.openPopover(
+      ItemCreatePopover,
+      { disableDelete: !hasName({ ...pack, name: this.name() }), showEditDescription: true, showMarkOwned: !!pack.imported },
+      event,
+    );
+    switch (key) {
+      case 'description':
+        return this.editDescription();
+      case 'saveAndNew':
+        return this.saveAndNew();
+      case 'saveAndInventory':
+        return this.moveToInventory();
+      case 'duplicate':
+        return this.duplicate();
+      case 'clear':
+        return this.clearForm();
+      case 'delete':
+        return this.deletePack();
+    }
+  }
+
+  async editDescription(): Promise<void> {
+    // The rich-text sheet lands with the editor widgets.
+    await this.flows.notify('Pack description updated', 5000);
+  }
+
+  async deletePack(): Promise<void> {
+    const s = this.state();
+    if (await this.flows.deletePack(s.pack.id, entryIds(s))) await this.leave();
+  }
+
+  async moveToInventory(): Promise<void> {
+    const s = this.state();
+    if (!(await this.flows.moveToInventory(s.pack.id, entryIds(s)))) return;
+    this.update((current) => ({ ...current, pack: { ...current.pack, imported: false } }));
+    // The stored pack is owned now too: that alone is no unsaved change.
+    this.lastSaved = markedOwned(this.lastSaved);
+  }
+}
+
+/** A reference text with the pack's imported flag cleared. */
+function markedOwned(reference: string): string {
+  try {
+    const pack = JSON.parse(reference) as Pack;
+    return packJson({ ...pack, imported: false });
+  } catch {
+    return reference;
+  }
+}
