@@ -18,7 +18,7 @@ export const routes: Routes = [
   { path: 'list-categories', ...placeholder('list-categories') },
   { path: 'settings', loadComponent: () => import('./screens/settings/settings-page').then((m) => m.SettingsPage) },
   { path: 'new-item', ...placeholder('create-item') },
-  { path: 'item-details', ...placeholder('item-details') },
+  { path: 'item-details', loadComponent: () => import('./screens/item-details/item-details-page').then((m) => m.ItemDetailsPage) },
   // A shared pack's link: offers its download.
   { path: 'p/:id', loadComponent: () => import('./screens/p/shared-pack-page').then((m) => m.SharedPackPage) },
   { path: '**', redirectTo: 'pack-details' },

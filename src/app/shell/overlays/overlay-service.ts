@@ -57,6 +57,32 @@ export class OverlayService {
   }
 
   /**
+   * Opens a popover that stays open while it publishes, such as the item
+   * details: `onKey` hears every key published on `theEmitter` and may close
+   * the popover with the function it is handed. Completes once it has gone.
+   */
+  async openLivePopover<C>(
+    component: Type<C>,
+    inputs: Omit<InputsOf<C>, 'theEmitter'>,
+    event: Event | undefined,
+    onKey: (key: string, close: () => void) => void,
+    options: { cssClass?: string } = {},
+  ): Promise<void> {
+    const emitter: ActionEmitter = new EventEmitter<string>();
+    const popover = await this.popovers.create({
+      component: OverlayHost,
+      injector: this.requestInjector({ component, inputs: { ...inputs, theEmitter: emitter } }),
+      event,
+      cssClass: options.cssClass,
+    });
+    const close = (): void => void popover.dismiss(undefined, 'close');
+    const subscription = emitter.subscribe((key) => onKey(key, close));
+    await popover.present();
+    await popover.onDidDismiss();
+    subscription.unsubscribe();
+  }
+
+  /**
    * Opens a modal sheet and completes when it has closed: with the value the
    * sheet emitted on its `closed` output or passed to ModalController.dismiss,
    * or undefined when it was closed by a tap outside, a swipe or the back key.

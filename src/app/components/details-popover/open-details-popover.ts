@@ -1,0 +1,30 @@
+import type { OverlayService } from '../../shell/overlays/overlay-service';
+import { DetailsPopover } from './details-popover';
+import type { CombinedItem } from '../../core/records/combined-item';
+import type { Item } from '../../core/records/item';
+import type { PackItem } from '../../core/records/pack';
+
+/** The opening parameters of the item details; the keys absent take the popover's defaults. */
+export interface DetailsParameters {
+  itemDetails: Item | CombinedItem;
+  item?: PackItem;
+  editPossible?: boolean;
+  isInventory?: boolean;
+  deletePossible?: boolean;
+  clickableIcons?: boolean;
+}
+
+/**
+ * Shows the item details anchored at the tap and hands every key it publishes
+ * to `onKey`, with the function that closes it. Completes once it has gone
+ * (after `close` or a tap outside).
+ */
+export function openDetailsPopover(
+  overlays: OverlayService,
+  parameters: DetailsParameters,
+  event: Event | undefined,
+  onKey: (key: string, close: () => void) => void,
+): Promise<void> {
+  const inputs = Object.fromEntries(Object.entries(parameters).filter(([, value]) => value !== undefined)) as DetailsParameters;
+  return overlays.openLivePopover(DetailsPopover, inputs, event, onKey, { cssClass: 'details-popover' });
+}
