@@ -1,0 +1,176 @@
+import { ChangeDetectionStrategy, Component, EventEmitter, computed, inject, input, output, signal, viewChildren } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import type { PackArithmetic } from '../../core/arithmetic/pack-arithmetic';
+import { UtilsService } from '../../core/arithmetic/utils-service';
+import type { ItemCategoryCombo } from '../../core/records';
+import { SettingsService } from '../../core/settings/settings-service';
+import { formatNumber } from '../../core/units/number-format';
+import { headerColors } from '../../core/views/list-entries';
+import { listLines } from '../../core/views/list-lines';
+import { searchRows } from '../../core/views/list-search';
+import { rowHeightFor } from '../../core/views/row-height';
+import { OverlayService } from '../../shell/overlays/overlay-service';
+import { CategoryPopover } from '../category-popover/category-popover';
+import { SortPopup } from '../sort-popup/sort-popup';
+import { ItemListPane } from './item-list-pane';
+import type { HeaderAction, ItemSlide, ItemTap, ListHint } from './list-events';
+
+/**
+ * The item list of every screen that shows gear: list 2 (the main one, left)
+ * and, with `showList1`, list 1 beside it. It owns no data: it keeps the rows
+ * that match each list's search text and reports taps, slides, header taps,
+ * context actions, packing taps and sort choices.
+ *
+ * The host fills the height its screen gives it; each list scrolls its rows
+ * virtually below its search line.
+ */
+@Component({
+  selector: 'app-double-item-list',
+  imports: [ItemListPane],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './double-item-list.html',
+  styleUrl: './double-item-list.css',
+})
+export class DoubleItemList {
+  private readonly overlays = inject(OverlayService);
+  private readonly utils = inject(UtilsService);
+  private readonly settingsService = inject(SettingsService);
+
+  readonly pack1 = input<readonly ItemCategoryCombo[]>([]);
+  readonly pack2 = input<readonly ItemCategoryCombo[]>([]);
+  readonly showList1 = input(true);
+  readonly showCount = input(true);
+  readonly bothListsArePackItems = input(true);
+  readonly detailsFromPackItem = input(true);
+  readonly enableSliding = input(true);
+  readonly packingEnabled = input(false);
+  readonly pack1ContextItems = input<readonly string[]>([]);
+  readonly pack2ContextItems = input<readonly string[]>([]);
+  readonly pack1Sorting = input<string | undefined>(undefined);
+  readonly pack2Sorting = input<string | undefined>(undefined);
+  readonly pack1IgnoreCategories = input(false);
+  readonly pack2IgnoreCategories = input(false);
+  readonly pack1SearchPlaceholder = input('Search items');
+  readonly pack2SearchPlaceholder = input('Search items');
+  readonly pack1Placeholder = input<ListHint>({});
+  readonly pack2Placeholder = input<Omit<ListHint, 'callback'>>({});
+  readonly showSwipePlaceholder = input(false);
+  // Accepted for the screens' convenience; the list does not show them.
+  readonly label1 = input<unknown>(undefined);
+  readonly label2 = input<unknown>(undefined);
+  readonly info1 = input<unknown>(undefined);
+  readonly info2 = input<unknown>(undefined);
+  readonly colors = input<unknown>(undefined);
+
+  readonly pack1ClickItem = output<ItemTap>();
+  readonly pack2ClickItem = output<ItemTap>();
+  readonly pack1SlideItem = output<ItemSlide>();
+  readonly pack2SlideItem = output<ItemSlide>();
+  readonly pack1ClickHeader = output<string>();
+  readonly pack2ClickHeader = output<string>();
+  readonly pack1ClickContext = output<HeaderAction>();
+  readonly pack2ClickContext = output<HeaderAction>();
+  readonly packedItem = output<ItemTap>();
+  readonly pack1Sorted = output<string>();
+  readonly pack2Sorted = output<string>();
+
+  readonly pack1Filter = signal('');
+  readonly pack2Filter = signal('');
+
+  private readonly settings = toSignal(this.settingsService.subscribeToSettingsService(), {
+    initialValue: this.settingsService.settings,
+  });
+
+  /** The arithmetic with the settings the list has drawn with, so texts follow each publication. */
+  private readonly math = computed<PackArithmetic>(() => {
+    const settings = this.settings();
+    return {
+      settings,
+      unitWeight: (item) => this.utils.unitWeight(item),
+      weightFactor: (unit) => this.utils.weightFactor(unit),
+      round: (x) => formatNumber(Number(x) || 0, settings.minDecimals, settings.withInsignificantZeros),
+    };
+  });
+
+  readonly pack1Items = computed(() => searchRows(this.pack1(), this.pack1Filter()));
+  readonly pack2Items = computed(() => searchRows(this.pack2(), this.pack2Filter()));
+
+  readonly rowHeight = computed(() => rowHeightFor(this.settings().defaultItemListSize));
+  private readonly headerColors = computed(() => headerColors(this.pack1(), this.pack2()));
+
+  readonly lines1 = computed(() =>
+    listLines(this.math(), this.pack1Items(), this.headerColors(), {
+      list: 1,
+      ignoreCategories: this.pack1IgnoreCategories(),
+      showCount: this.showCount(),
+      marksFromPackItem: this.bothListsArePackItems(),
+      packing: false,
+    }),
+  );
+
+  readonly lines2 = computed(() =>
+    listLines(this.math(), this.pack2Items(), this.headerColors(), {
+      list: 2,
+      ignoreCategories: this.pack2IgnoreCategories(),
+      showCount: this.showCount(),
+      marksFromPackItem: this.detailsFromPackItem(),
+      packing: this.packingEnabled(),
+    }),
+  );
+
+  readonly search2Disabled = computed(() => this.pack2Items().length === 0 && this.pack2Filter() === '');
+
+  /** List 2's hint: it shows nothing while list 1 shows rows, and no search is typed. */
+  readonly hint2 = computed(() => {
+    const hint = this.pack2Placeholder();
+    const shown = this.pack2Items().length === 0 && this.pack1Items().length > 0 && this.pack2Filter() === '';
+    return shown && hasContent(hint) ? hint : undefined;
+  });
+
+  /** List 1's tappable hint, while both lists show nothing. */
+  readonly hint1 = computed(() => {
+    const hint = this.pack1Placeholder();
+    const shown = this.pack1Items().length === 0 && this.pack2Items().length === 0 && this.pack1Filter() === '';
+    return shown && hasContent(hint) ? hint : undefined;
+  });
+
+  readonly noResults1 = computed(() => this.pack1Filter() !== '' && this.pack1Items().length === 0);
+  readonly noResults2 = computed(() => this.pack2Filter() !== '' && this.pack2Items().length === 0);
+
+  private readonly panes = viewChildren(ItemListPane);
+
+  /** Both lists back to their first line. */
+  scrollToTop(smooth = true): void {
+    for (const pane of this.panes()) pane.scrollToTop(smooth);
+  }
+
+  async openContext(list: 1 | 2, tap: { event: Event; header: string }): Promise<void> {
+    const items = list === 1 ? this.pack1ContextItems() : this.pack2ContextItems();
+    const action = await this.overlays.openPopover(CategoryPopover, { items }, tap.event);
+    if (action === undefined) return;
+    (list === 1 ? this.pack1ClickContext : this.pack2ClickContext).emit({ header: tap.header, action });
+  }
+
+  async openSort(list: 1 | 2, event: Event): Promise<void> {
+    const choices = new EventEmitter<string>();
+    const sorted = list === 1 ? this.pack1Sorted : this.pack2Sorted;
+    const subscription = choices.subscribe((key) => sorted.emit(key));
+    try {
+      await this.overlays.openPopover(
+        SortPopup,
+        {
+          choices,
+          sortKey: list === 1 ? this.pack1Sorting() : this.pack2Sorting(),
+          ignoreCategories: list === 1 ? this.pack1IgnoreCategories() : this.pack2IgnoreCategories(),
+        },
+        event,
+      );
+    } finally {
+      subscription.unsubscribe();
+    }
+  }
+}
+
+function hasContent(hint: ListHint | undefined): hint is ListHint {
+  return !!hint && (!!hint.icon || !!hint.text);
+}

@@ -1,0 +1,35 @@
+import type { ItemCategoryCombo } from '../../core/records';
+
+/** The row a tap reached, with the tap itself. */
+export interface ItemTap {
+  event: Event;
+  item: ItemCategoryCombo;
+}
+
+/**
+ * A slid row, read by the screen when the touch ends: `getOpenAmount` gives
+ * how far the row was pulled when the finger left it, in pixels (positive to
+ * the left, negative to the right); `close` slides it back.
+ */
+export interface SlidingHandle {
+  getOpenAmount(): Promise<number>;
+  close(): Promise<void>;
+}
+
+export interface ItemSlide {
+  item: ItemCategoryCombo;
+  slidingItem: SlidingHandle;
+}
+
+/** An entry chosen in a category header's context menu. */
+export interface HeaderAction {
+  header: string;
+  action: string;
+}
+
+/** The tappable hint of list 1 shown while both lists are empty. */
+export interface ListHint {
+  icon?: string;
+  text?: string;
+  callback?: () => void;
+}
