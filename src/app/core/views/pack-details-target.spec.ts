@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { applyPackDetailsTarget, readPackDetailsTarget, type PackDetailsTarget } from './pack-details-target';
+
+describe('readPackDetailsTarget', () => {
+  it.each<[string, unknown, PackDetailsTarget]>([
+    ['pack', { id: { id: 'ab12c' }, navigationId: 3 }, { kind: 'pack', id: { id: 'ab12c' } }],
+    ['tag', { tag: { id: 't1' }, tagName: 'rain' }, { kind: 'tag', tag: { id: 't1' }, tagName: 'rain' }],
+    ['category without a name', { category: { id: 'c1' } }, { kind: 'category', category: { id: 'c1' }, categoryName: '' }],
+    ['only the router\'s own fields', { navigationId: 2 }, { kind: 'none' }],
+    ['nothing', undefined, { kind: 'none' }],
+    ['an id that is no Id record', { id: 'ab12c' }, { kind: 'none' }],
+    ['an empty id text', { id: { id: '' } }, { kind: 'none' }],
+    ['a tag name that is not text', { tag: { id: 't1' }, tagName: { x: 1 } }, { kind: 'tag', tag: { id: 't1' }, tagName: '' }],
+  ])('%s', (_name, state, expected) => {
+    expect(readPackDetailsTarget(state)).toEqual(expected);
+  });
+});
+
+describe('applyPackDetailsTarget', () => {
+  const current = { packId: { id: 'ab12c' } };
+
+  it('keeps the pack id when coming back without instructions', () => {
+    expect(applyPackDetailsTarget(current, { kind: 'none' }, false)).toBe(current);
+  });
+
+  it.each<[string, boolean, typeof current | undefined]>([
+    ['asked for anew', true, current],
+    ['created without one', false, undefined],
+  ])('makes a fresh id when %s', (_name, fresh, before) => {
+    const ids = applyPackDetailsTarget(before, { kind: 'none' }, fresh);
+    expect(ids.packId.id).toMatch(/^[a-z0-9]{5}$/);
+    expect(ids.packId.id).not.toBe('ab12c');
+  });
+
+  it('gives a tag view a fresh pack id and the tag', () => {
+    const ids = applyPackDetailsTarget(current, { kind: 'tag', tag: { id: 't1' }, tagName: 'rain' }, false);
+    expect(ids.packId.id).not.toBe('ab12c');
+    expect(ids.tag).toEqual({ id: { id: 't1' }, name: 'rain' });
+    expect(ids.category).toBeUndefined();
+  });
+});

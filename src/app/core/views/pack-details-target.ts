@@ -1,0 +1,61 @@
+import { newId, type Id } from '../records';
+
+/** What a navigation asks the inventory and pack screen to show. */
+export type PackDetailsTarget =
+  | { kind: 'pack'; id: Id }
+  | { kind: 'tag'; tag: Id; tagName: string }
+  | { kind: 'category'; category: Id; categoryName: string }
+  | { kind: 'none' };
+
+function idOf(value: unknown): Id | undefined {
+  if (!value || typeof value !== 'object') return undefined;
+  const text = (value as { id?: unknown }).id;
+  return typeof text === 'string' && text !== '' ? { id: text } : undefined;
+}
+
+function nameOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * Reads the navigation state handed to the screen (it comes from other
+ * screens and from the browser's history, so it is checked, not trusted):
+ * `id`, `tag` with `tagName`, `category` with `categoryName`, or nothing usable.
+ */
+export function readPackDetailsTarget(state: unknown): PackDetailsTarget {
+  if (!state || typeof state !== 'object') return { kind: 'none' };
+  const record = state as Record<string, unknown>;
+  const id = idOf(record['id']);
+  if (id) return { kind: 'pack', id };
+  const tag = idOf(record['tag']);
+  if (tag) return { kind: 'tag', tag, tagName: nameOf(record['tagName']) };
+  const category = idOf(record['category']);
+  if (category) return { kind: 'category', category, categoryName: nameOf(record['categoryName']) };
+  return { kind: 'none' };
+}
+
+/** The screen's ids after a navigation. */
+export interface PackDetailsIds {
+  packId: Id;
+  tag?: { id: Id; name: string };
+  category?: { id: Id; name: string };
+}
+
+/**
+ * Applies a navigation target. A tag or category gets a fresh pack id, which
+ * matches no stored pack. Without instructions the screen keeps the pack id it
+ * has, unless `fresh` says the user asked for the screen anew (the side menu's
+ * "Inventory"): then a fresh id shows the inventory.
+ */
+export function applyPackDetailsTarget(current: PackDetailsIds | undefined, target: PackDetailsTarget, fresh: boolean): PackDetailsIds {
+  switch (target.kind) {
+    case 'pack':
+      return { packId: target.id };
+    case 'tag':
+      return { packId: newId(), tag: { id: target.tag, name: target.tagName } };
+    case 'category':
+      return { packId: newId(), category: { id: target.category, name: target.categoryName } };
+    case 'none':
+      return current && !fresh ? current : { packId: newId() };
+  }
+}
