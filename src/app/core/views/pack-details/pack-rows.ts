@@ -1,7 +1,7 @@
 import {
   newPack, newPackItem, type Category, type Id, type Item, type ItemCategoryCombo, type Pack, type PackItem,
-} from '../records';
-import type { UtilsService } from '../arithmetic/utils-service';
+} from '../../records';
+import type { UtilsService } from '../../arithmetic/utils-service';
 
 /** Colour of a row whose category is not stored. */
 export const NO_CATEGORY_COLOR = '#f3f3f3';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { newCategory, newId, newItem, newPack, newPackItem, newTag, type Item } from '../records';
-import { collectionServices } from '../testing/collection-services';
-import { arithmetic } from '../arithmetic/testing/arithmetic-fixtures';
+import { newCategory, newId, newItem, newPack, newPackItem, newTag, type Item } from '../../records';
+import { collectionServices } from '../../testing/collection-services';
+import { arithmetic } from '../../arithmetic/testing/arithmetic-fixtures';
 import { loadPackView } from './load-pack-view';
 import type { PackDetailsIds } from './pack-details-target';
 

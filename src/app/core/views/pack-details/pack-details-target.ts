@@ -1,4 +1,4 @@
-import { newId, type Id } from '../records';
+import { newId, type Id } from '../../records';
 
 /** What a navigation asks the inventory and pack screen to show. */
 export type PackDetailsTarget =

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { newPack, newPackItem, newId } from '../records';
+import { newPack, newPackItem, newId } from '../../records';
 import { editPackState, packDetailsMenuKeys, packDetailsToolbar, type PackDetailsView } from './pack-details-view';
 
 const pack = (downloaded: boolean) => newPack('Weekend', { id: newId('ab12c'), downloaded });

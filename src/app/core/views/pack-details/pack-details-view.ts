@@ -1,4 +1,4 @@
-import type { Pack } from '../records';
+import type { Pack } from '../../records';
 
 /** What the inventory and pack screen is showing. */
 export type PackDetailsView = 'inventory' | 'pack' | 'tag' | 'category';

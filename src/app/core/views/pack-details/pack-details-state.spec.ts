@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { newId, type ItemCategoryCombo } from '../records';
-import { arithmetic, packRow } from '../arithmetic/testing/arithmetic-fixtures';
+import { newId, type ItemCategoryCombo } from '../../records';
+import { arithmetic, packRow } from '../../arithmetic/testing/arithmetic-fixtures';
 import {
-  clearViewState, cycleChartSort, initialPackDetailsState, refreshesAfter, setPacking, tapBar, tapCategoryHeader, toggleFilter,
-  withLoadedView, withPacked, type ChartSortKeys, type PackDetailsState,
+  clearViewState, initialPackDetailsState, refreshesAfter, setPacking, tapBar, tapCategoryHeader, toggleFilter,
+  withLoadedView, withPacked, type PackDetailsState,
 } from './pack-details-state';
-import { packDetailsBars, shownPackRows } from './pack-details-chart';
+import { packDetailsBars, packDetailsChart, packDetailsListRows, shownPackRows } from './pack-details-chart';
+import { INITIAL_SORT_STATE } from '../sort-state';
 
 function state(overrides: Partial<PackDetailsState> = {}): PackDetailsState {
   return { ...initialPackDetailsState({ packId: newId('ab12c') }), view: 'pack', ...overrides };
@@ -75,18 +76,6 @@ describe('filters and packing', () => {
   });
 });
 
-describe('cycleChartSort', () => {
-  it.each<[ChartSortKeys, 'weight' | 'name', ChartSortKeys]>([
-    [{ weight: 0, name: 0 }, 'weight', { weight: -1, name: 0 }],
-    [{ weight: -1, name: 0 }, 'weight', { weight: 1, name: 0 }],
-    [{ weight: 1, name: 0 }, 'weight', { weight: 0, name: 0 }],
-    [{ weight: 1, name: 0 }, 'name', { weight: 0, name: -1 }],
-    [{ weight: 0, name: -1 }, 'name', { weight: 0, name: 1 }],
-  ])('%o, %s → %o', (keys, which, expected) => {
-    expect(cycleChartSort(keys, which)).toEqual(expected);
-  });
-});
-
 describe('the chart of the shown rows', () => {
   const { utils } = arithmetic();
   const rows = [
@@ -101,5 +90,28 @@ describe('the chart of the shown rows', () => {
     const drilled = { ...filters, category: 'Shelter' };
     const bars = packDetailsBars(utils, shownPackRows(utils, rows, drilled), drilled);
     expect(bars).toMatchObject({ labels: ['tent', 'stakes'], values: ['1000.00', '100.00'], percentages: ['90.9%', '9.1%'] });
+  });
+});
+
+describe('chart and list order', () => {
+  const { utils } = arithmetic();
+  const filters = { worn: false, consumable: false, base: false, price: false };
+  const rows = [
+    packRow(utils, { type: 'apple', category: 'Food', weight: [300, 'g'] }),
+    packRow(utils, { type: 'tent', category: 'Shelter', weight: [1000, 'g'] }),
+    packRow(utils, { type: 'stakes', category: 'Shelter', weight: [100, 'g'] }),
+  ];
+  const context = (weight: -1 | 0 | 1) => ({ pack: { categoryOrder: [] }, categories: [], sort: { weight, name: 0 as const } });
+
+  it('groups the list in the order of the bars, heaviest category first with weight 1', () => {
+    const chart = packDetailsChart(utils, rows, filters, context(1));
+    expect(chart.labels).toEqual(['Shelter', 'Food']);
+    const list = packDetailsListRows(utils, rows, filters, { ...INITIAL_SORT_STATE, weight: -1 }, chart.labels);
+    expect(list.map((r) => r.item.type)).toEqual(['stakes', 'tent', 'apple']);
+  });
+
+  it('filters after sorting, so the shown rows keep the list order', () => {
+    const list = packDetailsListRows(utils, rows, { ...filters, category: 'Shelter' }, { ...INITIAL_SORT_STATE, name: -1 }, ['Food', 'Shelter']);
+    expect(list.map((r) => r.item.type)).toEqual(['stakes', 'tent']);
   });
 });

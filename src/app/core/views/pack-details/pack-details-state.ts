@@ -1,17 +1,10 @@
-import { newPack, type Category, type Id, type ItemCategoryCombo, type Pack } from '../records';
-import { NO_LIST_FILTERS, toggleListFilter, type ListFilters, type ListFilterSwitch } from '../arithmetic/row-filters';
-import { packItemOf } from '../arithmetic/entry-fields';
+import { newPack, type Category, type Id, type ItemCategoryCombo, type Pack } from '../../records';
+import { NO_LIST_FILTERS, toggleListFilter, type ListFilters, type ListFilterSwitch } from '../../arithmetic/row-filters';
+import { packItemOf } from '../../arithmetic/entry-fields';
 import type { PackDetailsView } from './pack-details-view';
 import type { PackDetailsIds } from './pack-details-target';
 import type { LoadedPackView } from './load-pack-view';
-
-/** The chart's category order: weight and name, each -1, 0 or 1, at most one not 0. */
-export interface ChartSortKeys {
-  weight: -1 | 0 | 1;
-  name: -1 | 0 | 1;
-}
-
-export const NO_CHART_SORT: Readonly<ChartSortKeys> = { weight: 0, name: 0 };
+import { NO_CHART_SORT, type ChartSort } from '../chart-order';
 
 /** Everything the inventory and pack screen keeps between its entries, except the sort keys of its list. */
 export interface PackDetailsState {
@@ -26,7 +19,7 @@ export interface PackDetailsState {
   filters: ListFilters;
   /** Index of the bar of the category drilled into; -1 when none. */
   selectedBar: number;
-  chartSort: ChartSortKeys;
+  chartSort: ChartSort;
   packing: boolean;
 }
 
@@ -102,12 +95,6 @@ export function toggleFilter(state: PackDetailsState, which: ListFilterSwitch): 
 /** Packing on switches the price filter off. */
 export function setPacking(state: PackDetailsState, packing: boolean): PackDetailsState {
   return { ...state, packing, filters: packing ? { ...state.filters, price: false } : state.filters };
-}
-
-/** Cycles one chart sort key through 0, -1, 1 and sets the other to 0. */
-export function cycleChartSort(keys: ChartSortKeys, which: keyof ChartSortKeys): ChartSortKeys {
-  const next: -1 | 0 | 1 = keys[which] === 0 ? -1 : keys[which] === -1 ? 1 : 0;
-  return which === 'weight' ? { weight: next, name: 0 } : { weight: 0, name: next };
 }
 
 /** Sets the packed flag of the rows of `ids` (new row objects, so the views redraw). */

@@ -1,4 +1,4 @@
-import type { CsvService } from '../../exchange/csv/csv-service';
+import type { CsvService } from '../../../exchange/csv/csv-service';
 
 type ExampleOperation = 'exampleHikingInventory' | 'exampleTravelInventory' | 'exampleHikingAndTravelInventory';
 

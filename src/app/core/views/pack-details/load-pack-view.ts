@@ -1,8 +1,8 @@
-import type { Category, Id, Item, ItemCategoryCombo, Pack } from '../records';
-import type { PackService } from '../packs/pack-service';
-import type { ItemService } from '../items/item-service';
-import type { CategoryService } from '../categories/category-service';
-import type { UtilsService } from '../arithmetic/utils-service';
+import type { Category, Id, Item, ItemCategoryCombo, Pack } from '../../records';
+import type { PackService } from '../../packs/pack-service';
+import type { ItemService } from '../../items/item-service';
+import type { CategoryService } from '../../categories/category-service';
+import type { UtilsService } from '../../arithmetic/utils-service';
 import type { PackDetailsView } from './pack-details-view';
 import { buildPackRows, onTheFlyPack } from './pack-rows';
 import type { PackDetailsIds } from './pack-details-target';
