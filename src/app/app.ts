@@ -51,8 +51,9 @@ export class App {
     inject(PreviousRouteService);
   }
 
-  go(route: string): void {
-    void this.router.navigateByUrl(route);
+  go(route: string, state?: Record<string, unknown>): void {
+    // With a state the entry asks its screen anew, also when that screen is the one showing.
+    void this.router.navigateByUrl(route, state ? { state, onSameUrlNavigation: 'reload' } : undefined);
   }
 
   exitApp(): void {

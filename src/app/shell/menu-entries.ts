@@ -1,11 +1,12 @@
 /** One row of the side menu: a screen to go to, a divider, or the exit entry. */
 export type MenuEntry =
-  | { kind: 'route'; text: string; icon: string; route: string }
+  | { kind: 'route'; text: string; icon: string; route: string; state?: Record<string, unknown> }
   | { kind: 'divider' }
   | { kind: 'exit'; text: string; icon: string };
 
 export const MENU_ENTRIES: readonly MenuEntry[] = [
-  { kind: 'route', text: 'Inventory', icon: 'list', route: '/pack-details' },
+  // The main screen may be showing a pack further down the stack: ask for the inventory itself.
+  { kind: 'route', text: 'Inventory', icon: 'list', route: '/pack-details', state: { inventory: true } },
   { kind: 'route', text: 'New item', icon: 'add-circle', route: '/create-item' },
   { kind: 'divider' },
   { kind: 'route', text: 'My packs', icon: 'briefcase-outline', route: '/list-packs' },
