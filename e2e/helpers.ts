@@ -96,3 +96,15 @@ export async function openRouteWithState(page: Page, path: string, state: Record
     [path, state] as const,
   );
 }
+
+/** Saves the page in light and in dark mode into .tmp/{name}-light.png and .tmp/{name}-dark.png, and leaves it light. */
+export async function screenshotLightAndDark(page: Page, name: string): Promise<void> {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect(page.locator('html')).not.toHaveClass(/ion-palette-dark/);
+  await page.screenshot({ path: `.tmp/${name}-light.png` });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+  await page.screenshot({ path: `.tmp/${name}-dark.png` });
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect(page.locator('html')).not.toHaveClass(/ion-palette-dark/);
+}

@@ -6,7 +6,7 @@ const MENU_TEXTS = ['Inventory', 'New item', 'My packs', 'New pack', 'Balance pa
 test('first start creates the settings record and opens the inventory', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/pack-details$/);
-  await expect(page.getByTestId('placeholder').last()).toHaveText('pack-details');
+  await expect(page.getByTestId('welcome-view').last()).toBeVisible();
   await expect.poll(() => readStoreKey(page, 'settings')).toMatchObject({ weightUnit: 'g', autoMerge: true, sortOrder: 'brandAZ' });
 });
 
@@ -66,7 +66,7 @@ test.describe('offline', () => {
     await page.waitForTimeout(1000);
     await context.setOffline(true);
     await page.reload();
-    await expect(page.getByTestId('placeholder').last()).toHaveText('pack-details');
+    await expect(page.getByTestId('welcome-view').last()).toBeVisible();
     await openMenu(page);
     await page.getByTestId('side-menu').locator('ion-item', { hasText: 'My packs' }).click();
     await expect(page.getByTestId('placeholder').last()).toHaveText('list-packs');

@@ -7,7 +7,7 @@ test('two tabs of the app never write one tabâ€™s stale settings over the otherâ
   await expect.poll(() => readStoreKey(tabA, 'settings')).toMatchObject({ darkMode: false });
   const tabB = await context.newPage();
   await tabB.goto('/');
-  await expect(tabB.getByTestId('placeholder').last()).toHaveText('pack-details');
+  await expect(tabB.getByTestId('welcome-view').last()).toBeVisible();
 
   // Only the tab in front animates, as in a real browser: bring each to the front before using it.
   await tabA.bringToFront();

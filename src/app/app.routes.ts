@@ -5,11 +5,14 @@ const placeholder = (title: string) => ({
   data: { title },
 });
 
+const packDetails = () => import('./screens/pack-details/pack-details-page').then((m) => m.PackDetailsPage);
+
 /** Every screen of the app by route; screens still to be built show a placeholder titled with their name. */
 export const routes: Routes = [
   { path: '', redirectTo: 'pack-details', pathMatch: 'full' },
-  { path: 'pack-details', ...placeholder('pack-details') },
-  { path: 'list-items/:param', ...placeholder('pack-details') },
+  { path: 'pack-details', loadComponent: packDetails },
+  // Opened from an item's go-to-pack action: a copy of the screen for another pack.
+  { path: 'list-items/:param', loadComponent: packDetails },
   { path: 'create-item', ...placeholder('create-item') },
   { path: 'create-pack', loadComponent: () => import('./screens/create-pack/create-pack-page').then((m) => m.CreatePackPage) },
   { path: 'list-packs', ...placeholder('list-packs') },

@@ -8,6 +8,8 @@ describe('readPackDetailsTarget', () => {
     ['category without a name', { category: { id: 'c1' } }, { kind: 'category', category: { id: 'c1' }, categoryName: '' }],
     ['only the router\'s own fields', { navigationId: 2 }, { kind: 'none' }],
     ['nothing', undefined, { kind: 'none' }],
+    ['the side menu\'s inventory', { inventory: true, navigationId: 4 }, { kind: 'inventory' }],
+    ['an inventory flag that is not true', { inventory: 'yes' }, { kind: 'none' }],
     ['an id that is no Id record', { id: 'ab12c' }, { kind: 'none' }],
     ['an empty id text', { id: { id: '' } }, { kind: 'none' }],
     ['a tag name that is not text', { tag: { id: 't1' }, tagName: { x: 1 } }, { kind: 'tag', tag: { id: 't1' }, tagName: '' }],
@@ -20,20 +22,20 @@ describe('applyPackDetailsTarget', () => {
   const current = { packId: { id: 'ab12c' } };
 
   it('keeps the pack id when coming back without instructions', () => {
-    expect(applyPackDetailsTarget(current, { kind: 'none' }, false)).toBe(current);
+    expect(applyPackDetailsTarget(current, { kind: 'none' })).toBe(current);
   });
 
-  it.each<[string, boolean, typeof current | undefined]>([
-    ['asked for anew', true, current],
-    ['created without one', false, undefined],
-  ])('makes a fresh id when %s', (_name, fresh, before) => {
-    const ids = applyPackDetailsTarget(before, { kind: 'none' }, fresh);
+  it.each<[string, PackDetailsTarget, typeof current | undefined]>([
+    ['asked for the inventory', { kind: 'inventory' }, current],
+    ['created without one', { kind: 'none' }, undefined],
+  ])('makes a fresh id when %s', (_name, target, before) => {
+    const ids = applyPackDetailsTarget(before, target);
     expect(ids.packId.id).toMatch(/^[a-z0-9]{5}$/);
     expect(ids.packId.id).not.toBe('ab12c');
   });
 
   it('gives a tag view a fresh pack id and the tag', () => {
-    const ids = applyPackDetailsTarget(current, { kind: 'tag', tag: { id: 't1' }, tagName: 'rain' }, false);
+    const ids = applyPackDetailsTarget(current, { kind: 'tag', tag: { id: 't1' }, tagName: 'rain' });
     expect(ids.packId.id).not.toBe('ab12c');
     expect(ids.tag).toEqual({ id: { id: 't1' }, name: 'rain' });
     expect(ids.category).toBeUndefined();

@@ -5,6 +5,8 @@ export type PackDetailsTarget =
   | { kind: 'pack'; id: Id }
   | { kind: 'tag'; tag: Id; tagName: string }
   | { kind: 'category'; category: Id; categoryName: string }
+  /** The side menu's "Inventory": the inventory, whatever the screen showed before. */
+  | { kind: 'inventory' }
   | { kind: 'none' };
 
 function idOf(value: unknown): Id | undefined {
@@ -31,6 +33,7 @@ export function readPackDetailsTarget(state: unknown): PackDetailsTarget {
   if (tag) return { kind: 'tag', tag, tagName: nameOf(record['tagName']) };
   const category = idOf(record['category']);
   if (category) return { kind: 'category', category, categoryName: nameOf(record['categoryName']) };
+  if (record['inventory'] === true) return { kind: 'inventory' };
   return { kind: 'none' };
 }
 
@@ -43,11 +46,11 @@ export interface PackDetailsIds {
 
 /**
  * Applies a navigation target. A tag or category gets a fresh pack id, which
- * matches no stored pack. Without instructions the screen keeps the pack id it
- * has, unless `fresh` says the user asked for the screen anew (the side menu's
- * "Inventory"): then a fresh id shows the inventory.
+ * matches no stored pack. Without instructions (coming back) the screen keeps
+ * the ids it has; a screen without any, or asked for the inventory, makes a
+ * fresh pack id, which shows the inventory.
  */
-export function applyPackDetailsTarget(current: PackDetailsIds | undefined, target: PackDetailsTarget, fresh: boolean): PackDetailsIds {
+export function applyPackDetailsTarget(current: PackDetailsIds | undefined, target: PackDetailsTarget): PackDetailsIds {
   switch (target.kind) {
     case 'pack':
       return { packId: target.id };
@@ -55,7 +58,9 @@ export function applyPackDetailsTarget(current: PackDetailsIds | undefined, targ
       return { packId: newId(), tag: { id: target.tag, name: target.tagName } };
     case 'category':
       return { packId: newId(), category: { id: target.category, name: target.categoryName } };
+    case 'inventory':
+      return { packId: newId() };
     case 'none':
-      return current && !fresh ? current : { packId: newId() };
+      return current ?? { packId: newId() };
   }
 }

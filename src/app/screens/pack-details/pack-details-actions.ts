@@ -1,0 +1,124 @@
+import { inject, Injectable } from '@angular/core';
+import { ItemService } from '../../core/items/item-service';
+import { PackService } from '../../core/packs/pack-service';
+import type { Id, Pack } from '../../core/records';
+import { CsvService, CANCELLED } from '../../exchange/csv/csv-service';
+import { LighterPackService } from '../../exchange/lighterpack/lighterpack-service';
+import { PackSharingService } from '../../online/pack-sharing-service';
+import { OverlayService } from '../../shell/overlays/overlay-service';
+import { ALERTS, TOASTER } from '../../shell/tokens';
+import { openExportCsvSheet, openExportInventorySheet } from '../../components/export-sheets/open-export-sheets';
+import { mergeFlags } from '../../core/views/pack-details/merge-flags';
+import { runExampleChoice } from '../../core/views/pack-details/example-choice';
+
+export const PACK_DETAILS_NOTICES = {
+  packDeleted: 'Pack deleted succesfully',
+  packAndItemsDeleted: 'Pack and items deleted succesfully',
+  itemDeleted: 'Item was deleted succesfully',
+  noDuplicates: 'No duplicates found',
+} as const;
+
+/** What the screen does after a flow: nothing, load its view again, or go back (the pack is gone). */
+export type FlowOutcome = 'none' | 'reload' | 'back';
+
+/**
+ * The flows that the inventory and pack screen starts from its menu, its
+ * welcome view and the item details popover. Each runs its dialogs and
+ * services and tells the screen how to go on.
+ */
+@Injectable()
+export class PackDetailsActions {
+  private readonly alerts = inject(ALERTS);
+  private readonly toaster = inject(TOASTER);
+  private readonly overlays = inject(OverlayService);
+  private readonly items = inject(ItemService);
+  private readonly packs = inject(PackService);
+  private readonly csv = inject(CsvService);
+  private readonly lighterPack = inject(LighterPackService);
+  private readonly sharing = inject(PackSharingService);
+
+  async deletePack(pack: Pack, itemIds: readonly Id[]): Promise<FlowOutcome> {
+    const answer = await this.alerts.alertDeletePack();
+    if (answer === 'NOITEMS') {
+      await this.packs.deletePack(pack.id);
+      void this.toaster.presentToast(PACK_DETAILS_NOTICES.packDeleted);
+      return 'back';
+    }
+    if (answer === 'WITHITEMS') {
+      await this.packs.removeItemsFromPacks(itemIds);
+      await this.items.deleteItems(itemIds);
+      await this.packs.deletePack(pack.id);
+      void this.toaster.presentToast(PACK_DETAILS_NOTICES.packAndItemsDeleted);
+      return 'back';
+    }
+    return 'none';
+  }
+
+  /** Starts the upload; the pack is then marked downloaded, so the screen reloads to show its share icon. */
+  async uploadPack(pack: Pack): Promise<FlowOutcome> {
+    const upload = await this.sharing.uploadPack(pack);
+    return upload ? 'reload' : 'none';
+  }
+
+  async refreshPack(pack: Pack): Promise<FlowOutcome> {
+    return (await this.sharing.refreshPack(pack)) ? 'reload' : 'none';
+  }
+
+  async exportPack(pack: Pack): Promise<FlowOutcome> {
+    const options = await openExportCsvSheet(this.overlays);
+    if (options) await this.csv.saveFile(pack.id, pack.name, options);
+    return 'none';
+  }
+
+  async exportInventory(): Promise<FlowOutcome> {
+    const options = await openExportInventorySheet(this.overlays);
+    if (options) await this.csv.saveInventory('inventory', options);
+    return 'none';
+  }
+
+  /** "Import inventory" and the welcome view's CSV button: the browser's file chooser, then the import. */
+  async importCsv(): Promise<FlowOutcome> {
+    return (await this.csv.openFile()) === CANCELLED ? 'none' : 'reload';
+  }
+
+  async mergeDuplicates(): Promise<FlowOutcome> {
+    const answer = await this.alerts.alertMergeItems();
+    if (answer === '') return 'none';
+    const merged = await this.items.mergeSimilarItems(...mergeFlags(answer));
+    if (merged > 0) {
+      await this.alerts.alertMergedToInventory();
+      return 'reload';
+    }
+    void this.toaster.presentToast(PACK_DETAILS_NOTICES.noDuplicates);
+    return 'none';
+  }
+
+  async deleteItem(itemId: Id): Promise<FlowOutcome> {
+    const holding = await this.packs.getPacksContainingItem(itemId);
+    if (!(await this.alerts.alertDeleteItem(itemId, holding))) return 'none';
+    await this.packs.removeItemFromPacks(itemId);
+    await this.items.deleteItem(itemId);
+    void this.toaster.presentToast(PACK_DETAILS_NOTICES.itemDeleted);
+    return 'reload';
+  }
+
+  help(): Promise<void> {
+    return this.alerts.packImportHelp();
+  }
+
+  async quickStart(): Promise<FlowOutcome> {
+    return (await runExampleChoice(this.csv, await this.alerts.alertExamplePack())) ? 'reload' : 'none';
+  }
+
+  async downloadOnlinePack(): Promise<FlowOutcome> {
+    return (await this.sharing.downloadPack('packScreen')) ? 'reload' : 'none';
+  }
+
+  async fetchLighterPack(): Promise<FlowOutcome> {
+    return (await this.lighterPack.importAnswer(await this.alerts.alertInputLighterpack())) ? 'reload' : 'none';
+  }
+
+  copyShareLink(pack: Pack): Promise<void> {
+    return this.sharing.copyShareLink(pack.id);
+  }
+}

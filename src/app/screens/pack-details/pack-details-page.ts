@@ -1,0 +1,314 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, NavigationCancel, NavigationEnd, NavigationError, NavigationSkipped, Router } from '@angular/router';
+import { filter } from 'rxjs';
+import { NavController } from '@ionic/angular/nav-controller';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { arrowBack, ellipsisVertical, shareSocial } from 'ionicons/icons';
+import { SettingsService } from '../../core/settings/settings-service';
+import { UtilsService } from '../../core/arithmetic/utils-service';
+import { PackService } from '../../core/packs/pack-service';
+import { ItemService } from '../../core/items/item-service';
+import { CategoryService } from '../../core/categories/category-service';
+import { listSummaryEntries, packingSummaryEntries, type ListStripActions } from '../../core/arithmetic/summary-entries';
+import type { ListFilterSwitch } from '../../core/arithmetic/row-filters';
+import type { Settings } from '../../core/settings/settings';
+import { applyStoredSort, INITIAL_SORT_STATE, type SortState } from '../../core/views/sort-state';
+import { packDetailsMenuKeys, packDetailsToolbar } from '../../core/views/pack-details/pack-details-view';
+import { applyPackDetailsTarget, readPackDetailsTarget } from '../../core/views/pack-details/pack-details-target';
+import { loadPackView } from '../../core/views/pack-details/load-pack-view';
+import {
+  clearViewState, initialPackDetailsState, refreshesAfter, setPacking, tapBar, tapCategoryHeader, toggleFilter, withLoadedView,
+  withPacked, rowItemIds, type PackDetailsState,
+} from '../../core/views/pack-details/pack-details-state';
+import { packDetailsChart, packDetailsListRows, shownPackRows } from '../../core/views/pack-details/pack-details-chart';
+import { PreviousRouteService } from '../../shell/previous-route-service';
+import { OverlayService } from '../../shell/overlays/overlay-service';
+import { CategoryPopover } from '../../components/category-popover/category-popover';
+import { PackSummaryStrip } from '../../components/pack-summary-strip/pack-summary-strip';
+import { WelcomeView } from './welcome-view/welcome-view';
+import { PackDetailsActions, type FlowOutcome } from './pack-details-actions';
+
+/**
+ * The main screen: the inventory, one pack, or the items of one tag or
+ * category, as a chart, the summary strip and the item list; the welcome view
+ * while the inventory is empty.
+ */
+@Component({
+  selector: 'app-pack-details-page',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonMenuButton, IonTitle, IonContent, IonIcon, PackSummaryStrip, WelcomeView],
+  providers: [PackDetailsActions],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './pack-details-page.html',
+  styleUrl: './pack-details-page.css',
+})
+export class PackDetailsPage {
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly nav = inject(NavController);
+  private readonly settingsService = inject(SettingsService);
+  private readonly utils = inject(UtilsService);
+  private readonly packs = inject(PackService);
+  private readonly items = inject(ItemService);
+  private readonly categories = inject(CategoryService);
+  private readonly previousRoute = inject(PreviousRouteService);
+  private readonly overlays = inject(OverlayService);
+  private readonly actions = inject(PackDetailsActions);
+  private readonly content = viewChild(IonContent);
+
+  readonly state = signal<PackDetailsState>(initialPackDetailsState(applyPackDetailsTarget(undefined, { kind: 'inventory' })));
+  readonly settings = signal<Settings>(this.settingsService.settings);
+  readonly sort = signal<SortState>({ ...INITIAL_SORT_STATE });
+  /** Each load gets a number; an answer of an older load that arrives late is dropped. */
+  private loadCount = 0;
+
+  readonly toolbar = computed(() => {
+    const s = this.state();
+    return packDetailsToolbar({
+      view: s.view, pack: s.pack, tagName: s.ids.tag?.name, categoryName: s.ids.category?.name, packing: s.packing, welcome: s.welcome,
+    });
+  });
+
+  /** The chart's bars over the filtered rows, in chart order. */
+  readonly chart = computed(() => {
+    this.settings();
+    const s = this.state();
+    const shown = shownPackRows(this.utils, s.rows, s.filters);
+    return packDetailsChart(this.utils, shown, s.filters, { pack: s.pack, categories: s.categories, sort: s.chartSort });
+  });
+
+  /** The rows handed to the list: sorted with groups in bar order, then filtered. */
+  readonly shownRows = computed(() => {
+    this.settings();
+    const s = this.state();
+    return packDetailsListRows(this.utils, s.rows, s.filters, this.sort(), this.chart().labels);
+  });
+
+  readonly summary = computed(() => {
+    this.settings();
+    const s = this.state();
+    const filters = { filterWorn: s.filters.worn, filterConsumable: s.filters.consumable, filterBase: s.filters.base, filterPrice: s.filters.price };
+    return s.packing
+      ? packingSummaryEntries(this.utils, this.shownRows(), filters, this.stripActions)
+      : listSummaryEntries(this.utils, this.shownRows(), filters, this.stripActions);
+  });
+
+  private readonly stripActions: ListStripActions = {
+    toggleWorn: () => this.toggle('worn'),
+    toggleConsumable: () => this.toggle('consumable'),
+    toggleBase: () => this.toggle('base'),
+    togglePrice: () => this.toggle('price'),
+    nextWeightUnit: () => this.settingsService.nextWeightUnit(),
+  };
+
+  constructor() {
+    addIcons({ arrowBack, ellipsisVertical, shareSocial });
+    const destroyRef = inject(DestroyRef);
+    // Every publication (the first comes at once) re-applies the stored sort without storing it again.
+    this.settingsService.subscribeToSettingsService().pipe(takeUntilDestroyed(destroyRef)).subscribe((settings) => {
+      this.settings.set(settings);
+      this.sort.update((sort) => applyStoredSort(sort, settings));
+    });
+    // A navigation to this very screen while it shows, which the toolkit does not enter again: the
+    // side menu's "Inventory", or "/list-items/{id}?param={fresh id}" asked again for another pack.
+    this.router.events
+      .pipe(filter((e): e is NavigationEnd => e instanceof NavigationEnd), takeUntilDestroyed(destroyRef))
+      .subscribe((e) => {
+        if (this.visible && this.enteredBy !== e.id && pathOf(e.urlAfterRedirects) === this.ownPath()) void this.enter(true);
+      });
+  }
+
+  private visible = false;
+  /** The navigation that brought the screen up last, so its end does not load the view twice. */
+  private enteredBy = -1;
+
+  ionViewWillEnter(): void {
+    this.visible = true;
+    void this.enter();
+  }
+
+  ionViewWillLeave(): void {
+    this.visible = false;
+  }
+
+  /** This copy's own address without its query: "/pack-details" or "/list-items/{id}". */
+  private ownPath(): string {
+    return `/${this.route.snapshot.url.map((segment) => segment.path).join('/')}`;
+  }
+
+  /**
+   * The entry steps: read the navigation, then refresh after an edit or start
+   * afresh, and load. `ended` tells that the navigation has already ended.
+   */
+  private async enter(ended = false): Promise<void> {
+    const navigation = this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
+    this.enteredBy = navigation?.id ?? -1;
+    const target = readPackDetailsTarget(navigation?.extras.state ?? history.state);
+    // The previous address is known once the navigation has ended.
+    if (!ended && this.router.currentNavigation()) await navigationEnd(this.router);
+    const refresh = refreshesAfter(this.previousRoute.getPreviousUrl());
+    this.state.update((s) => {
+      const ids = applyPackDetailsTarget(s.ids, target);
+      const next = { ...s, ids };
+      return refresh && ids === s.ids ? next : clearViewState(next);
+    });
+    await this.load(refresh);
+    if (refresh) void this.content()?.scrollToTop(1000);
+  }
+
+  /** Loads the view for the screen's ids from the store; `keep` keeps drill-down and filters. */
+  async load(keep = true): Promise<void> {
+    const count = ++this.loadCount;
+    const loaded = await loadPackView(
+      { packs: this.packs, items: this.items, categories: this.categories, utils: this.utils },
+      this.state().ids,
+    );
+    if (count !== this.loadCount) return;
+    this.state.update((s) => withLoadedView(s, loaded, keep));
+  }
+
+  private toggle(which: ListFilterSwitch): void {
+    this.state.update((s) => toggleFilter(s, which));
+  }
+
+  back(): void {
+    void this.nav.back();
+  }
+
+  edit(): void {
+    const s = this.state();
+    if (s.view === 'pack') void this.router.navigate(['create-pack'], { state: { id: { id: s.pack.id.id } } });
+    else void this.router.navigate(['create-pack'], { state: { ids: rowItemIds(s.rows) } });
+  }
+
+  stopPacking(): void {
+    this.state.update((s) => setPacking(s, false));
+  }
+
+  copyShareLink(): void {
+    void this.actions.copyShareLink(this.state().pack);
+  }
+
+  async openMenu(event: Event): Promise<void> {
+    const s = this.state();
+    const key = await this.overlays.openPopover(CategoryPopover, { items: packDetailsMenuKeys(s.view, s.pack, s.packing) }, event);
+    if (key) await this.runMenuKey(key);
+  }
+
+  private async runMenuKey(key: string): Promise<void> {
+    const s = this.state();
+    switch (key) {
+      case 'deletePack':
+        return this.after(await this.actions.deletePack(s.pack, rowItemIds(s.rows)));
+      case 'uploadPack':
+        return this.after(await this.actions.uploadPack(s.pack));
+      case 'refreshPack':
+        return this.after(await this.actions.refreshPack(s.pack));
+      case 'exportPack':
+        return this.after(await this.actions.exportPack(s.pack));
+      case 'startPacking':
+        this.state.update((st) => setPacking(st, true));
+        return;
+      case 'stopPacking':
+        this.stopPacking();
+        return;
+      case 'markPacked':
+      case 'markUnpacked':
+        return this.markAll(key === 'markPacked');
+      case 'mergeDuplicates':
+        return this.after(await this.actions.mergeDuplicates());
+      case 'newItem':
+        void this.router.navigate(['new-item']);
+        return;
+      case 'exportInventory':
+        return this.after(await this.actions.exportInventory());
+      case 'importInventory':
+        return this.after(await this.actions.importCsv());
+      case 'info':
+        return this.actions.help();
+    }
+  }
+
+  /** Packs or unpacks every row's item in every pack that holds it. */
+  private async markAll(packed: boolean): Promise<void> {
+    const ids = rowItemIds(this.state().rows);
+    if (packed) await this.packs.packItemInPack(ids);
+    else await this.packs.unPackItemInPack(ids);
+    this.state.update((s) => ({ ...s, rows: withPacked(s.rows, ids, packed) }));
+  }
+
+  /** The list's packing button: toggles that row's item in every pack that holds it. */
+  async togglePacked(itemId: { id: string }): Promise<void> {
+    const row = this.state().rows.find((r) => r.item.id.id === itemId.id);
+    if (!row) return;
+    const packed = !(row.item as { packItem?: { packed?: boolean } }).packItem?.packed;
+    if (packed) await this.packs.packItemInPack([row.item.id]);
+    else await this.packs.unPackItemInPack([row.item.id]);
+    this.state.update((s) => ({ ...s, rows: withPacked(s.rows, [row.item.id], packed) }));
+  }
+
+  /** A bar (or the chart's chip, index 0) was tapped. */
+  barTapped(index: number): void {
+    this.state.update((s) => tapBar(s, index, this.chart().labels[index]));
+    void this.content()?.scrollToTop(1000);
+  }
+
+  headerTapped(name: string): void {
+    this.state.update((s) => tapCategoryHeader(s, name));
+    void this.content()?.scrollToTop(1000);
+  }
+
+  private async after(outcome: FlowOutcome): Promise<void> {
+    if (outcome === 'reload') await this.load();
+    else if (outcome === 'back') await this.nav.back();
+  }
+
+  // ---- welcome view --------------------------------------------------------
+
+  async quickStart(): Promise<void> {
+    await this.after(await this.actions.quickStart());
+  }
+
+  async onlinePack(): Promise<void> {
+    await this.after(await this.actions.downloadOnlinePack());
+  }
+
+  async lighterPack(): Promise<void> {
+    await this.after(await this.actions.fetchLighterPack());
+  }
+
+  async importCsv(): Promise<void> {
+    await this.after(await this.actions.importCsv());
+  }
+
+  addItem(): void {
+    void this.router.navigate(['create-item']);
+  }
+
+  help(): void {
+    void this.actions.help();
+  }
+}
+
+function pathOf(url: string): string {
+  return url.split(/[?#]/)[0];
+}
+
+function navigationEnd(router: Router): Promise<void> {
+  return new Promise((resolve) => {
+    const sub = router.events.subscribe((e) => {
+      if (e instanceof NavigationEnd || e instanceof NavigationCancel || e instanceof NavigationError || e instanceof NavigationSkipped) {
+        sub.unsubscribe();
+        resolve();
+      }
+    });
+  });
+}
