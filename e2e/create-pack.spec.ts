@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openMenu, openRouteWithState, readStoreKey, seedStore } from './helpers';
+import { centreOf, openMenu, openRouteWithState, readStoreKey, seedStore, touchDrag } from './helpers';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
@@ -105,6 +105,23 @@ test('duplicate and save keeps both packs; the copy is neither imported nor down
   expect(copy).toMatchObject({ name: 'Alps (copy)', imported: false, downloaded: false });
   expect(copy.id.id).not.toBe('palps');
   expect(copy.items.map((e) => e.id.id)).toEqual(['itent', 'istov']);
+});
+
+test('dragging a category bar changes the saved category order and renumbers the entries', async ({ page }) => {
+  await start(page, [{ ...ALPS, items: [entry('istov', 7), entry('itent', 3), entry('ipott', 9)] }]);
+  await openPack(page, 'palps');
+  const labels = editor(page).getByTestId('bar-label');
+  await expect(labels).toHaveText(['Shelter', 'Cook']);
+  // A drag while the page is still sliding in is not taken, as on a phone: drag again.
+  await expect(async () => {
+    const from = await centreOf(editor(page).getByTestId('bar-row').nth(1).locator('ion-reorder'));
+    await touchDrag(page, from, { x: from.x, y: from.y - 20 }, { steps: 10, pauseMs: 30, holdMs: 100 });
+    await expect(labels).toHaveText(['Cook', 'Shelter'], { timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
+  await editor(page).getByTestId('save').click();
+  await expect.poll(async () => (await packs(page))[0]?.categoryOrder).toEqual([{ id: 'ccook' }, { id: 'cshel' }]);
+  const [saved] = await packs(page);
+  expect(saved.items.map((e) => [e.id.id, e.order])).toEqual([['istov', 0], ['ipott', 1], ['itent', 2]]);
 });
 
 for (const scheme of ['light', 'dark'] as const) {

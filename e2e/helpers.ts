@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Reads one key of the app's IndexedDB store from inside the page. */
 export async function readStoreKey(page: Page, key: string): Promise<unknown> {
@@ -107,4 +107,30 @@ export async function screenshotLightAndDark(page: Page, name: string): Promise<
   await page.screenshot({ path: `.tmp/${name}-dark.png` });
   await page.emulateMedia({ colorScheme: 'light' });
   await expect(page.locator('html')).not.toHaveClass(/ion-palette-dark/);
+}
+
+/** A finger moved from one point to another in even steps, by the browser's own touch input. */
+export async function touchDrag(
+  page: Page, from: { x: number; y: number }, to: { x: number; y: number }, { steps = 12, pauseMs = 16, holdMs = 0 } = {},
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x: Math.round(x), y: Math.round(y), id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
+  if (holdMs) await page.waitForTimeout(holdMs);
+  for (let i = 1; i <= steps; i++) {
+    await page.waitForTimeout(pauseMs);
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+  }
+  await page.waitForTimeout(pauseMs);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The centre of an element on the screen. */
+export async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('element is not on the screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }

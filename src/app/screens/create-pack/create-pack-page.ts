@@ -22,10 +22,11 @@ import { SettingsService } from '../../core/settings/settings-service';
 import { applyStoredSort, INITIAL_SORT_STATE } from '../../core/views/sort-state';
 import {
   addItemsWithIds, clearedEditor, defaultPackName, duplicatePack, editorChart, editorOpening, emptyEditorState, entryIds,
-  hasName, leaveCheck, loadPack, packJson, packToSave, refreshPackRows, savedReference, shownRows, sortInventoryRows,
-  toggleFilter, type EditorContext, type EditorOpening, type PackEditorState,
+  hasName, leaveCheck, loadPack, packJson, packToSave, refreshPackRows, reorderCategory, reorderEntry, savedReference,
+  selectedBar, shownRows, sortInventoryRows, tapBar, toggleFilter, type EditorContext, type EditorOpening, type PackEditorState,
 } from '../../core/views/pack-editor';
 import { PackSummaryStrip } from '../../components/pack-summary-strip/pack-summary-strip';
+import { BarChart, type BarReorder } from '../../components/bar-chart/bar-chart';
 import { ItemCreatePopover } from '../../components/item-create-popover/item-create-popover';
 import { OverlayService } from '../../shell/overlays/overlay-service';
 import { PreviousRouteService } from '../../shell/previous-route-service';
@@ -47,7 +48,7 @@ const collator = new Intl.Collator();
  */
 @Component({
   selector: 'app-create-pack-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput, PackSummaryStrip],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput, PackSummaryStrip, BarChart],
   providers: [CreatePackFlows],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './create-pack-page.html',
@@ -93,6 +94,8 @@ export class CreatePackPage {
     this.settings();
     return editorChart(this.utils, this.shown().pack, this.state().filters);
   });
+  readonly barHeight = computed(() => `${this.settings().barHeight}px`);
+  readonly selectedBar = computed(() => (this.chart().drilledDown ? -1 : selectedBar(this.state().labels, this.state().filters.category)));
   readonly inventoryRows = computed(() => {
     this.settings();
     return sortInventoryRows(this.utils, this.shown().inventory, this.sort(), this.categories());
@@ -165,6 +168,23 @@ export class CreatePackPage {
     // Opening a pack changes nothing: the reference is the pack as opened, so only edits mark Save.
     this.lastSaved = savedReference(state, this.categories());
     this.show(state);
+  }
+
+  /** A tap on a bar or on the chart's filter chip. */
+  tapBar(label: unknown): void {
+    this.update((s) => tapBar(s, String(label)));
+    this.scrollListsToTop();
+  }
+
+  /** A dropped bar: a category among the categories, or an entry within the filtered category. */
+  reorder(event: BarReorder): void {
+    event.complete();
+    const chart = this.chart();
+    this.update((s) => (chart.drilledDown ? reorderEntry(s, event.from, event.to) : reorderCategory(s, chart.labels, event.from, event.to)));
+  }
+
+  private scrollListsToTop(): void {
+    // The lists land with the item list component.
   }
 
   rename(value: string | null | undefined): void {
