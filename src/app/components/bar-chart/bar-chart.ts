@@ -9,7 +9,7 @@ import { UnitService } from '../../core/units/unit-service';
 import { OverlayService } from '../../shell/overlays/overlay-service';
 import { CategoryPopover } from '../category-popover/category-popover';
 import { barColor, barWidths, keysAfterTap, moveEntry, reportsIds, sortChartLists, toSortKey, type ChartLists, type SortKeyValue } from './bar-chart-rows';
-import { heightAfterTouch, heightPercent, maxHeightCss, type ChartHeight } from './chart-height';
+import { heightAfterTouch, heightPercent, maxHeightCss, maxHeightWhileDragging, type ChartHeight } from './chart-height';
 
 /** What the chart reports when a dragged row is dropped at a new place. */
 export interface BarReorder {
@@ -142,7 +142,9 @@ export class BarChart {
   readonly touchedRow = signal<number | undefined>(undefined);
   readonly handleColor = signal(HANDLE_COLOR);
   readonly collapsed = computed(() => this.height().kind === 'collapsed' && !this.draggingRow());
-  readonly maxHeight = computed(() => (this.draggingRow() ? '90vh' : maxHeightCss(this.height(), this.customHeight())));
+  readonly maxHeight = computed(() =>
+    this.draggingRow() ? maxHeightWhileDragging(this.height(), this.customHeight(), window.innerHeight) : maxHeightCss(this.height(), this.customHeight()),
+  );
 
   private resize?: { top: number; lastY: number; moved: boolean };
 

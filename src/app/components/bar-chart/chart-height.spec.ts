@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { heightAfterTouch, heightPercent, type ChartHeight } from './chart-height';
+import { heightAfterTouch, heightPercent, maxHeightWhileDragging, type ChartHeight } from './chart-height';
 
 const normal: ChartHeight = { kind: 'normal' };
 const collapsed: ChartHeight = { kind: 'collapsed' };
@@ -25,5 +25,17 @@ describe('chart height after a touch on the resize handle', () => {
     ['auto', 35],
   ])('reads customHeight %s as %i %% of the screen', (css, percent) => {
     expect(heightPercent(css, screen)).toBe(percent);
+  });
+});
+
+describe('chart height while a row is dragged', () => {
+  it.each<[ChartHeight, string, string]>([
+    [normal, '35vh', '90vh'],
+    [normal, '100%', '100%'],
+    [normal, '95vh', '95vh'],
+    [{ kind: 'dragged', px: 200 }, '35vh', '90vh'],
+    [{ kind: 'dragged', px: 780 }, '35vh', '780px'],
+  ])('from %j with customHeight %s is %s', (height, custom, expected) => {
+    expect(maxHeightWhileDragging(height, custom, screen)).toBe(expected);
   });
 });

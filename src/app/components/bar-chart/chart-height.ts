@@ -51,3 +51,16 @@ export function maxHeightCss(height: ChartHeight, customHeight: string): string 
       return customHeight;
   }
 }
+
+/**
+ * The max-height while a row is dragged: at least 90 % of the screen, so every
+ * row can be reached. A height relative to the screen's own layout ("100%")
+ * already leaves the rows their room and stays.
+ */
+export function maxHeightWhileDragging(height: ChartHeight, customHeight: string, screenHeight: number): string {
+  const raised = '90vh';
+  if (height.kind === 'dragged') return height.px > 0.9 * screenHeight ? maxHeightCss(height, customHeight) : raised;
+  if (height.kind === 'normal' && customHeight.trim().endsWith('%')) return customHeight;
+  if (height.kind === 'normal' && heightPercent(customHeight, screenHeight) > 90) return customHeight;
+  return raised;
+}
