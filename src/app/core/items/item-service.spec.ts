@@ -64,6 +64,18 @@ describe('ItemService', () => {
     expect(stored.map((i) => i.tags?.map((t) => t.id))).toEqual([['old01'], ['new01'], undefined]);
   });
 
+  it.each([
+    ['first', [{ id: 'shelt' }], ['sleep']],
+    ['second, as in a downloaded item', [{ id: 'sleep' }, { id: 'shelt' }], ['sleep', 'sleep']],
+    ['second and third', [{ id: 'other' }, { id: 'shelt' }, { id: 'shelt' }], ['other', 'sleep', 'shelt']],
+  ])('finds an item holding the category %s, and the merge replaces its first occurrence', async (_where, categories, after) => {
+    const { items } = collectionServices();
+    await items.addItems([newItem('Tent', { categories }), newItem('Stove', { categories: [{ id: 'kitch' }] })]);
+    expect(names(await items.getItemsContainingCategory({ id: 'shelt' }))).toEqual(['Tent']);
+    await items.updateItemsCategory({ id: 'shelt' }, { id: 'sleep' });
+    expect((await items.getItems()).map((i) => i.categories.map((c) => c.id))).toEqual([after, ['kitch']]);
+  });
+
   it('category and ownership operations', async () => {
     const { items } = collectionServices();
     const a = newItem('A', { categories: [{ id: 'cat01' }], imported: true });

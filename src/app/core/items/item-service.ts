@@ -69,10 +69,9 @@ export class ItemService {
     });
   }
 
+  /** Items whose `categories` hold the reference at any position: a downloaded item may carry several. */
   async getItemsContainingCategory(ref: Id): Promise<Item[]> {
-    const text = idText(ref);
-    if (text === undefined) return [];
-    return (await this.read()).filter((item) => idText(firstCategory(item)) === text);
+    return (await this.read()).filter((item) => indexOfRef(item.categories, ref) >= 0);
   }
 
   async getItemsContainingTag(ref: Id): Promise<Item[]> {
@@ -113,10 +112,11 @@ export class ItemService {
     });
   }
 
+  /** Replaces the first occurrence of the old reference, wherever it stands in the item's `categories`. */
   async updateItemsCategory(oldRef: Id, newRef: Id): Promise<void> {
-    const old = idText(oldRef);
     await this.changeEach((item) => {
-      if (old !== undefined && idText(firstCategory(item)) === old) item.categories[0] = refCopy(newRef);
+      const at = indexOfRef(item.categories, oldRef);
+      if (at >= 0) item.categories[at] = refCopy(newRef);
     });
   }
 

@@ -5,7 +5,7 @@ import { Measure, TemperatureRange } from './measure';
 export interface Item {
   id: Id;
   type: string;
-  /** Exactly one element in a stored item; only the first is read or written. */
+  /** One element in an item made here; a downloaded item may carry more. The first is the item's category. */
   categories: Id[];
   tags: Id[];
   links: string[];
