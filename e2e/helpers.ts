@@ -134,3 +134,41 @@ export async function centreOf(locator: Locator): Promise<{ x: number; y: number
   if (!box) throw new Error('element is not on the screen');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
+
+/** The bar chart on the screen in front. */
+export function chartOf(page: Page) {
+  return activePage(page).locator('app-bar-chart');
+}
+
+/** The labels of the chart's bars, top to bottom. */
+export async function chartLabels(page: Page): Promise<string[]> {
+  return (await chartOf(page).getByTestId('bar-label').allInnerTexts()).map((t) => t.trim());
+}
+
+/** The extra texts of the chart's bars (percentages, "{count} items"), top to bottom. */
+export async function chartExtras(page: Page): Promise<string[]> {
+  return (await chartOf(page).getByTestId('bar-extra').allInnerTexts()).map((t) => t.trim());
+}
+
+/** Taps the three dots of the bar labelled `label` and then the menu entry `entry`. */
+export async function chooseBarAction(page: Page, label: string, entry: string): Promise<void> {
+  await chartOf(page).getByRole('button', { name: `Actions for ${label}`, exact: true }).tap();
+  const menu = page.locator('ion-popover');
+  await menu.locator('ion-item', { hasText: entry }).tap();
+  await expect(menu).toHaveCount(0);
+}
+
+/** The dialog showing, once it has appeared. */
+export async function shownDialog(page: Page) {
+  const dialog = page.locator('ion-alert').last();
+  await expect(dialog).toBeVisible();
+  return dialog;
+}
+
+/** Answers the dialog showing: types `text` into its field when given, then taps `button`. */
+export async function answerDialog(page: Page, button: string, text?: string): Promise<void> {
+  const dialog = await shownDialog(page);
+  if (text !== undefined) await dialog.locator('input.alert-input').fill(text);
+  await dialog.locator('button.alert-button', { hasText: button }).tap();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}

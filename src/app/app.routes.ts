@@ -17,8 +17,11 @@ export const routes: Routes = [
   { path: 'create-pack', loadComponent: () => import('./screens/create-pack/create-pack-page').then((m) => m.CreatePackPage) },
   { path: 'list-packs', ...placeholder('list-packs') },
   { path: 'pack-balance', ...placeholder('pack-balance') },
-  { path: 'list-tags', ...placeholder('list-tags') },
-  { path: 'list-categories', ...placeholder('list-categories') },
+  { path: 'list-tags', loadComponent: () => import('./screens/list-tags/list-tags-page').then((m) => m.ListTagsPage) },
+  {
+    path: 'list-categories',
+    loadComponent: () => import('./screens/list-categories/list-categories-page').then((m) => m.ListCategoriesPage),
+  },
   { path: 'settings', loadComponent: () => import('./screens/settings/settings-page').then((m) => m.SettingsPage) },
   { path: 'new-item', ...placeholder('create-item') },
   { path: 'item-details', loadComponent: () => import('./screens/item-details/item-details-page').then((m) => m.ItemDetailsPage) },

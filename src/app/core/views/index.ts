@@ -8,3 +8,5 @@ export * from './list-entries';
 export * from './row-marks';
 export * from './row-height';
 export * from './list-lines';
+export * from './category-list';
+export * from './tag-list';
