@@ -1,0 +1,48 @@
+import { isRecord } from '../storage/collection';
+
+/** One operation of the rich-text document: inserted text or an embed, with its formats. */
+export interface DocumentOp {
+  insert: string | Record<string, unknown>;
+  attributes?: Record<string, unknown>;
+}
+
+/** The rich-text editor's document, stored as JSON text in a pack's `description`. */
+export interface RichDocument {
+  ops: DocumentOp[];
+}
+
+function asOp(value: unknown): DocumentOp | undefined {
+  if (!isRecord(value)) return undefined;
+  const insert = value['insert'];
+  if (typeof insert !== 'string' && !isRecord(insert)) return undefined;
+  const attributes = value['attributes'];
+  return isRecord(attributes) ? { insert, attributes } : { insert };
+}
+
+/**
+ * The document stored in a description: the JSON of `{ ops: [...] }` (or of
+ * the bare list of operations), keeping only well-formed inserts. A text that
+ * is not such JSON, as an import or an older app may have left, becomes a
+ * plain-text document instead of being lost. Undefined for none.
+ */
+export function parseDescription(text: string | null | undefined): RichDocument | undefined {
+  if (typeof text !== 'string' || text === '') return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return plainDocument(text);
+  }
+  const list = Array.isArray(parsed) ? parsed : isRecord(parsed) && Array.isArray(parsed['ops']) ? parsed['ops'] : undefined;
+  if (!list) return typeof parsed === 'string' ? plainDocument(parsed) : plainDocument(text);
+  return { ops: list.map(asOp).filter((op): op is DocumentOp => op !== undefined) };
+}
+
+function plainDocument(text: string): RichDocument {
+  return { ops: [{ insert: text.endsWith('\n') ? text : `${text}\n` }] };
+}
+
+/** The JSON text in which a document is stored. */
+export function storedDescription(document: RichDocument): string {
+  return JSON.stringify({ ops: document.ops });
+}
