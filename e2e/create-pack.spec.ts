@@ -124,6 +124,51 @@ test('dragging a category bar changes the saved category order and renumbers the
   expect(saved.items.map((e) => [e.id.id, e.order])).toEqual([['istov', 0], ['ipott', 1], ['itent', 2]]);
 });
 
+/** A list row of the pack (left) or the inventory (right) by its item's type. */
+const row = (page: Page, side: 'pack' | 'inventory', type: string) =>
+  editor(page).locator(side === 'pack' ? '.list-2' : '.list-1').locator('ion-item-sliding', { hasText: type });
+
+/**
+ * Slides a row sideways by `px` (negative: to the left), by touch. A row with
+ * nothing behind it opens by about half the distance the finger travels.
+ */
+async function slideRow(page: Page, side: 'pack' | 'inventory', type: string, px: number): Promise<void> {
+  const from = await centreOf(row(page, side, type));
+  await touchDrag(page, from, { x: from.x + px, y: from.y }, { steps: 10, pauseMs: 20 });
+}
+
+/** Slides a row far enough to move it to the other list; a touch while the row still settles is not taken, so slide again. */
+async function slideFar(page: Page, side: 'pack' | 'inventory', type: string, px: number): Promise<void> {
+  const other = side === 'pack' ? 'inventory' : 'pack';
+  await expect(async () => {
+    if ((await row(page, other, type).count()) === 0) await slideRow(page, side, type, px);
+    await expect(row(page, other, type)).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
+}
+
+test('an inventory row opened by 50 px or less stays; opened further, it joins the pack', async ({ page }) => {
+  await start(page, []);
+  await openNewPack(page);
+  await expect(row(page, 'inventory', 'Pot')).toBeVisible();
+  await slideRow(page, 'inventory', 'Pot', -90);
+  await expect(row(page, 'inventory', 'Pot')).toBeVisible();
+  await expect(row(page, 'pack', 'Pot')).toHaveCount(0);
+  await slideFar(page, 'inventory', 'Pot', -180);
+  await expect(row(page, 'inventory', 'Pot')).toHaveCount(0);
+  // Back to the inventory by sliding the other way.
+  await slideFar(page, 'pack', 'Pot', 180);
+  await expect(row(page, 'pack', 'Pot')).toHaveCount(0);
+});
+
+test('an item of a new category puts that category first in the chart and the list', async ({ page }) => {
+  await start(page);
+  await openPack(page, 'palps');
+  await expect(editor(page).getByTestId('bar-label')).toHaveText(['Shelter', 'Cook']);
+  await slideFar(page, 'inventory', 'Jacket', -180);
+  await expect(editor(page).getByTestId('bar-label')).toHaveText(['Clothes', 'Shelter', 'Cook']);
+  await expect(editor(page).locator('.list-2 ion-item-sliding')).toHaveText([/Jacket/, /Tent/, /Stove/]);
+});
+
 for (const scheme of ['light', 'dark'] as const) {
   test(`screenshot of an opened pack, ${scheme}`, async ({ page }) => {
     await page.emulateMedia({ colorScheme: scheme });

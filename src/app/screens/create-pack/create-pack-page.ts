@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -11,7 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
-import { arrowBack, ellipsisVertical, warning } from 'ionicons/icons';
+import { add, arrowBack, ellipsisVertical, swapHorizontal, warning } from 'ionicons/icons';
 import { UtilsService } from '../../core/arithmetic/utils-service';
 import { editorSummaryEntries } from '../../core/arithmetic/summary-entries';
 import { CategoryService } from '../../core/categories/category-service';
@@ -19,14 +19,19 @@ import { ItemService } from '../../core/items/item-service';
 import { PackService } from '../../core/packs/pack-service';
 import { newPack, type Category, type Item, type Pack } from '../../core/records';
 import { SettingsService } from '../../core/settings/settings-service';
-import { applyStoredSort, INITIAL_SORT_STATE } from '../../core/views/sort-state';
+import { applySortKey, applyStoredSort, INITIAL_SORT_STATE, selectedSortKey, storedSortChoice } from '../../core/views/sort-state';
 import {
-  addItemsWithIds, clearedEditor, defaultPackName, duplicatePack, editorChart, editorOpening, emptyEditorState, entryIds,
+  addCategoryToPack, addItemsWithIds, addToPack, applyFilters, clearedEditor, removeCategoryFromPack, removeFromPack,
+  slideMoves, tapHeader, defaultPackName, duplicatePack, editorChart, editorOpening, emptyEditorState, entryIds,
   hasName, leaveCheck, loadPack, packJson, packToSave, refreshPackRows, reorderCategory, reorderEntry, savedReference,
   selectedBar, shownRows, sortInventoryRows, tapBar, toggleFilter, type EditorContext, type EditorOpening, type PackEditorState,
 } from '../../core/views/pack-editor';
 import { PackSummaryStrip } from '../../components/pack-summary-strip/pack-summary-strip';
 import { BarChart, type BarReorder } from '../../components/bar-chart/bar-chart';
+import { DoubleItemList } from '../../components/double-item-list/double-item-list';
+import type { HeaderAction, ItemSlide, ItemTap, ListHint } from '../../components/double-item-list/list-events';
+import { openDetailsPopover } from '../../components/details-popover/open-details-popover';
+import { adjustCount, isCountAdjustment } from '../../core/views/adjust-count';
 import { ItemCreatePopover } from '../../components/item-create-popover/item-create-popover';
 import { OverlayService } from '../../shell/overlays/overlay-service';
 import { PreviousRouteService } from '../../shell/previous-route-service';
@@ -48,7 +53,7 @@ const collator = new Intl.Collator();
  */
 @Component({
   selector: 'app-create-pack-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput, PackSummaryStrip, BarChart],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput, PackSummaryStrip, BarChart, DoubleItemList],
   providers: [CreatePackFlows],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './create-pack-page.html',
@@ -86,6 +91,12 @@ export class CreatePackPage {
   readonly saveMarked = signal(false);
   readonly shaking = signal(false);
 
+  private readonly lists = viewChild(DoubleItemList);
+  readonly packHint: Omit<ListHint, 'callback'> = { icon: 'swap-horizontal', text: 'Slide items between pack and inventory' };
+  readonly inventoryHint: ListHint = { icon: 'add', text: 'Add items in the inventory', callback: () => this.newItem() };
+  readonly packMenu = ['removeCategoryItems'];
+  readonly inventoryMenu = ['addCategoryItems'];
+
   readonly title = computed(() => (this.isEdit() ? `ID: ${this.state().pack.id.id}` : 'New Pack'));
   readonly canSave = computed(() => this.name().trim() !== '');
   readonly sort = computed(() => applyStoredSort(INITIAL_SORT_STATE, this.settings()));
@@ -94,6 +105,7 @@ export class CreatePackPage {
     this.settings();
     return editorChart(this.utils, this.shown().pack, this.state().filters);
   });
+  readonly sortMark = computed(() => selectedSortKey(this.sort()));
   readonly barHeight = computed(() => `${this.settings().barHeight}px`);
   readonly selectedBar = computed(() => (this.chart().drilledDown ? -1 : selectedBar(this.state().labels, this.state().filters.category)));
   readonly inventoryRows = computed(() => {
@@ -111,7 +123,7 @@ export class CreatePackPage {
   });
 
   constructor() {
-    addIcons({ arrowBack, ellipsisVertical, warning });
+    addIcons({ add, arrowBack, ellipsisVertical, swapHorizontal, warning });
     inject(DestroyRef).onDestroy(() => clearTimeout(this.shakeTimer));
   }
 
@@ -184,7 +196,65 @@ export class CreatePackPage {
   }
 
   private scrollListsToTop(): void {
-    // The lists land with the item list component.
+    this.lists()?.scrollToTop();
+  }
+
+  tapHeader(category: string): void {
+    this.update((s) => tapHeader(s, category));
+    this.scrollListsToTop();
+  }
+
+  /** A row let go: it moves when slid by more than the threshold towards the other list. */
+  async slide(side: 'pack' | 'inventory', { item, slidingItem }: ItemSlide): Promise<void> {
+    const amount = await slidingItem.getOpenAmount();
+    void slidingItem.close();
+    if (!slideMoves(side, amount)) return;
+    this.update((s) => (side === 'inventory' ? addToPack(s, [item], this.ctx()) : removeFromPack(s, item, this.ctx())));
+  }
+
+  headerMenu(side: 'pack' | 'inventory', { header, action }: HeaderAction): void {
+    if (side === 'inventory' && action === 'addCategoryItems') this.update((s) => addCategoryToPack(s, header, this.ctx()));
+    if (side === 'pack' && action === 'removeCategoryItems') this.update((s) => removeCategoryFromPack(s, header, this.ctx()));
+  }
+
+  /** A mode chosen in the inventory's sort popup is stored; the settings' publication sorts the list. */
+  sortInventory(key: string): void {
+    if (applySortKey(this.sort(), key) === this.sort()) return;
+    const choice = storedSortChoice(key);
+    if (choice.setting === 'sortIgnoreCategories') this.settingsService.updateSortIgnoreCategories(choice.value);
+    else this.settingsService.updateSortOrder(choice.value);
+  }
+
+  /** The details of a pack entry, whose counts and flags can be changed there, or of an inventory item. */
+  async showDetails(side: 'pack' | 'inventory', { event, item: row }: ItemTap): Promise<void> {
+    const entry = side === 'pack' && 'packItem' in row.item ? row.item.packItem : undefined;
+    const parameters = entry
+      ? { itemDetails: row.item, item: entry, editPossible: true, clickableIcons: true }
+      : { itemDetails: row.item, editPossible: false, clickableIcons: false };
+    await openDetailsPopover(this.overlays, parameters, event, (key, close) => {
+      if (isCountAdjustment(key)) {
+        if (entry && adjustCount(entry, key)) this.update((s) => applyFilters({ ...s, packRows: s.packRows.slice() }));
+        return;
+      }
+      if (key === 'edit') {
+        close();
+        void this.router.navigate(['create-item'], { state: { id: { id: row.item.id.id } } });
+      } else if (key === 'delete') {
+        close();
+        void this.deleteItem(row.item.id);
+      } else if (key.startsWith('goToPack_')) {
+        close();
+        void this.router.navigate(['pack-details'], { state: { id: { id: key.slice(key.indexOf('_') + 1) } } });
+      }
+    });
+  }
+
+  private async deleteItem(ref: Item['id']): Promise<void> {
+    if (!(await this.flows.deleteItem(ref))) return;
+    const [items, categories] = await Promise.all([this.itemService.getItems(), this.categoryService.getCategories()]);
+    this.items = items;
+    this.categories.set(categories);
+    this.update((s) => refreshPackRows(s, this.ctx()));
   }
 
   rename(value: string | null | undefined): void {
