@@ -1,40 +1,57 @@
-import { expect, test } from '@playwright/test';
-import { openMenu, readStoreKey } from './helpers';
+import { expect, test, type Page } from '@playwright/test';
+import { activePage, openMenu, readStoreKey } from './helpers';
 
 const MENU_TEXTS = ['Inventory', 'New item', 'My packs', 'New pack', 'Balance packs', 'Tags', 'Categories', 'Settings', 'Exit App'];
 
+/**
+ * What each screen shows when it opens on an empty store: its title, or for the
+ * inventory the welcome view, which has none. A screen still to be built shows a
+ * placeholder titled with its route.
+ */
+const SCREENS: Record<string, { url: RegExp; title?: string; placeholder?: string }> = {
+  Inventory: { url: /\/pack-details$/ },
+  'New item': { url: /\/create-item$/, title: 'New Item', placeholder: 'create-item' },
+  'My packs': { url: /\/list-packs$/, title: 'Packs', placeholder: 'list-packs' },
+  'New pack': { url: /\/create-pack$/, title: 'New Pack', placeholder: 'create-pack' },
+  'Balance packs': { url: /\/pack-balance$/, title: 'Balance packs', placeholder: 'pack-balance' },
+  Tags: { url: /\/list-tags$/, title: 'Tags', placeholder: 'list-tags' },
+  Categories: { url: /\/list-categories$/, title: 'Categories', placeholder: 'list-categories' },
+  Settings: { url: /\/settings$/, title: 'Settings', placeholder: 'settings' },
+};
+
+/** Checks that the screen in front is the one the menu entry names, by what it shows. */
+async function expectScreen(page: Page, entry: string): Promise<void> {
+  const screen = SCREENS[entry];
+  await expect(page).toHaveURL(screen.url);
+  const front = activePage(page);
+  if (screen.title === undefined) {
+    await expect(front.getByTestId('welcome-view')).toBeVisible();
+    return;
+  }
+  const titles = [screen.title, screen.placeholder].filter((t) => t !== undefined).join('|');
+  await expect(front.locator('ion-header ion-title').first()).toHaveText(new RegExp(`^\\s*(${titles})\\s*$`));
+}
+
 test('first start creates the settings record and opens the inventory', async ({ page }) => {
   await page.goto('/');
-  await expect(page).toHaveURL(/\/pack-details$/);
-  await expect(page.getByTestId('welcome-view').last()).toBeVisible();
+  await expectScreen(page, 'Inventory');
   await expect.poll(() => readStoreKey(page, 'settings')).toMatchObject({ weightUnit: 'g', autoMerge: true, sortOrder: 'brandAZ' });
 });
 
-test('the side menu lists every entry in order and each one navigates', async ({ page }) => {
+test('the side menu lists every entry in order and each one opens its screen', async ({ page }) => {
   await page.goto('/');
   await openMenu(page);
   const menu = page.getByTestId('side-menu');
   await expect(menu.locator('ion-label')).toHaveText(MENU_TEXTS);
   await expect(menu.locator('ion-item-divider')).toHaveCount(5);
-  const targets: [string, RegExp][] = [
-    ['My packs', /\/list-packs$/],
-    ['New item', /\/create-item$/],
-    ['New pack', /\/create-pack$/],
-    ['Balance packs', /\/pack-balance$/],
-    ['Tags', /\/list-tags$/],
-    ['Categories', /\/list-categories$/],
-    ['Inventory', /\/pack-details$/],
-    // Last: the settings screen has a back button instead of the menu button.
-    ['Settings', /\/settings$/],
-  ];
-  for (const [text, url] of targets) {
+  for (const entry of ['My packs', 'New item', 'New pack', 'Balance packs', 'Tags', 'Categories', 'Settings', 'Inventory']) {
+    // The editors and the settings screen have a back button instead of the menu button: start each from the inventory.
+    await page.goto('/');
     await openMenu(page);
-    await menu.locator('ion-item', { hasText: text }).click();
-    await expect(page).toHaveURL(url);
+    await menu.locator('ion-item', { hasText: entry }).click();
+    await expectScreen(page, entry);
     await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
   }
-  await page.getByTestId('settings-back').click();
-  await expect(page).toHaveURL(/\/pack-details$/);
 });
 
 test('dark mode and the weight unit chosen in the menu survive a reload', async ({ page }) => {
@@ -61,14 +78,20 @@ test.describe('offline', () => {
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
-    // Let the worker finish caching the app before the network goes away.
-    await expect.poll(() => page.evaluate(async () => (await caches.keys()).length), { timeout: 15_000 }).toBeGreaterThan(0);
-    await page.waitForTimeout(1000);
+    // Let the worker finish caching every file it prefetches before the network goes away.
+    const missing = () =>
+      page.evaluate(async () => {
+        const manifest = (await (await fetch('/ngsw.json')).json()) as { assetGroups: { installMode: string; urls: string[] }[] };
+        const urls = manifest.assetGroups.filter((g) => g.installMode === 'prefetch').flatMap((g) => g.urls);
+        const cached = await Promise.all(urls.map(async (url) => (await caches.match(url)) !== undefined));
+        return cached.filter((hit) => !hit).length;
+      });
+    await expect.poll(missing, { timeout: 20_000 }).toBe(0);
     await context.setOffline(true);
     await page.reload();
-    await expect(page.getByTestId('welcome-view').last()).toBeVisible();
+    await expectScreen(page, 'Inventory');
     await openMenu(page);
     await page.getByTestId('side-menu').locator('ion-item', { hasText: 'My packs' }).click();
-    await expect(page.getByTestId('placeholder').last()).toHaveText('list-packs');
+    await expectScreen(page, 'My packs');
   });
 });
