@@ -38,8 +38,19 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   });
   const webRoot = options.webRoot ?? path.resolve('dist/trallowen/browser');
 
-  const store = options.store ?? (await openShareStore(config));
+  const store = options.store ?? (await openShareStore({ ...config, onError: (err) => app.log.warn({ err }, 'share database connection lost') }));
   if (!options.store) app.addHook('onClose', async () => store.close());
+
+  // While shutting down, answers close their connection, so that keep-alive connections
+  // of finished requests do not hold the shutdown until they time out.
+  let draining = false;
+  app.addHook('preClose', async () => {
+    draining = true;
+  });
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (draining) reply.header('connection', 'close');
+    return payload;
+  });
 
   registerErrorForm(app);
   await registerSecurityHeaders(app, { hsts: config.hsts });
@@ -53,6 +64,17 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     passwords: options.passwords,
   });
   await app.register(lighterPackProxy, { lighterPackUrl: config.lighterPackUrl, limit: config.lighterPackLimit, limits: store.limits });
+
+  // For the proxy or orchestrator in front: 200 only while the share database answers.
+  app.get('/healthz', async (request, reply) => {
+    try {
+      await store.ping();
+    } catch (err) {
+      request.log.warn({ err }, 'health check: share database does not answer');
+      return sendError(reply, 503, 'The share database does not answer.', 5);
+    }
+    return reply.header('cache-control', 'no-store').send({ status: 'ok' });
+  });
 
   if (hasBuild(webRoot)) await registerStaticFiles(app, webRoot);
 

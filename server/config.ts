@@ -6,6 +6,8 @@ export interface ServerConfig {
   host: string;
   /** Folder of the share database. */
   dataDir: string;
+  /** postgres:// URL of a PostgreSQL database for the share store; without it, SQLite under dataDir. */
+  shareDatabaseUrl: string | undefined;
   /** Folder of the built web app. */
   webRoot: string;
   /** Scheme and host of the LighterPack service whose CSV exports the proxy fetches. */
@@ -68,6 +70,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     port: Number(env['PORT'] ?? 8080),
     host: env['HOST'] ?? '127.0.0.1',
     dataDir: path.resolve(env['DATA_DIR'] ?? './data'),
+    shareDatabaseUrl: env['SHARE_DATABASE_URL']?.trim() || undefined,
     webRoot: path.resolve(env['WEB_ROOT'] ?? './dist/trallowen/browser'),
     lighterPackUrl: origin(env['LIGHTERPACK_URL'], 'https://lighterpack.com'),
     shareWriteLimit: positive(env['SHARE_WRITE_LIMIT'], 60),

@@ -91,6 +91,21 @@ describe('one error form', () => {
   });
 });
 
+describe('start-up with a share database that cannot be opened', () => {
+  it('stops with one line naming the setting, without its password', () => {
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      env: { ...process.env, SHARE_DATABASE_URL: 'postgres://share:s3cret-pw@127.0.0.1:9/share', PORT: '0', WEB_ROOT: path.join(dataDir, 'no-web') },
+      encoding: 'utf8',
+      timeout: 20_000,
+    });
+    expect(run.status).toBe(1);
+    const lines = run.stderr.trim().split('\n');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^Trallowen server cannot start: SHARE_DATABASE_URL=postgres:\/\/share:\*\*\*@127\.0\.0\.1:9\/share: the share database cannot be opened \(ECONNREFUSED/);
+    expect(run.stderr + run.stdout).not.toContain('s3cret-pw');
+  });
+});
+
 describe('start-up with a bad DATA_DIR', () => {
   const file = path.join(os.tmpdir(), `trallowen-not-a-folder-${process.pid}`);
   beforeAll(() => fs.writeFileSync(file, 'x'));

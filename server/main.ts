@@ -20,8 +20,27 @@ try {
   app.log.error(err);
   process.exit(1);
 }
+/** Longest time given to requests in flight on shutdown before the process ends anyway. */
+const DRAIN_MS = 25_000;
+
+// On SIGTERM: stop taking connections, let the requests in flight finish (new requests on
+// open connections are answered 503), then close the share store and its pool.
+let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
-    void app.close().then(() => process.exit(0));
+    if (closing) return;
+    closing = true;
+    app.log.info(`${signal}: finishing the requests in flight`);
+    setTimeout(() => {
+      app.log.error('requests still in flight after the drain time; stopping anyway');
+      process.exit(1);
+    }, DRAIN_MS).unref();
+    app.close().then(
+      () => process.exit(0),
+      (err: unknown) => {
+        app.log.error(err);
+        process.exit(1);
+      },
+    );
   });
 }

@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import pg from 'pg';
+import { usePostgres } from '../testing/use-postgres';
+import { PostgresShareStore } from '../share/postgres-share-store';
+import type { LimitStore } from './limit-store';
+import { MemoryLimitStore } from './memory-limit-store';
+import { backoffMs } from './password-backoff';
+
+const postgres = usePostgres();
+
+/** Two views of one set of counts, as two server processes have them. */
+const kinds: { name: string; open: (now: () => number) => Promise<{ a: LimitStore; b: LimitStore; close: () => Promise<void> }> }[] = [
+  {
+    name: 'memory (one process)',
+    open: async (now) => {
+      const store = new MemoryLimitStore(now);
+      return { a: store, b: store, close: async () => undefined };
+    },
+  },
+  {
+    name: 'PostgreSQL (two processes)',
+    open: async (now) => {
+      await postgres.reset();
+      const a = await PostgresShareStore.open(postgres.url, { now });
+      const b = await PostgresShareStore.open(postgres.url, { now });
+      return { a: a.limits, b: b.limits, close: async () => void (await Promise.all([a.close(), b.close()])) };
+    },
+  },
+];
+
+describe.each(kinds)('limit counts in $name', ({ open }) => {
+  it('add up in aligned windows over both views', async () => {
+    let t = 1_800_000_000_000;
+    const { a, b, close } = await open(() => t);
+    await a.add('write:1.2.3.4', 1, 60_000);
+    await b.add('write:1.2.3.4', 2, 60_000);
+    expect((await a.get('write:1.2.3.4', 60_000)).count).toBe(3);
+    expect((await b.get('write:5.6.7.8', 60_000)).count).toBe(0);
+    t += 60_000;
+    expect(await b.add('write:1.2.3.4', 1, 60_000)).toEqual({ count: 1, resetInMs: 60_000 });
+    await close();
+  });
+
+  it('count wrong passwords of an ID over both views, with the growing wait', async () => {
+    let t = 1_800_000_000_000;
+    const { a, b, close } = await open(() => t);
+    for (let i = 0; i < 5; i++) await (i % 2 ? a : b).recordFailure('abcde', backoffMs);
+    expect(await a.failures('abcde')).toEqual({ count: 5, waitMs: 1000 });
+    t += 1000;
+    await b.recordFailure('abcde', backoffMs);
+    expect(await a.failures('abcde')).toEqual({ count: 6, waitMs: 2000 });
+    await a.clearFailures('abcde');
+    expect(await b.failures('abcde')).toEqual({ count: 0, waitMs: 0 });
+    await b.recordFailure('fghij', backoffMs);
+    t += 86_400_000;
+    expect(await a.failures('fghij')).toEqual({ count: 0, waitMs: 0 });
+    await b.recordFailure('fghij', backoffMs);
+    expect((await a.failures('fghij')).count).toBe(1);
+    await close();
+  });
+});
+
+describe('PostgreSQL limit rows', () => {
+  it('are swept once they no longer count', async () => {
+    await postgres.reset();
+    let t = 1_800_000_000_000;
+    const store = await PostgresShareStore.open(postgres.url, { now: () => t });
+    await store.limits.add('miss:a', 1, 60_000);
+    await store.limits.recordFailure('abcde', () => 1000);
+    t += 86_400_000 + 60_000;
+    await store.limits.add('miss:b', 1, 3_600_000);
+    await store.limits.sweep();
+    const client = new pg.Client(postgres.url);
+    await client.connect();
+    const counts = await client.query<{ key: string }>('SELECT key FROM rate_counts');
+    const failures = await client.query('SELECT pack_id FROM password_failures');
+    await client.end();
+    await store.close();
+    expect([counts.rows.map((r) => r.key), failures.rowCount]).toEqual([['miss:b'], 0]);
+  });
+});
