@@ -15,7 +15,7 @@ export const routes: Routes = [
   { path: 'list-items/:param', loadComponent: packDetails },
   { path: 'create-item', ...placeholder('create-item') },
   { path: 'create-pack', loadComponent: () => import('./screens/create-pack/create-pack-page').then((m) => m.CreatePackPage) },
-  { path: 'list-packs', ...placeholder('list-packs') },
+  { path: 'list-packs', loadComponent: () => import('./screens/list-packs/list-packs-page').then((m) => m.ListPacksPage) },
   { path: 'pack-balance', ...placeholder('pack-balance') },
   { path: 'list-tags', loadComponent: () => import('./screens/list-tags/list-tags-page').then((m) => m.ListTagsPage) },
   {

@@ -1,0 +1,96 @@
+import type { Id, Item, Pack } from '../records';
+import { entryQuantity } from '../arithmetic/entry-fields';
+import { measureItem, partWeight } from '../arithmetic/measured-row';
+import type { PackArithmetic } from '../arithmetic/pack-arithmetic';
+
+/** The pack list's bars: parallel lists, one entry per pack, in display order. */
+export interface PackBars {
+  /** Each pack's total weight in the display unit, formatted. */
+  weights: string[];
+  names: string[];
+  /** "{count} itm.", the count being the sum of the entries' quantities. */
+  counts: string[];
+  ids: Id[];
+  /** "cloud" for a pack downloaded from the online store, "" otherwise. */
+  icons: string[];
+  /** By displayed position, not by pack. */
+  colors: string[];
+}
+
+/** True when the pack's name holds the search text, both trimmed and in lower case; a blank search keeps every pack. */
+export function packMatchesSearch(name: string, search: string): boolean {
+  const wanted = search.trim().toLowerCase();
+  return wanted === '' || String(name ?? '').trim().toLowerCase().includes(wanted);
+}
+
+/**
+ * Total weight of a pack in the display unit: every entry joined with its
+ * inventory item, all units, worn and consumable included. Entries whose
+ * item is gone weigh nothing.
+ */
+export function packTotalWeight(math: PackArithmetic, pack: Pack, itemsById: ReadonlyMap<string, Item>): number {
+  let total = 0;
+  for (const entry of pack.items ?? []) {
+    const item = itemsById.get(entry.id?.id);
+    if (!item) continue;
+    total += partWeight(measureItem(math, { ...item, packItem: entry }));
+  }
+  return total;
+}
+
+/** The sum of the quantities of the pack's entries; an entry without a quantity counts 1. */
+export function packItemCount(pack: Pack): number {
+  return (pack.items ?? []).reduce((sum, entry) => sum + (entryQuantity(entry) || 0), 0);
+}
+
+/**
+ * The bars of the pack list: the packs that match the search, by name
+ * (locale-aware), with their total weights, item counts, ids, cloud icons and
+ * the first colours of the palette by position. The palette is asked for as
+ * many colours as there are packs, matching or not.
+ */
+export function buildPackBars(
+  math: PackArithmetic,
+  packs: readonly Pack[],
+  items: readonly Item[],
+  search: string,
+  palette: (n: number) => string[],
+): PackBars {
+  const colors = palette(packs.length);
+  const itemsById = new Map(items.map((item) => [item.id.id, item]));
+  const shown = packs.filter((pack) => packMatchesSearch(pack.name, search)).sort((a, b) => String(a.name ?? '').localeCompare(String(b.name ?? '')));
+  return {
+    weights: shown.map((pack) => math.round(packTotalWeight(math, pack, itemsById))),
+    names: shown.map((pack) => pack.name),
+    counts: shown.map((pack) => `${packItemCount(pack)} itm.`),
+    ids: shown.map((pack) => pack.id),
+    icons: shown.map((pack) => (pack.downloaded ? 'cloud' : '')),
+    colors: colors.slice(0, shown.length),
+  };
+}
+
+/** What the pack ID dialog's answer asks for: nothing, a download, or the notice. */
+export type PackIdRequest = { kind: 'cancel' } | { kind: 'download'; id: string } | { kind: 'invalid' };
+
+/** "CNCL" does nothing; an answer of at least 5 characters after trimming is downloaded; anything shorter (also a tap beside the dialog) is invalid. */
+export function packIdRequest(answer: string): PackIdRequest {
+  if (answer === 'CNCL') return { kind: 'cancel' };
+  const id = answer.trim();
+  return id.length >= 5 ? { kind: 'download', id } : { kind: 'invalid' };
+}
+
+/** What the LighterPack dialog's answer asks for: nothing, a fetch, or the notice. */
+export type LighterPackRequest = { kind: 'cancel' } | { kind: 'fetch'; reference: string } | { kind: 'invalid' };
+
+export function lighterPackRequest(answer: string): LighterPackRequest {
+  if (answer === 'CNCL') return { kind: 'cancel' };
+  const reference = answer.trim();
+  return reference !== '' ? { kind: 'fetch', reference } : { kind: 'invalid' };
+}
+
+/** The notices of the two import dialogs, shown for 4000 ms. */
+export const PACK_LIST_NOTICES = {
+  invalidPackId: 'Invalid input. Pack ID must contain 5 characters.',
+  invalidLighterPack: 'Invalid input.',
+} as const;
+export const PACK_LIST_NOTICE_MS = 4000;

@@ -1,0 +1,116 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonContent } from '@ionic/angular/ion-content';
+import { addIcons } from 'ionicons';
+import { cloud, ellipsisVertical } from 'ionicons/icons';
+import { SettingsService } from '../../core/settings/settings-service';
+import { PackService } from '../../core/packs/pack-service';
+import { ItemService } from '../../core/items/item-service';
+import { ColorService } from '../../core/colors/color-service';
+import { UtilsService } from '../../core/arithmetic/utils-service';
+import { buildPackBars, type PackBars } from '../../core/views/pack-list-view';
+import type { Id } from '../../core/records';
+import { BarChart } from '../../components/bar-chart/bar-chart';
+import { CategoryPopover } from '../../components/category-popover/category-popover';
+import { OverlayService } from '../../shell/overlays/overlay-service';
+import { PackImports } from './pack-imports';
+
+const NO_BARS: PackBars = { weights: [], names: [], counts: [], ids: [], icons: [], colors: [] };
+
+/** The keys of the toolbar's menu. */
+const MENU_KEYS = ['importCSV', 'importWeb', 'importLighterpack', 'info'] as const;
+
+function isId(value: unknown): value is Id {
+  return typeof value === 'object' && value !== null && typeof (value as { id?: unknown }).id === 'string';
+}
+
+/**
+ * Every pack as a bar as long as its total weight, with a search above. Packs
+ * are opened from here, started anew, and brought in from a file, the online
+ * store or LighterPack.
+ */
+@Component({
+  selector: 'app-list-packs-page',
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonButton, IonTitle, IonIcon, IonSearchbar, IonContent, BarChart],
+  providers: [PackImports],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './list-packs-page.html',
+  styleUrl: './list-packs-page.css',
+})
+export class ListPacksPage {
+  private readonly settingsService = inject(SettingsService);
+  private readonly packs = inject(PackService);
+  private readonly items = inject(ItemService);
+  private readonly colors = inject(ColorService);
+  private readonly utils = inject(UtilsService);
+  private readonly overlays = inject(OverlayService);
+  private readonly router = inject(Router);
+  private readonly imports = inject(PackImports);
+
+  readonly title = 'Packs';
+  readonly packNameFilter = signal('');
+  /** Packs from outside (online store, LighterPack, CSV) are always listed with the user's own. */
+  private readonly includeImported = true;
+  readonly bars = signal<PackBars>(NO_BARS);
+  /** Packs stored, whether the search shows them or not; null before the first read. */
+  readonly packCount = signal<number | null>(null);
+  readonly emptyText = computed(() => {
+    const count = this.packCount();
+    if (count === null || this.bars().names.length > 0) return '';
+    return count === 0 ? 'No packs yet.' : 'No pack matches the search.';
+  });
+  readonly weightUnit = signal(this.settingsService.settings.weightUnit);
+  /** Each rebuild gets a number; only the latest one's result is shown. */
+  private build = 0;
+
+  constructor() {
+    addIcons({ cloud, ellipsisVertical });
+    this.settingsService
+      .subscribeToSettingsService()
+      .pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe((settings) => {
+        this.weightUnit.set(settings.weightUnit);
+        void this.rebuild();
+      });
+  }
+
+  ionViewWillEnter(): void {
+    void this.rebuild();
+  }
+
+  /** Reads every pack and item afresh and builds the bars for the current search. */
+  async rebuild(): Promise<void> {
+    const mine = ++this.build;
+    const [packs, items] = await Promise.all([this.packs.getPacks(this.includeImported), this.items.getItems()]);
+    if (mine !== this.build) return;
+    this.packCount.set(packs.length);
+    this.bars.set(buildPackBars(this.utils, packs, items, this.packNameFilter(), (n) => this.colors.randomColors(n)));
+  }
+
+  search(text: string | null | undefined): void {
+    this.packNameFilter.set(text ?? '');
+    void this.rebuild();
+  }
+
+  openPack(id: unknown): void {
+    if (isId(id)) void this.router.navigate(['pack-details'], { state: { id: { id: id.id } } });
+  }
+
+  newPack(): void {
+    void this.router.navigate(['create-pack'], { queryParams: { new: true } });
+  }
+
+  async openMenu(event: Event): Promise<void> {
+    const key = await this.overlays.openPopover(CategoryPopover, { items: MENU_KEYS }, event);
+    if (key && (await this.imports.run(key))) await this.rebuild();
+  }
+}
