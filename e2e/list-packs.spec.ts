@@ -63,7 +63,7 @@ test('lists every pack by name with its total, item count and cloud icon', async
   await expect(rows.nth(0).locator('ion-icon.row-icon')).toHaveAttribute('name', 'cloud');
   await expect(rows.locator('ion-icon.row-icon')).toHaveCount(1);
   // 30 px bars, whatever the setting.
-  expect((await rows.first().boundingBox())!.height).toBeCloseTo(30, 0);
+  expect((await rows.first().getByTestId('bar').boundingBox())!.height).toBeCloseTo(30, 0);
   await shoot(page, 'list-packs-light');
 });
 
