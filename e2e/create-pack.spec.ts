@@ -10,6 +10,7 @@ interface StoredPack {
   categoryOrder: { id: string }[];
   imported: boolean;
   downloaded: boolean;
+  description?: string;
 }
 
 const category = (id: string, name: string, order: number, color: string) => ({ id: { id }, name, color, order });
@@ -167,6 +168,113 @@ test('an item of a new category puts that category first in the chart and the li
   await slideFar(page, 'inventory', 'Jacket', -180);
   await expect(editor(page).getByTestId('bar-label')).toHaveText(['Clothes', 'Shelter', 'Cook']);
   await expect(editor(page).locator('.list-2 ion-item-sliding')).toHaveText([/Jacket/, /Tent/, /Stove/]);
+});
+
+/** The strip's figure under a name, such as "Total". */
+const figure = (scope: ReturnType<typeof editor>, name: string) =>
+  scope.getByTestId('summary-column').filter({ has: scope.page().locator('.name', { hasText: new RegExp(`^${name}$`) }) }).locator('.value');
+
+/** Taps a pack row's text and waits for its details. */
+async function openDetails(page: Page, side: 'pack' | 'inventory', type: string) {
+  await row(page, side, type).locator('.text').first().tap();
+  const popover = page.locator('ion-popover.details-popover');
+  await expect(popover).toBeVisible();
+  return popover;
+}
+
+async function closePopover(page: Page): Promise<void> {
+  await page.locator('ion-popover').evaluate((p: HTMLIonPopoverElement) => p.dismiss());
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+test('a worn filter with no worn entry left on either side switches every filter off', async ({ page }) => {
+  await start(page);
+  await openPack(page, 'palps');
+  await expect(figure(editor(page), 'Worn')).toHaveCount(0);
+  let details = await openDetails(page, 'pack', 'Tent');
+  await details.getByTestId('worn').click();
+  await closePopover(page);
+  await editor(page).getByRole('button', { name: 'Worn' }).click();
+  await expect(editor(page).locator('.list-2 ion-item-sliding')).toHaveText([/Tent/]);
+  await expect(editor(page).locator('.list-1 ion-item-sliding')).toHaveCount(0);
+  details = await openDetails(page, 'pack', 'Tent');
+  await details.getByTestId('worn').click();
+  await closePopover(page);
+  await expect(editor(page).locator('.list-2 ion-item-sliding')).toHaveText([/Tent/, /Stove/]);
+  await expect(editor(page).locator('.list-1 ion-item-sliding')).toHaveText([/Pot/, /Jacket/]);
+  await expect(editor(page).getByTestId('summary-column').filter({ hasText: 'Worn' })).toHaveCount(0);
+});
+
+test('the same category header tapped twice clears the filter', async ({ page }) => {
+  await start(page);
+  await openPack(page, 'palps');
+  const header = editor(page).locator('.list-2 .category', { hasText: 'Cook' });
+  await header.click();
+  await expect(editor(page).getByTestId('filter-chip')).toContainText('Cook');
+  await expect(editor(page).locator('.list-2 ion-item-sliding')).toHaveText([/Stove/]);
+  await expect(editor(page).locator('.list-1 ion-item-sliding')).toHaveText([/Pot/]);
+  await expect(editor(page).getByTestId('bar-label')).toHaveText(['Stove']);
+  await header.click();
+  await expect(editor(page).getByTestId('filter-chip')).toHaveCount(0);
+  await expect(editor(page).locator('.list-2 ion-item-sliding')).toHaveText([/Tent/, /Stove/]);
+  await expect(editor(page).getByTestId('bar-label')).toHaveText(['Shelter', 'Cook']);
+});
+
+test.describe('saving and the items\' imported flags', () => {
+  const imported = async (page: Page) =>
+    Object.fromEntries(((await readStoreKey(page, 'inventory')) as { id: { id: string }; imported: boolean }[]).map((i) => [i.id.id, i.imported]));
+
+  test('a downloaded pack leaves them', async ({ page }) => {
+    await start(page, [{ ...ALPS, downloaded: true }]);
+    await openPack(page, 'palps');
+    await editor(page).getByTestId('save').click();
+    await expect(page.locator('ion-toast')).toContainText('Pack saved successfully');
+    expect(await imported(page)).toEqual({ itent: true, istov: true, ipott: false, ijack: false });
+  });
+
+  test('any other pack clears them', async ({ page }) => {
+    await start(page);
+    await openPack(page, 'palps');
+    await editor(page).getByTestId('save').click();
+    await expect(page.locator('ion-toast')).toContainText('Pack saved successfully');
+    await expect.poll(() => imported(page)).toEqual({ itent: false, istov: false, ipott: false, ijack: false });
+  });
+});
+
+test('the description sheet: closed untouched it still tells; typed text is stored at the next save', async ({ page }) => {
+  await start(page);
+  await openPack(page, 'palps');
+  await chooseMenu(page, 'Edit pack description');
+  const sheet = page.locator('ion-modal');
+  await expect(sheet.locator('.ql-editor')).toBeVisible();
+  await sheet.evaluate((m: HTMLIonModalElement) => m.dismiss(undefined, 'backdrop'));
+  await expect(page.locator('ion-toast')).toContainText('Pack description updated');
+  await chooseMenu(page, 'Edit pack description');
+  await sheet.locator('.ql-editor').click();
+  await page.keyboard.type('Water at the hut');
+  await sheet.evaluate((m: HTMLIonModalElement) => m.dismiss(undefined, 'backdrop'));
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  expect((await packs(page))[0]).not.toHaveProperty('description');
+  await editor(page).getByTestId('save').click();
+  await expect.poll(async () => (await packs(page))[0]?.description ?? '').toContain('Water at the hut');
+});
+
+test('a pack built here shows the same totals on the inventory and pack screen', async ({ page }) => {
+  await start(page, []);
+  await openNewPack(page);
+  await slideFar(page, 'inventory', 'Pot', -180);
+  await slideFar(page, 'inventory', 'Tent', -180);
+  await nameField(page).fill('Hut tour');
+  await editor(page).getByTestId('save').click();
+  await expect.poll(async () => (await packs(page)).length).toBe(1);
+  const [saved] = await packs(page);
+  const totals = { Items: await figure(editor(page), 'Items').textContent(), Total: await figure(editor(page), 'Total').textContent(), Base: await figure(editor(page), 'Base').textContent() };
+  expect(totals).toEqual({ Items: '2', Total: '1350.00 g', Base: '1350.00 g' });
+  await openRouteWithState(page, '/pack-details', { id: { id: saved.id.id } });
+  const screen = page.locator('app-pack-details-page');
+  await expect(figure(screen, 'Total')).toHaveText('1350.00 g');
+  await expect(figure(screen, 'Items')).toHaveText('2');
+  await expect(figure(screen, 'Base')).toHaveText('1350.00 g');
 });
 
 for (const scheme of ['light', 'dark'] as const) {

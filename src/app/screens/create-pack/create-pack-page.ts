@@ -31,6 +31,7 @@ import { BarChart, type BarReorder } from '../../components/bar-chart/bar-chart'
 import { DoubleItemList } from '../../components/double-item-list/double-item-list';
 import type { HeaderAction, ItemSlide, ItemTap, ListHint } from '../../components/double-item-list/list-events';
 import { openDetailsPopover } from '../../components/details-popover/open-details-popover';
+import { openTextEditor } from '../../components/text-editor/open-text-editor';
 import { adjustCount, isCountAdjustment } from '../../core/views/adjust-count';
 import { ItemCreatePopover } from '../../components/item-create-popover/item-create-popover';
 import { OverlayService } from '../../shell/overlays/overlay-service';
@@ -100,10 +101,18 @@ export class CreatePackPage {
   readonly title = computed(() => (this.isEdit() ? `ID: ${this.state().pack.id.id}` : 'New Pack'));
   readonly canSave = computed(() => this.name().trim() !== '');
   readonly sort = computed(() => applyStoredSort(INITIAL_SORT_STATE, this.settings()));
-  readonly shown = computed(() => shownRows(this.state()));
+  /** The parts of the state the lists and the chart are drawn from, so name and description edits redraw nothing. */
+  private readonly rows = computed(
+    () => {
+      const { packRows, inventoryRows, filters } = this.state();
+      return { packRows, inventoryRows, filters };
+    },
+    { equal: (a, b) => a.packRows === b.packRows && a.inventoryRows === b.inventoryRows && a.filters === b.filters },
+  );
+  readonly shown = computed(() => shownRows(this.rows()));
   readonly chart = computed(() => {
     this.settings();
-    return editorChart(this.utils, this.shown().pack, this.state().filters);
+    return editorChart(this.utils, this.shown().pack, this.rows().filters);
   });
   readonly sortMark = computed(() => selectedSortKey(this.sort()));
   readonly barHeight = computed(() => `${this.settings().barHeight}px`);
@@ -344,9 +353,12 @@ export class CreatePackPage {
     }
   }
 
+  /** Each document the sheet publishes goes into the pack in memory; it is stored at the next save. */
   async editDescription(): Promise<void> {
-    // The rich-text sheet lands with the editor widgets.
-    await this.flows.notify('Pack description updated', 5000);
+    await openTextEditor(this.overlays, this.state().pack.description, (json) =>
+      this.update((s) => ({ ...s, pack: { ...s.pack, description: json } })),
+    );
+    void this.flows.notify('Pack description updated', 5000);
   }
 
   async deletePack(): Promise<void> {

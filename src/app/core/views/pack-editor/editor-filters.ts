@@ -2,7 +2,7 @@ import { filterEditorRows, type EditorRows } from '../../arithmetic/row-filters'
 import type { PackEditorState } from './editor-state';
 
 /** The rows both lists show under the state's filters. */
-export function shownRows(state: PackEditorState): EditorRows {
+export function shownRows(state: Pick<PackEditorState, 'packRows' | 'inventoryRows' | 'filters'>): EditorRows {
   return filterEditorRows(state.packRows, state.inventoryRows, state.filters);
 }
 
