@@ -42,7 +42,7 @@ describe('PostgresShareStore', () => {
     await Promise.all(stores.map((s) => s.close()));
   });
 
-  it('gives up only a claim of the same hash that has no document', async () => {
+  it('gives up only claims without a document: of the same hash, or too old', async () => {
     await postgres.reset();
     const store = await PostgresShareStore.open(postgres.url);
     await store.claim('abcde', 1, 'h1');
@@ -54,6 +54,11 @@ describe('PostgresShareStore', () => {
     await store.releaseClaim('abcde', 'h1');
     expect(await store.getPasswordHash('abcde')).toBeUndefined();
     expect(await store.countDocuments()).toBe(1);
+    await store.claim('klmno', 1, 'h3');
+    // Claims younger than the age stay; older ones without a document go.
+    expect(await store.releaseStaleClaims(60_000)).toBe(0);
+    expect(await store.releaseStaleClaims(-1)).toBe(1);
+    expect([await store.getPasswordHash('klmno'), await store.getPasswordHash('fghij')]).toEqual([undefined, 'h2']);
     await store.close();
   });
 

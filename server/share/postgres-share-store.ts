@@ -102,6 +102,14 @@ export class PostgresShareStore implements ShareStore {
     );
   }
 
+  async releaseStaleClaims(maxAgeMs: number): Promise<number> {
+    const result = await this.query(
+      'DELETE FROM private_packs WHERE updated_at < $1 AND NOT EXISTS (SELECT 1 FROM public_packs WHERE public_packs.id = private_packs.id)',
+      [Date.now() - maxAgeMs],
+    );
+    return result.rowCount ?? 0;
+  }
+
   async countDocuments(): Promise<number> {
     return Number((await this.query<{ n: string }>('SELECT count(*) AS n FROM public_packs', [])).rows[0].n);
   }

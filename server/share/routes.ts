@@ -26,6 +26,8 @@ type IdRequest = FastifyRequest<{ Params: { id: string } }>;
 
 const MINUTE = 60_000;
 const DAY = 86_400_000;
+/** A claim whose pack document has not come within this time is given up. */
+export const CLAIM_MAX_AGE_MS = DAY;
 
 /**
  * The share API: the two document collections, each document named by its pack ID.
@@ -44,6 +46,14 @@ export async function sharePlugin(app: FastifyInstance, options: ShareOptions): 
   const limits = store.limits;
   const passwords = options.passwords ?? defaultPasswords;
   const gate = new HashGate(options.hashLimit);
+
+  // Claims of uploads whose client went away between the two writes do not keep their IDs for
+  // ever. Every process sweeps now and then; the sweep is one idempotent statement.
+  const sweep = setInterval(() => {
+    store.releaseStaleClaims(CLAIM_MAX_AGE_MS).catch((err: unknown) => app.log.warn({ err }, 'stale claims not released'));
+  }, 15 * MINUTE);
+  sweep.unref();
+  app.addHook('onClose', async () => clearInterval(sweep));
 
   // Refuse deep nesting before parsing: no pack document needs it, and a text of
   // 100,000 nested lists is cheap to send and dear to parse and walk. fastify's JSON

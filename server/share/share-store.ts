@@ -22,6 +22,12 @@ export interface ShareStore {
   putDocument(id: string, pinHash: string, document: string): Promise<boolean>;
   /** Gives up a claim under `pinHash` that has no document yet, after its pack could not be stored. */
   releaseClaim(id: string, pinHash: string): Promise<void>;
+  /**
+   * Gives up the claims that got no pack document within `maxAgeMs` (an upload
+   * whose client went away between its two writes); their IDs are free again.
+   * Resolves with how many.
+   */
+  releaseStaleClaims(maxAgeMs: number): Promise<number>;
   countDocuments(): Promise<number>;
   /** Resolves while the database answers. */
   ping(): Promise<void>;

@@ -39,7 +39,7 @@ describe('SqliteShareStore', () => {
     await b.close();
   });
 
-  it('gives up only a claim of the same hash that has no document', async () => {
+  it('gives up only claims without a document: of the same hash, or too old', async () => {
     const store = new SqliteShareStore(dir);
     await store.claim('abcde', 1, 'h1');
     await store.claim('fghij', 1, 'h2');
@@ -49,6 +49,11 @@ describe('SqliteShareStore', () => {
     expect([await store.getPasswordHash('abcde'), await store.getPasswordHash('fghij')]).toEqual(['h1', 'h2']);
     await store.releaseClaim('abcde', 'h1');
     expect(await store.getPasswordHash('abcde')).toBeUndefined();
+    await store.claim('klmno', 1, 'h3');
+    // Claims younger than the age stay; older ones without a document go.
+    expect(await store.releaseStaleClaims(60_000)).toBe(0);
+    expect(await store.releaseStaleClaims(-1)).toBe(1);
+    expect([await store.getPasswordHash('klmno'), await store.getPasswordHash('fghij')]).toEqual([undefined, 'h2']);
     await store.close();
   });
 

@@ -43,6 +43,9 @@ export class SqliteShareStore implements ShareStore {
       release: this.db.prepare(
         'DELETE FROM private_packs WHERE id = ? AND pin_hash = ? AND NOT EXISTS (SELECT 1 FROM public_packs WHERE public_packs.id = private_packs.id)',
       ),
+      releaseStale: this.db.prepare(
+        'DELETE FROM private_packs WHERE updated_at < ? AND NOT EXISTS (SELECT 1 FROM public_packs WHERE public_packs.id = private_packs.id)',
+      ),
       countPublic: this.db.prepare<[], { n: number }>('SELECT count(*) AS n FROM public_packs'),
     };
   }
@@ -70,6 +73,10 @@ export class SqliteShareStore implements ShareStore {
 
   async releaseClaim(id: string, pinHash: string): Promise<void> {
     write(() => this.stmts.release.run(id, pinHash));
+  }
+
+  async releaseStaleClaims(maxAgeMs: number): Promise<number> {
+    return write(() => this.stmts.releaseStale.run(Date.now() - maxAgeMs).changes);
   }
 
   async countDocuments(): Promise<number> {

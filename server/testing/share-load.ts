@@ -5,6 +5,10 @@ export interface LoadResult {
   acknowledged: Map<string, string>;
   /** Uploads that failed, by what went wrong. */
   failures: Map<string, number>;
+  /** Time in ms of each acknowledged upload, both writes together. */
+  latencies: number[];
+  /** Time in ms from the first request to the last answer. */
+  elapsedMs: number;
 }
 
 /**
@@ -22,6 +26,8 @@ export async function shareLoad(options: {
   idBase?: number;
 }): Promise<LoadResult> {
   const acknowledged = new Map<string, string>();
+  const latencies: number[] = [];
+  const started = performance.now();
   const failures = new Map<string, number>();
   const fail = (what: string) => failures.set(what, (failures.get(what) ?? 0) + 1);
   const deadline = Date.now() + options.ms;
@@ -32,6 +38,7 @@ export async function shareLoad(options: {
       const origin = options.target(n, round);
       const document = JSON.stringify(packDocument(id, { timestamp: Date.now(), pack: { ...packDocument(id).pack, name: `Pack ${n}/${round}` } }));
       const password = `pw-${n}-${round}`;
+      const t0 = performance.now();
       try {
         const claim = await fetch(`${origin}/api/share/privatePacks/${id}`, {
           method: 'PUT',
@@ -47,8 +54,10 @@ export async function shareLoad(options: {
           headers: { 'content-type': 'application/json', 'x-pack-password': password },
           body: document,
         });
-        if (write.status === 204) acknowledged.set(id, document);
-        else fail(`pack write ${write.status}`);
+        if (write.status === 204) {
+          acknowledged.set(id, document);
+          latencies.push(performance.now() - t0);
+        } else fail(`pack write ${write.status}`);
       } catch {
         fail('no connection');
         // A server that is gone is asked again only after a pause, so the loop does not spin.
@@ -57,7 +66,7 @@ export async function shareLoad(options: {
     }
   };
   await Promise.all(Array.from({ length: options.clients }, (_, n) => client(n)));
-  return { acknowledged, failures };
+  return { acknowledged, failures, latencies, elapsedMs: performance.now() - started };
 }
 
 /** The acknowledged uploads that `origin` does not give back exactly as written. */
