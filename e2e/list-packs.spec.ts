@@ -122,6 +122,7 @@ test('tapping a pack opens it on the pack screen; "New pack" opens the editor fo
   await labels(page).filter({ hasText: 'Padjelanta' }).click();
   await expect(page).toHaveURL(/\/pack-details$/);
   expect(await page.evaluate(() => (history.state as { id?: unknown }).id)).toEqual(data.packs[2].id);
+  await expect(activePage(page).getByTestId('title').first()).toHaveText('Padjelanta');
 
   await page.goto('/list-packs');
   await page.getByTestId('new-pack').click();

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { activePage, readStore, readStoreKey, seedStore } from './helpers';
+import { activePage, openMenu, readStore, readStoreKey, seedStore } from './helpers';
 import { newCategory, newItem, newPack, newPackItem, newPhoto, newTag } from '../src/app/core/records';
 import { defaultSettings } from '../src/app/core/settings/settings';
 
@@ -119,14 +119,20 @@ test('the currency symbol refuses a fourth character', async ({ page }) => {
   await expect.poll(() => storedSettings(page)).toMatchObject({ currencyUnit: 'CHF' });
 });
 
-test('weight precision 0.01 stores two decimals', async ({ page }) => {
-  await openSettings(page, { ...database(), settings: { ...defaultSettings(), minDecimals: 0 } });
+test('weight precision 0.01 stores two decimals, and the next screen shows every weight with two', async ({ page }) => {
+  await openSettings(page, { ...database(), settings: { ...defaultSettings(), weightUnit: 'g', minDecimals: 0 } });
   await openGroup(page, 'weightFormat');
   await expect(page.getByTestId('precision-select')).toContainText('1');
-  await choose(page, 'precision-select', '0.01');
-  await expect.poll(() => storedSettings(page)).toMatchObject({ minDecimals: 2 });
   await choose(page, 'precision-select', '0.001');
   await expect.poll(() => storedSettings(page)).toMatchObject({ minDecimals: 3 });
+  await choose(page, 'precision-select', '0.01');
+  await expect.poll(() => storedSettings(page)).toMatchObject({ minDecimals: 2 });
+
+  // The inventory's figures: 1234.5 g and 80 g.
+  await page.getByTestId('settings-back').click();
+  await expect(page).toHaveURL(/\/pack-details$/);
+  const total = activePage(page).getByTestId('summary-column').filter({ hasText: 'Total' });
+  await expect(total).toContainText('1314.50');
 });
 
 test('sliding the bar width to its last step stores 37, its first 19', async ({ page }) => {
@@ -181,6 +187,13 @@ test('cancelling "Delete database" keeps everything; confirming it empties the s
   await expect(toast).toContainText('Database deleted');
   expect(await toast.evaluate((t) => (t as HTMLIonToastElement).duration)).toBe(5000);
   await expect.poll(() => readStore(page)).toEqual({});
+  // Nothing reloads: the inventory opens empty, with its welcome.
+  await page.getByTestId('settings-back').click();
+  await expect(page).toHaveURL(/\/pack-details$/);
+  await expect(activePage(page).getByTestId('welcome-view')).toBeVisible();
+  await openMenu(page);
+  await page.getByTestId('side-menu').locator('ion-item', { hasText: 'Settings' }).click();
+  await expect(page).toHaveURL(/\/settings$/);
   // The screen still shows the settings in force, and the next change writes all of them back.
   await openGroup(page, 'units');
   await expect(page.getByTestId('currency-input').locator('input')).toHaveValue('kr');
