@@ -1,92 +1,97 @@
+import { base64ToBytesPortable, bytesToBase64Portable } from './base64-portable';
+
 /**
- * Base64 (RFC 4648, with padding) for byte arrays of tens of megabytes.
- *
- * btoa/atob need a "binary" text built with String.fromCharCode(...bytes),
- * which overflows the call stack at that size unless sliced, and is slow in
- * Node. Table lookups into a byte array, turned into text in one step with
- * TextDecoder (the output is ASCII), take a fraction of that time everywhere.
+ * Base64 (RFC 4648, with padding) through the fastest code the runtime has: the
+ * built-in `Uint8Array.prototype.toBase64` / `Uint8Array.fromBase64` (recent
+ * browsers), else Node's `Buffer`, else plain code. All of them give the same text
+ * and accept and refuse the same texts, so backup files do not depend on the runtime.
  */
+export interface Base64Codec {
+  name: string;
+  encode(bytes: Uint8Array): string;
+  /** @throws Error when the text is not Base64 (white space is ignored). */
+  decode(text: string): Uint8Array;
+}
 
-const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const PAD = 0x3d; // '='
-const INVALID = 0xff;
-
-const ENCODE = Uint8Array.from(ALPHABET, (c) => c.charCodeAt(0));
-const DECODE = new Uint8Array(256).fill(INVALID);
-ENCODE.forEach((code, value) => (DECODE[code] = value));
-
-const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
-/** The two characters of each 12-bit value, packed as they lie in memory in a Uint16Array. */
-const PAIRS = new Uint16Array(4096);
-for (let v = 0; v < 4096; v++) {
-  const first = ENCODE[v >> 6];
-  const second = ENCODE[v & 63];
-  PAIRS[v] = LITTLE_ENDIAN ? first | (second << 8) : (first << 8) | second;
+interface NativeUint8Array {
+  toBase64(): string;
+}
+interface NativeUint8ArrayConstructor {
+  fromBase64(text: string, options: { alphabet: 'base64'; lastChunkHandling: 'strict' | 'loose' }): Uint8Array;
+}
+interface NodeBuffer {
+  readonly buffer: ArrayBufferLike;
+  readonly byteOffset: number;
+  readonly byteLength: number;
+  toString(encoding: 'base64'): string;
+}
+interface NodeBufferConstructor {
+  from(data: ArrayBufferLike, byteOffset: number, length: number): NodeBuffer;
+  from(text: string, encoding: 'base64'): NodeBuffer;
 }
 
 const HAS_WHITESPACE = /\s/;
 const WHITESPACE = /\s+/g;
+const CANONICAL = /^[A-Za-z0-9+/]*={0,2}$/;
 
-export function bytesToBase64(bytes: Uint8Array): string {
-  const n = bytes.length;
-  const whole = n - (n % 3);
-  const out = new Uint8Array(Math.ceil(n / 3) * 4);
-  const pairs = new Uint16Array(out.buffer);
-  let j = 0;
-  for (let i = 0; i < whole; i += 3) {
-    const v = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    pairs[j++] = PAIRS[v >> 12];
-    pairs[j++] = PAIRS[v & 4095];
-  }
-  if (n > whole) {
-    const v = (bytes[whole] << 16) | ((n - whole === 2 ? bytes[whole + 1] : 0) << 8);
-    const at = out.length - 4;
-    out[at] = ENCODE[v >> 18];
-    out[at + 1] = ENCODE[(v >> 12) & 63];
-    out[at + 2] = n - whole === 2 ? ENCODE[(v >> 6) & 63] : PAD;
-    out[at + 3] = PAD;
-  }
-  return new TextDecoder().decode(out);
+/** The text without white space, refused unless its length is a multiple of four as the plain decoder wants. */
+function withoutWhitespace(text: string): string {
+  const clean = HAS_WHITESPACE.test(text) ? text.replace(WHITESPACE, '') : text;
+  if (clean.length % 4 !== 0) throw new Error('Not Base64 text');
+  return clean;
 }
 
 /**
- * Decodes Base64 text; line breaks and other white space are ignored (the
- * OpenSSL tool writes 64-character lines unless told otherwise).
- * @throws Error when the text is not Base64.
+ * As above, and checked as the plain decoder checks it: characters of the
+ * alphabet only, padding only at the end. The bits that the padding leaves
+ * unused are not checked, as in the plain decoder.
  */
+function checked(text: string): string {
+  const clean = withoutWhitespace(text);
+  if (!CANONICAL.test(clean)) throw new Error('Not Base64 text');
+  return clean;
+}
+
+export const PORTABLE_BASE64: Base64Codec = { name: 'portable', encode: bytesToBase64Portable, decode: base64ToBytesPortable };
+
+/** The codecs this runtime offers, fastest first; the portable one is always last. */
+export function availableBase64Codecs(): Base64Codec[] {
+  const codecs: Base64Codec[] = [];
+  const NativeArray = Uint8Array as unknown as Partial<NativeUint8ArrayConstructor>;
+  if (typeof (Uint8Array.prototype as unknown as Partial<NativeUint8Array>).toBase64 === 'function' && typeof NativeArray.fromBase64 === 'function') {
+    const fromBase64 = NativeArray.fromBase64.bind(Uint8Array);
+    codecs.push({
+      name: 'built-in',
+      encode: (bytes) => (bytes as unknown as NativeUint8Array).toBase64(),
+      // It refuses what the plain decoder refuses, except a missing padding, which the length check catches;
+      // 'loose' accepts unused bits that are not zero, as the plain decoder does.
+      decode: (text) => fromBase64(withoutWhitespace(text), { alphabet: 'base64', lastChunkHandling: 'loose' }),
+    });
+  }
+  const NodeBuffer = (globalThis as { Buffer?: NodeBufferConstructor }).Buffer;
+  if (NodeBuffer) {
+    codecs.push({
+      name: 'buffer',
+      encode: (bytes) => NodeBuffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64'),
+      // Buffer skips what it cannot read, so the text is checked before.
+      decode: (text) => {
+        const buffer = NodeBuffer.from(checked(text), 'base64');
+        // A copy of its own: a small Buffer is a view into memory shared with other Buffers.
+        return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength).slice();
+      },
+    });
+  }
+  codecs.push(PORTABLE_BASE64);
+  return codecs;
+}
+
+const codec = availableBase64Codecs()[0];
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  return codec.encode(bytes);
+}
+
+/** @throws Error when the text is not Base64; line breaks and other white space are ignored. */
 export function base64ToBytes(text: string): Uint8Array {
-  const clean = HAS_WHITESPACE.test(text) ? text.replace(WHITESPACE, '') : text;
-  const input = new TextEncoder().encode(clean);
-  // A character outside ASCII takes more than one byte.
-  if (input.length !== clean.length || input.length % 4 !== 0) throw new Error('Not Base64 text');
-  if (input.length === 0) return new Uint8Array(0);
-  const padding = input[input.length - 1] === PAD ? (input[input.length - 2] === PAD ? 2 : 1) : 0;
-  const out = new Uint8Array((input.length / 4) * 3 - padding);
-  const whole = padding ? input.length - 4 : input.length;
-  let invalid = 0;
-  let j = 0;
-  for (let i = 0; i < whole; i += 4) {
-    const a = DECODE[input[i]];
-    const b = DECODE[input[i + 1]];
-    const c = DECODE[input[i + 2]];
-    const d = DECODE[input[i + 3]];
-    invalid |= a | b | c | d;
-    const v = (a << 18) | (b << 12) | (c << 6) | d;
-    out[j++] = v >> 16;
-    out[j++] = (v >> 8) & 0xff;
-    out[j++] = v & 0xff;
-  }
-  if (padding) {
-    const at = input.length - 4;
-    const a = DECODE[input[at]];
-    const b = DECODE[input[at + 1]];
-    const c = padding === 1 ? DECODE[input[at + 2]] : 0;
-    invalid |= a | b | c;
-    const v = (a << 18) | (b << 12) | (c << 6);
-    out[j++] = v >> 16;
-    if (padding === 1) out[j++] = (v >> 8) & 0xff;
-  }
-  // Valid values are below 64; INVALID has the high bits set.
-  if (invalid & 0xc0) throw new Error('Not Base64 text');
-  return out;
+  return codec.decode(text);
 }

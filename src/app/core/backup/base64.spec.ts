@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { availableBase64Codecs, PORTABLE_BASE64 } from './base64';
+import { encryptOpenSsl } from './openssl-format';
+
+/** Deterministic pseudo-random bytes. */
+function bytes(n: number, seed: number): Uint8Array {
+  const out = new Uint8Array(n);
+  let x = seed >>> 0 || 1;
+  for (let i = 0; i < n; i++) {
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    out[i] = x & 0xff;
+  }
+  return out;
+}
+
+const codecs = availableBase64Codecs();
+const fast = codecs.filter((c) => c !== PORTABLE_BASE64);
+
+const refusedTexts = [
+  ['a length that is not a multiple of four', 'QUJD RA'],
+  ['missing padding', 'QUI'],
+  ['padding in the middle', 'QQ==QUJD'],
+  ['three padding characters', 'Q==='],
+  ['only padding', '===='],
+  ['a character outside the alphabet', 'QUJ-'],
+  ['the URL alphabet', 'QUJ_'],
+  ['a character outside ASCII', 'QUJé'],
+];
+
+describe.each(fast.map((c) => [c.name, c] as const))('the %s codec', (_name, codec) => {
+  it.each([0, 1, 2, 3, 4, 5, 57, 1000, 65_537, 3_000_001])('encodes %i bytes as the plain code does, and back', (n) => {
+    const data = bytes(n, n + 7);
+    const text = codec.encode(data);
+    expect(text).toBe(PORTABLE_BASE64.encode(data));
+    expect(Buffer.compare(codec.decode(text), data)).toBe(0);
+  });
+
+  it('encodes a view into a larger buffer as the view alone', () => {
+    const whole = bytes(100, 3);
+    const view = whole.subarray(10, 41);
+    expect(codec.encode(view)).toBe(PORTABLE_BASE64.encode(view.slice()));
+  });
+
+  it.each([
+    ['line breaks every 64 characters', (t: string) => t.replace(/(.{64})/g, '$1\n')],
+    ['CRLF and blanks', (t: string) => ` ${t.replace(/(.{76})/g, '$1\r\n')} \t`],
+  ])('reads text with %s as the plain code does', (_case, spread) => {
+    const text = spread(PORTABLE_BASE64.encode(bytes(1000, 11)));
+    expect(codec.decode(text)).toEqual(PORTABLE_BASE64.decode(text));
+  });
+
+  it('reads unused bits that are not zero as the plain code does', () => {
+    expect(codec.decode('QR==')).toEqual(PORTABLE_BASE64.decode('QR=='));
+    expect(codec.decode('QUK=')).toEqual(PORTABLE_BASE64.decode('QUK='));
+  });
+
+  it.each(refusedTexts)('refuses %s, as the plain code does', (_case, text) => {
+    expect(() => PORTABLE_BASE64.decode(text)).toThrow();
+    expect(() => codec.decode(text)).toThrow();
+  });
+
+  it('gives the same backup file text: the encrypted bytes encoded alike', async () => {
+    const plain = new TextEncoder().encode(JSON.stringify({ inventory: Array.from({ length: 3000 }, (_, i) => ({ type: `Zelt ${i} – Ä` })) }));
+    const salt = bytes(8, 99);
+    const text = await encryptOpenSsl(plain, 'pass', salt);
+    expect(PORTABLE_BASE64.encode(codec.decode(text))).toBe(text);
+  });
+});
+
+describe('codec choice', () => {
+  it('always offers the plain code last', () => {
+    expect(codecs.at(-1)).toBe(PORTABLE_BASE64);
+  });
+});

@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { availableBase64Codecs, base64ToBytes, bytesToBase64, PORTABLE_BASE64 } from './base64';
+
+/** In Chromium the backup uses the browser's own Base64; it must agree with the plain code. */
+
+function bytes(n: number): Uint8Array {
+  const out = new Uint8Array(n);
+  crypto.getRandomValues(out.subarray(0, Math.min(n, 65_536)));
+  for (let i = 65_536; i < n; i++) out[i] = out[i - 65_536] ^ (i & 0xff);
+  return out;
+}
+
+const sameBytes = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.every((v, i) => v === b[i]);
+
+describe('Base64 in the browser', () => {
+  it('uses the built-in codec', () => {
+    expect(availableBase64Codecs()[0].name).toBe('built-in');
+  });
+
+  it.each([0, 1, 2, 3, 1000, 3_000_001])('encodes %i bytes as the plain code does, and back', (n) => {
+    const data = bytes(n);
+    const text = bytesToBase64(data);
+    expect(text).toBe(PORTABLE_BASE64.encode(data));
+    expect(sameBytes(base64ToBytes(text), data)).toBe(true);
+    expect(sameBytes(base64ToBytes(text.replace(/(.{64})/g, '$1\n')), data)).toBe(true);
+  });
+
+  it.each(['QUJD RA', 'QUI', 'QQ==QUJD', 'Q===', 'QUJ-', 'QUJ_', 'QUJé'])('refuses %s, as the plain code does', (text) => {
+    expect(() => PORTABLE_BASE64.decode(text)).toThrow();
+    expect(() => base64ToBytes(text)).toThrow();
+  });
+
+  it('reads unused bits that are not zero as the plain code does', () => {
+    expect(sameBytes(base64ToBytes('QR=='), PORTABLE_BASE64.decode('QR=='))).toBe(true);
+  });
+});
