@@ -23,11 +23,27 @@ export function isKnownId(id: string): boolean {
   return knownIds.has(id);
 }
 
+/**
+ * Random bytes from the platform, drawn a few kilobytes at a time: an import makes
+ * thousands of ids, and each call into the platform's generator costs more than
+ * the bytes it returns.
+ */
+const pool = new Uint8Array(4096);
+let poolAt = pool.length;
+function pooledRandomBytes(n: number): Uint8Array {
+  if (poolAt + n > pool.length) {
+    crypto.getRandomValues(pool);
+    poolAt = 0;
+  }
+  poolAt += n;
+  return pool.subarray(poolAt - n, poolAt);
+}
+
 /** Random source, replaceable in tests to force a clash. */
-let randomBytes: (n: number) => Uint8Array = (n) => crypto.getRandomValues(new Uint8Array(n));
+let randomBytes: (n: number) => Uint8Array = pooledRandomBytes;
 
 export function setIdRandomSource(source: ((n: number) => Uint8Array) | null): void {
-  randomBytes = source ?? ((n) => crypto.getRandomValues(new Uint8Array(n)));
+  randomBytes = source ?? pooledRandomBytes;
 }
 
 function drawText(): string {

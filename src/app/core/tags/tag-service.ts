@@ -9,7 +9,7 @@ import { RecordCollection } from '../storage/record-collection';
 export const NEW_TAG_COLOR = '#f1abab';
 
 /** Tag names match after trimming and lower-casing both sides. */
-function tagKey(name: unknown): string {
+export function tagKey(name: unknown): string {
   return typeof name === 'string' ? name.trim().toLowerCase() : '';
 }
 

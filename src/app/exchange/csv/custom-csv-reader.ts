@@ -5,7 +5,7 @@ import type { Id } from '../../core/records/id';
 import type { CsvColumns } from './csv-columns';
 import { capacityUnit, cellAt, convertWeight, isDefined, isMarked, progressText, toLink, toNumber, toPurchaseDate } from './csv-cells';
 import type { CsvImportContext } from './csv-import-context';
-import { getOrSaveCategory, getOrSaveTags } from './csv-lookups';
+import { CsvRecordLookup } from './csv-record-lookup';
 
 /**
  * Reads rows of the own column set: each row becomes a new item and an entry
@@ -24,16 +24,17 @@ export async function extractCustomCsv(
   const label = asPack ? 'Processing: ' : 'Adding items: ';
   const items: Item[] = [];
   const entries: PackItem[] = [];
+  const lookup = await CsvRecordLookup.read(ctx, columns.tags !== -1);
   for (let n = 0; n < rows.length; n++) {
     const row = rows[n];
     ctx.loader.setText(progressText(label, n, rows.length));
-    // Each row waits for its look-ups, so a name repeated later finds the record made here.
-    const category = await getOrSaveCategory(ctx, row, columns);
-    const tags = await getOrSaveTags(ctx, row, columns);
+    const category = lookup.category(row, columns);
+    const tags = lookup.tags(row, columns);
     const item = customItem(row, columns, category, tags);
     items.push(item);
     entries.push(customPackItem(row, columns, item, n));
   }
+  await lookup.save();
   const pack = newPack(packName, { items: entries });
   const stored = await ctx.packs.addPack(pack, undefined, asPack);
   await ctx.items.addItems(items);

@@ -5,7 +5,7 @@ import type { Id } from '../../core/records/id';
 import type { CsvColumns } from './csv-columns';
 import { convertWeight, isDefined, progressText, toLink, toNumber } from './csv-cells';
 import type { CsvImportContext } from './csv-import-context';
-import { getOrSaveCategory } from './csv-lookups';
+import { CsvRecordLookup } from './csv-record-lookup';
 
 /** Cell positions of LighterPack's export; brand and model follow when a row has them. */
 const LP = { name: 0, category: 1, desc: 2, qty: 3, weight: 4, unit: 5, url: 6, price: 7, worn: 8, consumable: 9, brand: 10, model: 11 } as const;
@@ -23,14 +23,16 @@ export async function extractLighterpackCSV(
   await ctx.loader.present('Importing pack...');
   const items: Item[] = [];
   const entries: PackItem[] = [];
+  const lookup = await CsvRecordLookup.read(ctx, false);
   for (let n = 0; n < rows.length; n++) {
     const row = rows[n];
     ctx.loader.setText(progressText('Processing: ', n, rows.length));
-    const category = await getOrSaveCategory(ctx, row, columns);
+    const category = lookup.category(row, columns);
     const item = lighterpackItem(row, category);
     items.push(item);
     entries.push(lighterpackPackItem(row, item, n));
   }
+  await lookup.save();
   const stored = await ctx.packs.addPack(newPack(packName, { items: entries }), undefined, true);
   await ctx.items.addItems(items);
   if (stored) await ctx.toaster.presentToast('Import succesfull');
