@@ -6,11 +6,13 @@ export interface StartMarks {
   shell: number;
   /** First frame after which the screen is shown with no progress overlay, for the quiet time that follows. */
   ready: number;
+  /** End of the last long task (50 ms or more) of the main thread, or `ready` when later: when the app answers taps at once. */
+  settled: number;
 }
 
 declare global {
   interface Window {
-    __benchMarks?: { shell: number | null; ready: number | null; quietSince: number | null };
+    __benchMarks?: { shell: number | null; ready: number | null; quietSince: number | null; lastLongTaskEnd: number };
   }
 }
 
@@ -21,8 +23,11 @@ declare global {
  */
 export async function watchStart(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
-    const marks = { shell: null as number | null, ready: null as number | null, quietSince: null as number | null };
+    const marks = { shell: null as number | null, ready: null as number | null, quietSince: null as number | null, lastLongTaskEnd: 0 };
     window.__benchMarks = marks;
+    new PerformanceObserver((list) => {
+      for (const task of list.getEntries()) marks.lastLongTaskEnd = Math.max(marks.lastLongTaskEnd, task.startTime + task.duration);
+    }).observe({ type: 'longtask', buffered: true });
     const frame = (now: number) => {
       const screen = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)');
       const overlay = Array.from(document.querySelectorAll('ion-loading')).some((el) => !el.classList.contains('overlay-hidden'));
@@ -50,7 +55,10 @@ export async function startMarks(page: Page, quietMs = 1000): Promise<StartMarks
     quietMs,
     { timeout: 60_000, polling: 50 },
   );
-  return page.evaluate(() => ({ shell: window.__benchMarks!.shell!, ready: window.__benchMarks!.ready! }));
+  return page.evaluate(() => {
+    const m = window.__benchMarks!;
+    return { shell: m.shell!, ready: m.ready!, settled: Math.max(m.ready!, m.lastLongTaskEnd) };
+  });
 }
 
 /** Reloads the page `times` times and returns the marks of each start. */

@@ -7,7 +7,7 @@ import {
 
 const RELOADS = 5;
 
-async function startsWith(env: BrowserBench, shape: StoreShape): Promise<{ shell: number; ready: number; megabytes: number }> {
+async function startsWith(env: BrowserBench, shape: StoreShape): Promise<{ shell: number; ready: number; settled: number; megabytes: number }> {
   const context = await env.newContext();
   await watchStart(context);
   const page: Page = await context.newPage();
@@ -19,7 +19,12 @@ async function startsWith(env: BrowserBench, shape: StoreShape): Promise<{ shell
   await startMarks(page);
   const runs = await measureReloads(page, RELOADS);
   await context.close();
-  return { shell: median(runs.map((r) => r.shell)), ready: median(runs.map((r) => r.ready)), megabytes: shape.items ? storeMegabytes(texts) : 0 };
+  return {
+    shell: median(runs.map((r) => r.shell)),
+    ready: median(runs.map((r) => r.ready)),
+    settled: median(runs.map((r) => r.settled)),
+    megabytes: shape.items ? storeMegabytes(texts) : 0,
+  };
 }
 
 describe('start', () => {
@@ -29,8 +34,10 @@ describe('start', () => {
     report('start (goal: seeded under 400 ms, seeded ÷ empty under 1.3)', {
       'empty: shell drawn, ms': empty.shell,
       'empty: start over, ms': empty.ready,
+      'empty: main thread settled, ms': empty.settled,
       [`seeded (${seeded.megabytes.toFixed(1)} MB): shell drawn, ms`]: seeded.shell,
       'seeded: start over, ms': seeded.ready,
+      'seeded: main thread settled, ms': seeded.settled,
       'seeded ÷ empty (start over)': (seeded.ready / empty.ready).toFixed(2),
     });
   });

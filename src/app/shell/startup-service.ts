@@ -2,6 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { SettingsService } from '../core/settings/settings-service';
 import { StorageService } from '../core/storage/storage-service';
 import { STORE_KEYS } from '../core/storage/storage-keys';
+import { readCollectionOrNull } from '../core/storage/collection';
+import type { Category, Item, Photo } from '../core/records';
 import { UnitService } from '../core/units/unit-service';
 import { UtilsService } from '../core/arithmetic/utils-service';
 import { ImageService } from '../core/images/image-service';
@@ -12,7 +14,12 @@ import { requestPersistentStorage } from '../platform/browser/indexed-db-store';
 import { APP_CONTROL, TOASTER } from './tokens';
 import { RateService } from './rate-service';
 
-const COLLECTION_KEYS = [STORE_KEYS.inventory, STORE_KEYS.packs, STORE_KEYS.categories, STORE_KEYS.tags, STORE_KEYS.image];
+/** The collections that start-up reads once, for the clean-ups and the photo cache. */
+interface StartReading {
+  inventory: Item[] | null;
+  categories: Category[] | null;
+  image: Photo[] | null;
+}
 
 /**
  * Brings the services into a working state, in a fixed order: settings first
@@ -39,8 +46,9 @@ export class StartupService {
     void requestPersistentStorage();
 
     await this.settings.initialize();
-    // Known ids of every collection before anything draws a new one; also fills the store's mirror.
-    void this.storage.warmUp(COLLECTION_KEYS);
+    // Every collection read and parsed once: the ids become known before anything draws a
+    // new one, and the clean-ups and the photo cache work on this one reading.
+    const reading = this.readCollections();
     this.settings.updateItemListHeight(bodyFontSize());
     this.followColorScheme();
 
@@ -51,17 +59,29 @@ export class StartupService {
     this.csv.initialize();
     this.firebase.initialize();
 
-    // Photo duty: drop unused photos, then fill the photo cache; start-up goes on meanwhile.
-    void this.images.removeUnusedImages().then(() => this.images.preloadImages()).catch(() => undefined);
+    // Photo duty: drop unused photos and fill the photo cache; start-up goes on meanwhile.
+    void reading.then((r) => this.images.removeUnusedImages(r.inventory, r.image)).catch(() => undefined);
+    void this.images.preloadImages(reading.then((r) => r.image)).catch(() => undefined);
 
     this.followDarkMode();
 
     // Inventory duty, in the background: items whose category is gone are removed.
-    void this.items.removeItemsWithoutName().catch(() => undefined);
+    void reading.then((r) => this.items.removeItemsWithoutName(r.inventory, r.categories)).catch(() => undefined);
 
     // A notice that the reload before this start would have cut short, such as the one after a restore.
     const notice = this.app.takeNoticeAfterReload();
     if (notice) void this.toaster.presentToast(notice.message, notice.duration);
+  }
+
+  private async readCollections(): Promise<StartReading> {
+    const read = <T extends object>(key: string) => readCollectionOrNull<T>(this.storage, key);
+    const [inventory, categories, image] = await Promise.all([
+      read<Item>(STORE_KEYS.inventory),
+      read<Category>(STORE_KEYS.categories),
+      read<Photo>(STORE_KEYS.image),
+      this.storage.warmUp([STORE_KEYS.packs, STORE_KEYS.tags]),
+    ]);
+    return { inventory, categories, image };
   }
 
   private followColorScheme(): void {

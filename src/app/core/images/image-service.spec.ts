@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { newCategory, newItem, newPhoto, type Item } from '../records';
+import { describe, expect, it, vi } from 'vitest';
+import { OVERLAY_DELAY_MS } from '../progress/overlay-when-slow';
+import { newCategory, newItem, newPhoto, type Item, type Photo } from '../records';
 import { MemoryKeyValueStore } from '../../platform/memory/memory-key-value-store';
 import { collectionServices, storeWith } from '../testing/collection-services';
 
@@ -32,12 +33,31 @@ describe('ImageService', () => {
 
     const second = await restart(store);
     expect((await second.stored('image')) as unknown[]).toEqual([shared]);
-    expect(second.loader.texts).toEqual(expect.arrayContaining(['Removing unused photos...', 'Caching photos...']));
+    // Work of a moment shows no overlay.
+    expect(second.loader.presents).toBe(0);
     expect(second.loader.isLoading).toBe(false);
 
     const third = await restart(store);
     expect(await third.stored('image')).toEqual([shared]);
-    expect(third.loader.texts).toEqual(['Caching photos...']);
+  });
+
+  it('shows "Caching photos..." while start-up\'s reading of the photos lasts longer than a moment', async () => {
+    vi.useFakeTimers();
+    try {
+      const photo = newPhoto('c2xvdw==');
+      const { images, loader } = collectionServices();
+      let finish: (photos: Photo[]) => void = () => undefined;
+      const preloading = images.preloadImages(new Promise<Photo[]>((resolve) => (finish = resolve)));
+      await vi.advanceTimersByTimeAsync(OVERLAY_DELAY_MS + 1);
+      expect(loader.isLoading).toBe(true);
+      expect(loader.texts).toEqual(['Caching photos...']);
+      finish([photo]);
+      await preloading;
+      expect(loader.isLoading).toBe(false);
+      expect(await images.getImageWithId(photo.id)).toBe(photo);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('an unreadable inventory deletes no photo', async () => {
@@ -91,9 +111,9 @@ describe('ImageService', () => {
     store.failing = true;
     const other = collectionServices(store);
     await other.images.preloadImages();
-    expect(other.loader.dismissals).toBe(1);
+    expect(await other.images.getImageWithId(photo.id)).toBeUndefined();
     expect(other.loader.isLoading).toBe(false);
-    expect(loader.texts).toEqual(['Caching photos...']);
+    expect(loader.presents).toBe(0);
   });
 
   it('items with odd image fields do not break the clean-up', async () => {

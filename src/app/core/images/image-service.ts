@@ -5,6 +5,7 @@ import type { Loader } from '../../platform/ports/ui';
 import type { StorageService } from '../storage/storage-service';
 import { STORE_KEYS } from '../storage/storage-keys';
 import { idSet, idText, readCollection, readCollectionOrNull, recordId, writeCollection } from '../storage/collection';
+import { overlayWhenSlow } from '../progress/overlay-when-slow';
 
 /**
  * Keeps the item photos stored under "image", plus a copy of them in memory
@@ -27,16 +28,16 @@ export class ImageService {
     void writeCollection(this.storage, STORE_KEYS.image, photos);
   }
 
-  /** Fills the cache with every stored photo, behind the progress overlay. */
-  async preloadImages(): Promise<void> {
-    await this.loader.present('Caching photos...');
-    try {
-      const photos = await readCollectionOrNull<Photo>(this.storage, STORE_KEYS.image);
+  /**
+   * Fills the cache with every stored photo, from `photos` when start-up has read
+   * them already. The progress overlay shows only when this takes more than a moment.
+   */
+  async preloadImages(photos?: Promise<readonly Photo[] | null>): Promise<void> {
+    await overlayWhenSlow(this.loader, 'Caching photos...', async () => {
+      const read = await (photos ?? readCollectionOrNull<Photo>(this.storage, STORE_KEYS.image)).catch(() => null);
       // A failed read keeps what the cache had.
-      if (photos) this.cache = photos;
-    } finally {
-      await this.loader.dismiss();
-    }
+      if (read) this.cache = [...read];
+    });
   }
 
   async getImages(): Promise<Photo[]> {
@@ -89,30 +90,26 @@ export class ImageService {
   /**
    * Deletes the photos that no item refers to. Completes once the inventory is
    * read; the deletion goes on in the background (start-up preloads meanwhile).
-   * When the inventory cannot be read nothing is deleted: an unreadable
-   * inventory must not cost the user every photo.
+   * Start-up passes the inventory and the photos it has read; otherwise they are
+   * read here. When the inventory cannot be read nothing is deleted: an
+   * unreadable inventory must not cost the user every photo.
    */
-  async removeUnusedImages(): Promise<void> {
-    const items = await readCollectionOrNull<Item>(this.storage, STORE_KEYS.inventory);
-    if (!items) return;
+  async removeUnusedImages(items?: readonly Item[] | null, photos?: readonly Photo[] | null): Promise<void> {
+    const inventory = items !== undefined ? items : await readCollectionOrNull<Item>(this.storage, STORE_KEYS.inventory);
+    if (!inventory) return;
     const used = new Set<string>();
-    for (const item of items) {
+    for (const item of inventory) {
       const text = idText(item.image);
       if (text !== undefined) used.add(text);
     }
-    void this.deleteUnused(used).catch(() => undefined);
+    void this.deleteUnused(used, photos).catch(() => undefined);
   }
 
-  private async deleteUnused(used: ReadonlySet<string>): Promise<void> {
-    const photos = await readCollectionOrNull<Photo>(this.storage, STORE_KEYS.image);
+  private async deleteUnused(used: ReadonlySet<string>, given?: readonly Photo[] | null): Promise<void> {
+    const photos = given !== undefined ? given : await readCollectionOrNull<Photo>(this.storage, STORE_KEYS.image);
     if (!photos) return;
     const unused = photos.filter((p) => !used.has(recordId(p) ?? '')).map((p) => p.id);
     if (unused.length === 0) return;
-    await this.loader.present('Removing unused photos...');
-    try {
-      await this.deleteImages(unused);
-    } finally {
-      await this.loader.dismiss();
-    }
+    await overlayWhenSlow(this.loader, 'Removing unused photos...', () => this.deleteImages(unused));
   }
 }

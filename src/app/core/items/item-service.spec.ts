@@ -111,6 +111,27 @@ describe('ItemService', () => {
     expect(typeof kept[1].timestamp).toBe('string');
   });
 
+  it('start-up clean-up does not rewrite an inventory it leaves unchanged, also from a given reading', async () => {
+    const gear = newCategory('Gear');
+    const inventory = [newItem('Tent', { categories: [gear.id] }), newItem('Mug', { categories: [gear.id] })];
+    const store = storeWith({ categories: [gear], inventory });
+    const writes: string[] = [];
+    const set = store.set.bind(store);
+    store.set = async (key, value) => {
+      writes.push(key);
+      return set(key, value);
+    };
+    const { items, storage } = collectionServices(store);
+    await items.removeItemsWithoutName();
+    await items.removeItemsWithoutName(structuredClone(inventory), [gear]);
+    await storage.flush();
+    expect(writes).toEqual([]);
+
+    await items.removeItemsWithoutName(structuredClone(inventory), []);
+    await storage.flush();
+    expect(writes).toEqual(['inventory']);
+  });
+
   it.each([
     ['missing', {}],
     ['not JSON', { categories: '[{"id":' }],

@@ -158,17 +158,26 @@ export class ItemService {
    * Start-up clean-up: keeps the items that have an id and whose category is
    * stored (an empty type is fine) and stamps those without a timestamp.
    * Does nothing when the inventory or the categories cannot be read: an
-   * unreadable category list must not empty the inventory.
+   * unreadable category list must not empty the inventory. Start-up passes the
+   * collections it has read; otherwise they are read here. Writes only when
+   * something changed.
    */
-  async removeItemsWithoutName(): Promise<void> {
-    const items = await readCollectionOrNull<Item>(this.storage, STORE_KEYS.inventory);
-    const categories = await readCollectionOrNull<{ id: Id }>(this.storage, STORE_KEYS.categories);
-    if (!items || !categories) return;
-    const known = idSet(categories.map((c) => c.id));
+  async removeItemsWithoutName(items?: readonly Item[] | null, categories?: readonly { id: Id }[] | null): Promise<void> {
+    const inventory = items !== undefined ? items : await readCollectionOrNull<Item>(this.storage, STORE_KEYS.inventory);
+    const known = categories !== undefined ? categories : await readCollectionOrNull<{ id: Id }>(this.storage, STORE_KEYS.categories);
+    if (!inventory || !known) return;
+    const knownIds = idSet(known.map((c) => c.id));
     const stamp = now();
-    const kept = items.filter((item) => recordId(item) !== undefined && known.has(idText(firstCategory(item)) ?? ''));
-    for (const item of kept) if (item.timestamp === undefined || item.timestamp === null) item.timestamp = stamp;
-    this.write(kept);
+    const kept = inventory.filter((item) => recordId(item) !== undefined && knownIds.has(idText(firstCategory(item)) ?? ''));
+    let stamped = false;
+    for (const item of kept) {
+      if (item.timestamp === undefined || item.timestamp === null) {
+        item.timestamp = stamp;
+        stamped = true;
+      }
+    }
+    // Rewriting an unchanged inventory of thousands of items would only cost the start its time.
+    if (stamped || kept.length !== inventory.length) this.write(kept);
   }
 
   /**
