@@ -21,9 +21,9 @@ import { CategoryService } from '../../core/categories/category-service';
 import { listSummaryEntries, packingSummaryEntries, type ListStripActions } from '../../core/arithmetic/summary-entries';
 import type { ListFilterSwitch } from '../../core/arithmetic/row-filters';
 import type { Settings } from '../../core/settings/settings';
-import { applyStoredSort, INITIAL_SORT_STATE, type SortState } from '../../core/views/sort-state';
+import { applySortKey, applyStoredSort, INITIAL_SORT_STATE, selectedSortKey, storedSortChoice, type SortState } from '../../core/views/sort-state';
 import { packDetailsMenuKeys, packDetailsToolbar } from '../../core/views/pack-details/pack-details-view';
-import { applyPackDetailsTarget, readPackDetailsTarget } from '../../core/views/pack-details/pack-details-target';
+import { applyPackDetailsTarget, readPackDetailsTarget, isSameView } from '../../core/views/pack-details/pack-details-target';
 import { loadPackView } from '../../core/views/pack-details/load-pack-view';
 import {
   clearViewState, initialPackDetailsState, refreshesAfter, setPacking, tapBar, tapCategoryHeader, toggleFilter, withLoadedView,
@@ -34,6 +34,13 @@ import { PreviousRouteService } from '../../shell/previous-route-service';
 import { OverlayService } from '../../shell/overlays/overlay-service';
 import { CategoryPopover } from '../../components/category-popover/category-popover';
 import { PackSummaryStrip } from '../../components/pack-summary-strip/pack-summary-strip';
+import { BarChart } from '../../components/bar-chart/bar-chart';
+import { DoubleItemList } from '../../components/double-item-list/double-item-list';
+import type { ItemTap } from '../../components/double-item-list/list-events';
+import { openDetailsPopover } from '../../components/details-popover/open-details-popover';
+import { packItemOf } from '../../core/arithmetic/entry-fields';
+import { newId, type Id } from '../../core/records';
+import { cycleChartSort } from '../../core/views/chart-order';
 import { WelcomeView } from './welcome-view/welcome-view';
 import { PackDetailsActions, type FlowOutcome } from './pack-details-actions';
 
@@ -44,7 +51,10 @@ import { PackDetailsActions, type FlowOutcome } from './pack-details-actions';
  */
 @Component({
   selector: 'app-pack-details-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonMenuButton, IonTitle, IonContent, IonIcon, PackSummaryStrip, WelcomeView],
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonButton, IonMenuButton, IonTitle, IonContent, IonIcon, PackSummaryStrip, WelcomeView, BarChart,
+    DoubleItemList,
+  ],
   providers: [PackDetailsActions],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './pack-details-page.html',
@@ -62,7 +72,7 @@ export class PackDetailsPage {
   private readonly previousRoute = inject(PreviousRouteService);
   private readonly overlays = inject(OverlayService);
   private readonly actions = inject(PackDetailsActions);
-  private readonly content = viewChild(IonContent);
+  private readonly list = viewChild(DoubleItemList);
 
   readonly state = signal<PackDetailsState>(initialPackDetailsState(applyPackDetailsTarget(undefined, { kind: 'inventory' })));
   readonly settings = signal<Settings>(this.settingsService.settings);
@@ -91,6 +101,10 @@ export class PackDetailsPage {
     const s = this.state();
     return packDetailsListRows(this.utils, s.rows, s.filters, this.sort(), this.chart().labels);
   });
+
+  /** The key the sort popup marks. */
+  readonly sortMark = computed(() => selectedSortKey(this.sort()));
+  readonly barHeight = computed(() => `${this.settings().barHeight}px`);
 
   readonly summary = computed(() => {
     this.settings();
@@ -156,12 +170,12 @@ export class PackDetailsPage {
     if (!ended && this.router.currentNavigation()) await navigationEnd(this.router);
     const refresh = refreshesAfter(this.previousRoute.getPreviousUrl());
     this.state.update((s) => {
-      const ids = applyPackDetailsTarget(s.ids, target);
-      const next = { ...s, ids };
-      return refresh && ids === s.ids ? next : clearViewState(next);
+      const same = isSameView(target, s.ids);
+      const next = { ...s, ids: same ? s.ids : applyPackDetailsTarget(s.ids, target) };
+      return refresh && same ? next : clearViewState(next);
     });
     await this.load(refresh);
-    if (refresh) void this.content()?.scrollToTop(1000);
+    if (refresh) this.scrollToTop();
   }
 
   /** Loads the view for the screen's ids from the store; `keep` keeps drill-down and filters. */
@@ -246,10 +260,10 @@ export class PackDetailsPage {
   }
 
   /** The list's packing button: toggles that row's item in every pack that holds it. */
-  async togglePacked(itemId: { id: string }): Promise<void> {
+  async togglePacked(itemId: Id): Promise<void> {
     const row = this.state().rows.find((r) => r.item.id.id === itemId.id);
     if (!row) return;
-    const packed = !(row.item as { packItem?: { packed?: boolean } }).packItem?.packed;
+    const packed = !packItemOf(row.item)?.packed;
     if (packed) await this.packs.packItemInPack([row.item.id]);
     else await this.packs.unPackItemInPack([row.item.id]);
     this.state.update((s) => ({ ...s, rows: withPacked(s.rows, [row.item.id], packed) }));
@@ -258,12 +272,60 @@ export class PackDetailsPage {
   /** A bar (or the chart's chip, index 0) was tapped. */
   barTapped(index: number): void {
     this.state.update((s) => tapBar(s, index, this.chart().labels[index]));
-    void this.content()?.scrollToTop(1000);
+    this.scrollToTop();
   }
 
   headerTapped(name: string): void {
     this.state.update((s) => tapCategoryHeader(s, name));
-    void this.content()?.scrollToTop(1000);
+    this.scrollToTop();
+  }
+
+  /** The list back to its first row, smoothly. */
+  private scrollToTop(): void {
+    this.list()?.scrollToTop(true);
+  }
+
+  chartSorted(which: 'weight' | 'name'): void {
+    this.state.update((s) => ({ ...s, chartSort: cycleChartSort(s.chartSort, which) }));
+  }
+
+  /** A choice in the list's sort popup: applied at once and stored, so it is the order next time too. */
+  listSorted(key: string): void {
+    this.sort.update((sort) => applySortKey(sort, key));
+    const choice = storedSortChoice(key);
+    if (choice.setting === 'sortIgnoreCategories') this.settingsService.updateSortIgnoreCategories(choice.value);
+    else this.settingsService.updateSortOrder(choice.value);
+    this.scrollToTop();
+  }
+
+  /** A row was tapped: its details, anchored at the tap. */
+  async rowTapped(tap: ItemTap): Promise<void> {
+    const s = this.state();
+    await openDetailsPopover(
+      this.overlays,
+      { itemDetails: tap.item.item, item: packItemOf(tap.item.item), clickableIcons: false, isInventory: s.view === 'inventory' },
+      tap.event,
+      (key, close) => void this.detailsKey(key, close, tap.item.item.id),
+    );
+  }
+
+  private async detailsKey(key: string, close: () => void, itemId: Id): Promise<void> {
+    if (key.startsWith('goToPack_')) {
+      close();
+      const packId = key.slice('goToPack_'.length);
+      // A fresh address each time: a new copy of this screen for that pack.
+      await this.router.navigate(['list-items', newId().id], { queryParams: { param: newId().id }, state: { id: { id: packId } } });
+    } else if (key === 'edit') {
+      close();
+      await this.router.navigate(['create-item'], { state: { id: { id: itemId.id } } });
+    } else if (key === 'delete') {
+      close();
+      await this.after(await this.actions.deleteItem(itemId));
+    }
+  }
+
+  packTapped(tap: ItemTap): void {
+    void this.togglePacked(tap.item.item.id);
   }
 
   private async after(outcome: FlowOutcome): Promise<void> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { applyPackDetailsTarget, readPackDetailsTarget, type PackDetailsTarget } from './pack-details-target';
+import { applyPackDetailsTarget, readPackDetailsTarget, isSameView, type PackDetailsTarget } from './pack-details-target';
 
 describe('readPackDetailsTarget', () => {
   it.each<[string, unknown, PackDetailsTarget]>([
@@ -39,5 +39,21 @@ describe('applyPackDetailsTarget', () => {
     expect(ids.packId.id).not.toBe('ab12c');
     expect(ids.tag).toEqual({ id: { id: 't1' }, name: 'rain' });
     expect(ids.category).toBeUndefined();
+  });
+});
+
+describe('isSameView', () => {
+  const packView = { packId: { id: 'ab12c' } };
+  const tagView = { packId: { id: 'fresh' }, tag: { id: { id: 't1' }, name: 'rain' } };
+  it.each<[string, PackDetailsTarget, typeof packView, boolean]>([
+    ['the same pack', { kind: 'pack', id: { id: 'ab12c' } }, packView, true],
+    ['another pack', { kind: 'pack', id: { id: 'zzzzz' } }, packView, false],
+    ['the same tag, whatever its pack id', { kind: 'tag', tag: { id: 't1' }, tagName: 'rain' }, tagView, true],
+    ['a pack id that happens to be the tag view\'s', { kind: 'pack', id: { id: 'fresh' } }, tagView, false],
+    ['another category', { kind: 'category', category: { id: 'c1' }, categoryName: 'x' }, tagView, false],
+    ['no instructions', { kind: 'none' }, tagView, true],
+    ['the side menu\'s inventory', { kind: 'inventory' }, packView, false],
+  ])('%s', (_name, target, current, expected) => {
+    expect(isSameView(target, current)).toBe(expected);
   });
 });

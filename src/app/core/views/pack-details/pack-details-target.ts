@@ -64,3 +64,23 @@ export function applyPackDetailsTarget(current: PackDetailsIds | undefined, targ
       return current ?? { packId: newId() };
   }
 }
+
+/**
+ * True when the target names the view the screen already has, so coming back
+ * to it keeps its ids (a tag view keeps the pack id made for it). Without
+ * instructions it is the same view; the side menu's inventory never is.
+ */
+export function isSameView(target: PackDetailsTarget, current: PackDetailsIds): boolean {
+  switch (target.kind) {
+    case 'pack':
+      return !current.tag && !current.category && current.packId.id === target.id.id;
+    case 'tag':
+      return current.tag?.id.id === target.tag.id;
+    case 'category':
+      return current.category?.id.id === target.category.id;
+    case 'inventory':
+      return false;
+    case 'none':
+      return true;
+  }
+}
