@@ -199,7 +199,9 @@ test('merging with no property ticked still runs', async ({ page }) => {
   const dialog = page.locator('ion-alert');
   const ticked = dialog.locator('button.alert-checkbox[aria-checked="true"]');
   await expect(ticked).toHaveCount(9);
-  while ((await ticked.count()) > 0) await ticked.first().click();
+  for (const label of ['Type', 'Category', 'Brand', 'Model', 'Description', 'Weight', 'Capacity', 'Price', 'Temperature']) {
+    await dialog.locator('button.alert-checkbox', { hasText: label }).click();
+  }
   await expect(ticked).toHaveCount(0);
   await dialog.getByRole('button', { name: 'Merge', exact: true }).click();
   // With nothing required to match, items count as duplicates of each other.
