@@ -46,6 +46,8 @@ export async function sharePlugin(app: FastifyInstance, options: ShareOptions): 
   const limits = store.limits;
   const passwords = options.passwords ?? defaultPasswords;
   const gate = new HashGate(options.hashLimit);
+  // Drawn now, so that not even the first check of a free ID costs an extra hash.
+  void passwords.unmatchable();
 
   // Claims of uploads whose client went away between the two writes do not keep their IDs for
   // ever. Every process sweeps now and then; the sweep is one idempotent statement.
