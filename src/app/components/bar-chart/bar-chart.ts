@@ -131,6 +131,10 @@ export class BarChart {
     }));
   });
 
+  /** The sort buttons' accessible names tell the order shown. */
+  readonly nameSortName = computed(() => `Sort by name${{ 1: ', Z to A', 0: '', [-1]: ', A to Z' }[this.nameKey()]}`);
+  readonly weightSortName = computed(() => `Sort by weight${{ 1: ', heaviest first', 0: '', [-1]: ', lightest first' }[this.weightKey()]}`);
+
   readonly showContext = computed(() => this.contextItems().length > 0);
   readonly chipColor = computed(() => barColor(this.barChartColors(), 0));
 

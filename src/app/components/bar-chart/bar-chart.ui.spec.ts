@@ -78,6 +78,7 @@ describe('BarChart', () => {
     expect([labelsOf(fixture), arrow('name'), arrow('weight')]).toEqual([['Shelter', 'kitchen', 'water'], 'none', 'arrow-up']);
     await tap('Sort by weight');
     expect(labelsOf(fixture)).toEqual(['water', 'kitchen', 'Shelter']);
+    await expect.element(page.getByRole('button', { name: 'Sort by weight, lightest first' })).toBeVisible();
     expect(published.events).toEqual(['nameSort', 'nameSort', 'weightSort', 'weightSort']);
   });
 
@@ -122,6 +123,14 @@ describe('BarChart', () => {
     await gone('ion-popover');
     await waitFor(() => published.contexts.length > 0, 'the context click');
     expect(published.events).toEqual(['context:Kitchen:removeCategory']);
+  });
+
+  it.each<[boolean, string[]]>([
+    [true, ['400', '700', '400']],
+    [false, ['400', '400', '400']],
+  ])('draws the selected row in bold while boldenSelected is %s', async (bolden, weights) => {
+    const { fixture } = await renderChart({ ...three, selectedItem: 1, boldenSelected: bolden });
+    expect(rowsOf(fixture).map((r) => getComputedStyle(r.querySelector('[data-testid="bar-label"]')!).fontWeight)).toEqual(weights);
   });
 
   it('shows the filter chip on row 0\'s colour; a tap on it counts as a tap on row 0', async () => {
@@ -190,6 +199,14 @@ describe('BarChart', () => {
       await new Promise((r) => setTimeout(r, 200));
       expect(behind).toEqual([]);
       expect(areaOf(fixture).classList.contains('collapsed')).toBe(false);
+    });
+
+    it('stays collapsed when rows come or go', async () => {
+      const { fixture, set } = await renderChart({ ...twelve });
+      await touchTap(centreOf(handleOf(fixture)!));
+      await collapsedAfterTouch(fixture, true);
+      await set({ barChartLabels: ['Shelter', 'Sleep'], barChartData: [3, 4] });
+      expect([rowsOf(fixture).length, areaOf(fixture).classList.contains('collapsed'), Math.round(areaOf(fixture).getBoundingClientRect().height)]).toEqual([2, true, 0]);
     });
 
     it('is not shown, nor are the bars, while packing; afterwards the chart is back at customHeight', async () => {
