@@ -16,7 +16,7 @@ export const routes: Routes = [
   { path: 'create-item', ...placeholder('create-item') },
   { path: 'create-pack', loadComponent: () => import('./screens/create-pack/create-pack-page').then((m) => m.CreatePackPage) },
   { path: 'list-packs', loadComponent: () => import('./screens/list-packs/list-packs-page').then((m) => m.ListPacksPage) },
-  { path: 'pack-balance', ...placeholder('pack-balance') },
+  { path: 'pack-balance', loadComponent: () => import('./screens/pack-balance/pack-balance-page').then((m) => m.PackBalancePage) },
   { path: 'list-tags', loadComponent: () => import('./screens/list-tags/list-tags-page').then((m) => m.ListTagsPage) },
   {
     path: 'list-categories',

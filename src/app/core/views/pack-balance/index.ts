@@ -1,0 +1,5 @@
+export * from './balance-rows';
+export * from './balance-move';
+export * from './balance-filter';
+export * from './balance-save';
+export * from './double-bar-rows';
