@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, computed, input, output, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, input, output, signal, viewChild } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -52,6 +52,7 @@ export class DoubleBarChart {
 
   constructor() {
     addIcons({ close });
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.timer));
   }
 
   tapRow(label: string): void {

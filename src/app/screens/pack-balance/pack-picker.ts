@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, linkedSignal, output } from '@angular/core';
-import { IonPicker } from '@ionic/angular/ion-picker';
-import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
-import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { SheetFrame } from '../../components/sheet-frame/sheet-frame';
 
 export interface PackChoice {
@@ -15,31 +14,39 @@ export interface ChosenPacks {
   second: string;
 }
 
-/** The sheet in which the user picks the two packs to balance. */
+/** The sheet in which the user picks the two packs to balance: one pack in each of two columns. */
 @Component({
   selector: 'app-pack-picker',
-  imports: [SheetFrame, IonPicker, IonPickerColumn, IonPickerColumnOption],
+  imports: [SheetFrame, IonRadioGroup, IonRadio],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-sheet-frame title="Select packs" confirmLabel="Select" confirmTestId="pick-select" cancelTestId="pick-cancel" (cancelled)="closed.emit(null)" (confirmed)="select()">
-      <div class="heads"><span>Pack1</span><span>Pack2</span></div>
-      <ion-picker>
-        <ion-picker-column [value]="first()" (ionChange)="first.set(valueOf($event))" data-testid="pick-pack1" aria-label="Pack1">
-          @for (pack of packs(); track pack.id) {
-            <ion-picker-column-option [value]="pack.id">{{ pack.name }}</ion-picker-column-option>
-          }
-        </ion-picker-column>
-        <ion-picker-column [value]="second()" (ionChange)="second.set(valueOf($event))" data-testid="pick-pack2" aria-label="Pack2">
-          @for (pack of packs(); track pack.id) {
-            <ion-picker-column-option [value]="pack.id">{{ pack.name }}</ion-picker-column-option>
-          }
-        </ion-picker-column>
-      </ion-picker>
+      <div class="columns">
+        <div class="column" data-testid="pick-pack1">
+          <div class="head" id="pick-head-1">Pack1</div>
+          <ion-radio-group [value]="first()" (ionChange)="first.set(valueOf($event))" aria-labelledby="pick-head-1">
+            @for (pack of packs(); track pack.id) {
+              <ion-radio [value]="pack.id" labelPlacement="end" justify="start">{{ pack.name }}</ion-radio>
+            }
+          </ion-radio-group>
+        </div>
+        <div class="column" data-testid="pick-pack2">
+          <div class="head" id="pick-head-2">Pack2</div>
+          <ion-radio-group [value]="second()" (ionChange)="second.set(valueOf($event))" aria-labelledby="pick-head-2">
+            @for (pack of packs(); track pack.id) {
+              <ion-radio [value]="pack.id" labelPlacement="end" justify="start">{{ pack.name }}</ion-radio>
+            }
+          </ion-radio-group>
+        </div>
+      </div>
     </app-sheet-frame>
   `,
   styles: `
-    .heads { display: flex; font-weight: 600; text-align: center; }
-    .heads span { flex: 1 1 0; }
+    .columns { display: flex; gap: 8px; }
+    .column { flex: 1 1 0; min-width: 0; max-height: 40vh; overflow-y: auto; }
+    .head { font-weight: 600; text-align: center; padding-bottom: 4px; position: sticky; top: 0; background: var(--ion-background-color, #fff); z-index: 1; }
+    ion-radio { display: block; padding: 8px 4px; }
+    ion-radio::part(label) { white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
   `,
 })
 export class PackPicker {
