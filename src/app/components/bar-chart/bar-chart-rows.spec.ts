@@ -41,6 +41,14 @@ describe('bar chart rows', () => {
     expect(lists.labels).toEqual(['b', 'Á', 'c', 'a']);
   });
 
+  it.each([
+    [['Pack 10', 'Pack 9', 'pack 100'], ['Pack 9', 'Pack 10', 'pack 100']],
+    [['10', '9', '100', '9.5'], ['9', '9.5', '10', '100']],
+  ])('sorts labels holding numbers by number: %j', (labels, sorted) => {
+    const given = { values: [], labels, extras: [], colors: [], icons: [], ids: [] };
+    expect(sortChartLists(given, { name: -1, weight: 0 }).labels).toEqual(sorted);
+  });
+
   it('keeps a shorter colour list with its rows', () => {
     expect(sortChartLists(lists, { name: -1, weight: 0 }).colors).toEqual(['#111', '#000']);
   });

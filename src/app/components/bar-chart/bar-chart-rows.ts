@@ -68,8 +68,11 @@ export function toSortKey(v: unknown): SortKeyValue {
   return n > 0 ? 1 : n < 0 ? -1 : 0;
 }
 
+/** Labels in lower case, locale-aware; digits compare as numbers, so "Pack 9" comes before "Pack 10". */
+const names = new Intl.Collator(undefined, { numeric: true });
+
 const byName = (direction: SortKeyValue) => (a: unknown, b: unknown): number =>
-  direction * String(b ?? '').toLowerCase().localeCompare(String(a ?? '').toLowerCase());
+  direction * names.compare(String(b ?? '').toLowerCase(), String(a ?? '').toLowerCase());
 
 const byValue = (direction: SortKeyValue) => (a: unknown, b: unknown): number => direction * (barValue(b) - barValue(a));
 

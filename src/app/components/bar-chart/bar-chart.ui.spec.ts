@@ -94,6 +94,9 @@ describe('BarChart', () => {
     expect(labelsOf(fixture)).toEqual(['c', 'b', 'a']);
     await set({ barChartLabels: ['x', 'y', 'z', 'w'], barChartData: ['2', '30', '4', '1000'], barChartExtraData: ['1', '2', '3', '4'] });
     expect([labelsOf(fixture), extrasOf(fixture)]).toEqual([['w', 'y', 'z', 'x'], ['4', '2', '3', '1']]);
+    // Labels holding numbers sort by number too.
+    await set({ barChartLabels: ['Pack 10', 'Pack 9', '100', '20'], sortWeight: 0, sortName: -1 });
+    expect(labelsOf(fixture)).toEqual(['20', '100', 'Pack 9', 'Pack 10']);
   });
 
   it('under screen sort only reports the taps and shows the keys it is handed', async () => {
