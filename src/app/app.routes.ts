@@ -13,7 +13,7 @@ export const routes: Routes = [
   { path: 'pack-details', loadComponent: packDetails },
   // Opened from an item's go-to-pack action: a copy of the screen for another pack.
   { path: 'list-items/:param', loadComponent: packDetails },
-  { path: 'create-item', ...placeholder('create-item') },
+  { path: 'create-item', loadComponent: () => import('./screens/create-item/create-item-page').then((m) => m.CreateItemPage) },
   { path: 'create-pack', loadComponent: () => import('./screens/create-pack/create-pack-page').then((m) => m.CreatePackPage) },
   { path: 'list-packs', loadComponent: () => import('./screens/list-packs/list-packs-page').then((m) => m.ListPacksPage) },
   { path: 'pack-balance', loadComponent: () => import('./screens/pack-balance/pack-balance-page').then((m) => m.PackBalancePage) },
@@ -23,7 +23,7 @@ export const routes: Routes = [
     loadComponent: () => import('./screens/list-categories/list-categories-page').then((m) => m.ListCategoriesPage),
   },
   { path: 'settings', loadComponent: () => import('./screens/settings/settings-page').then((m) => m.SettingsPage) },
-  { path: 'new-item', ...placeholder('create-item') },
+  { path: 'new-item', loadComponent: () => import('./screens/create-item/create-item-page').then((m) => m.CreateItemPage) },
   { path: 'item-details', loadComponent: () => import('./screens/item-details/item-details-page').then((m) => m.ItemDetailsPage) },
   // A shared pack's link: offers its download.
   { path: 'p/:id', loadComponent: () => import('./screens/p/shared-pack-page').then((m) => m.SharedPackPage) },

@@ -1,5 +1,4 @@
-import type { AppControl, BrowserTab, Camera, Clipboard, Notice, RatingPrompt } from '../ports/device';
-import { BrowserFileChooser } from './browser-file-chooser';
+import type { AppControl, BrowserTab, Clipboard, Notice, RatingPrompt } from '../ports/device';
 
 export class BrowserClipboard implements Clipboard {
   async writeText(text: string): Promise<void> {
@@ -21,19 +20,6 @@ export class BrowserTabOpener implements BrowserTab {
   async open(url: string): Promise<void> {
     // A javascript: or data: link from an imported list must never run in the app's page.
     if (isWebLink(url)) window.open(url, '_blank', 'noopener');
-  }
-}
-
-/** Photos come from a file input; on a phone browser "camera" asks for the camera directly. */
-export class BrowserCamera implements Camera {
-  async takePhoto(source: 'camera' | 'gallery'): Promise<string | null> {
-    const chooser = new BrowserFileChooser();
-    const file = await chooser.choose('image/jpeg,image/*');
-    void source;
-    if (!file) return null;
-    let binary = '';
-    for (let i = 0; i < file.bytes.length; i += 0x8000) binary += String.fromCharCode(...file.bytes.subarray(i, i + 0x8000));
-    return btoa(binary);
   }
 }
 

@@ -6,7 +6,15 @@ export interface BrowserTab {
   open(url: string): Promise<void>;
 }
 
-/** A JPEG picture as Base64 text, or null when the user cancelled. */
+/** The chosen file is not a picture that can be read. */
+export class NotAnImageError extends Error {
+  constructor() {
+    super('The chosen file is not a picture');
+    this.name = 'NotAnImageError';
+  }
+}
+
+/** A JPEG picture as Base64 text, or null when the user cancelled; rejects with NotAnImageError for other files. */
 export interface Camera {
   takePhoto(source: 'camera' | 'gallery'): Promise<string | null>;
 }

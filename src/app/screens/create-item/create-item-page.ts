@@ -1,0 +1,344 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonRange } from '@ionic/angular/ion-range';
+import { addIcons } from 'ionicons';
+import { arrowBack, ellipsisVertical, restaurantOutline, shirtOutline, warning } from 'ionicons/icons';
+import type { Category } from '../../core/records/category';
+import type { Item } from '../../core/records/item';
+import { newPhoto } from '../../core/records/photo';
+import type { Tag } from '../../core/records/tag';
+import { CategoryService } from '../../core/categories/category-service';
+import { ImageService } from '../../core/images/image-service';
+import { ItemService } from '../../core/items/item-service';
+import { PackService } from '../../core/packs/pack-service';
+import { SettingsService } from '../../core/settings/settings-service';
+import { TagService } from '../../core/tags/tag-service';
+import { itemIdFromState } from '../../core/views/item-opening';
+import {
+  CAPACITY_BAR, TEMPERATURE_BAR, TEMPERATURE_LOWEST, WEIGHT_BAR, buildItem, clearedForm, comparableJson, duplicated, emptyForm, formFromItem,
+  freshItem, isBlank, temperatureUpperBound, withCategoryText, withColorCaption, withFlag, withMeasureText, withTemperatureUnit, type ItemForm,
+} from '../../core/views/item-editor/item-form';
+import { brandSuggestions, categorySuggestions, purchasedText, recentBrands, recentCategories } from '../../core/views/item-editor/suggestions';
+import { NotAnImageError } from '../../platform/ports/device';
+import { ItemCreatePopover } from '../../components/item-create-popover/item-create-popover';
+import { SelectBar } from '../../components/select-bar/select-bar';
+import { TagCloud } from '../../components/tag-cloud/tag-cloud';
+import { LinksEdit } from '../../components/links-edit/links-edit';
+import { openFreeColorPicker } from '../../components/free-color-picker/open-free-color-picker';
+import { OverlayService } from '../../shell/overlays/overlay-service';
+import { ALERTS, CAMERA, TOASTER } from '../../shell/tokens';
+import { MonthPickerSheet, monthValue } from './month-picker-sheet';
+
+/** How long the Save button shakes when the leave check holds the user. */
+const SHAKE_MS = 1500;
+const compareNames = new Intl.Collator(typeof navigator === 'undefined' ? undefined : navigator.language).compare;
+
+/**
+ * The item editor: creates an inventory item or edits one, in memory, and
+ * stores it only on Save. It stays open after a save; the back arrow holds the
+ * user once when there are unsaved changes.
+ */
+@Component({
+  selector: 'app-create-item-page',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput, IonTextarea, IonRange, SelectBar, TagCloud, LinksEdit],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './create-item-page.html',
+  styleUrl: './create-item-page.css',
+})
+export class CreateItemPage {
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+  private readonly items = inject(ItemService);
+  private readonly categories = inject(CategoryService);
+  private readonly tags = inject(TagService);
+  private readonly images = inject(ImageService);
+  private readonly packs = inject(PackService);
+  private readonly overlays = inject(OverlayService);
+  private readonly alerts = inject(ALERTS);
+  private readonly toaster = inject(TOASTER);
+  private readonly camera = inject(CAMERA);
+  private readonly settingsService = inject(SettingsService);
+  private readonly settings = toSignal(this.settingsService.subscribeToSettingsService(), { initialValue: this.settingsService.settings });
+
+  readonly weightUnits = WEIGHT_BAR;
+  readonly capacityUnits = CAPACITY_BAR;
+  readonly temperatureUnits = TEMPERATURE_BAR;
+  readonly lowest = TEMPERATURE_LOWEST;
+
+  readonly form = signal<ItemForm>(emptyForm());
+  readonly storedCategories = signal<Category[]>([]);
+  private readonly inventory = signal<Item[]>([]);
+  readonly categoryOffers = signal<Category[]>([]);
+  readonly brandOffers = signal<string[]>([]);
+  readonly saveMarked = signal(false);
+  readonly shaking = signal(false);
+  /** The leave check's reference: the item as last saved here, at first a fresh empty one. */
+  private lastSaved = comparableJson(freshItem());
+  private shakeTimer?: ReturnType<typeof setTimeout>;
+
+  readonly item = computed(() => this.form().item);
+  readonly title = computed(() => (this.form().isEdit ? 'Edit Item' : 'New Item'));
+  readonly canSave = computed(() => !isBlank(this.item().type));
+  readonly upperBound = computed(() => temperatureUpperBound(this.form().tempUnit));
+  readonly range = computed(() => ({ lower: this.form().tempMin, upper: this.form().tempMax }));
+  readonly tempLabels = computed(() => {
+    const f = this.form();
+    return { min: `${f.tempMin}°${f.tempUnit ?? ''}`, max: `${f.tempMax}°${f.tempUnit ?? ''}` };
+  });
+  readonly purchased = computed(() => purchasedText(this.item().dateOfPurchase));
+  readonly photoUrl = computed(() => {
+    const photo = this.form().photo;
+    return photo ? `data:image/jpg;base64,${photo.data}` : undefined;
+  });
+  /** Flag colours: [icon, caption] for a set and an unset flag, by theme. */
+  readonly flagColors = computed(() => {
+    const dark = !!this.settings().darkMode;
+    const on = dark ? ['#b1b1b1', '#b1b1b1'] : ['#000000', '#000000'];
+    const off = dark ? ['#000000', '#848484'] : ['#b1b1b1', '#b1b1b1'];
+    return { worn: this.item().worn ? on : off, consumable: this.item().consumable ? on : off };
+  });
+
+  constructor() {
+    addIcons({ arrowBack, ellipsisVertical, restaurantOutline, shirtOutline, warning });
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.shakeTimer));
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    const creating = this.router.url.startsWith('/new-item');
+    const ref = creating ? undefined : itemIdFromState(history.state);
+    const [categories, inventory] = await Promise.all([this.categories.getCategories(), this.items.getItems()]);
+    this.storedCategories.set(categories);
+    this.inventory.set(inventory);
+    if (!ref) {
+      if (!this.form().isEdit && this.form().chosenCategory === '' && !this.item().type) this.offerRecent();
+      return;
+    }
+    const item = await this.items.getItemWithId(ref).catch(() => undefined);
+    if (!item) {
+      // An item that is gone leaves an empty form; saving it stores a new item.
+      this.form.set({ ...emptyForm(), isEdit: true });
+      return;
+    }
+    const [category, photo, badges] = await Promise.all([
+      item.categories?.[0] ? this.categories.getCategoryWithId(item.categories[0]) : Promise.resolve(undefined),
+      item.image ? this.images.getImageWithId(item.image) : Promise.resolve(undefined),
+      this.tags.getTagsWithIds(item.tags ?? []),
+    ]);
+    this.form.set(formFromItem(item, category, photo, badges));
+    this.categoryOffers.set([]);
+    this.brandOffers.set([]);
+  }
+
+  private offerRecent(): void {
+    this.categoryOffers.set(recentCategories(this.storedCategories(), compareNames));
+    this.brandOffers.set(recentBrands(this.inventory(), compareNames));
+  }
+
+  private change(update: (item: Item) => Item): void {
+    this.form.update((f) => ({ ...f, item: update(f.item) }));
+  }
+
+  setText(field: 'type' | 'vendor' | 'model' | 'description', value: string | null | undefined): void {
+    const text = value ?? '';
+    this.change((item) => {
+      const next = { ...item };
+      if (text === '' && field !== 'type') delete next[field];
+      else next[field] = text;
+      return next;
+    });
+    if (field === 'vendor') this.brandOffers.set(brandSuggestions(this.inventory(), text));
+  }
+
+  setPrice(value: string | null | undefined): void {
+    const text = value ?? '';
+    this.change((item) => {
+      const next = { ...item };
+      if (text === '') delete next.price;
+      else next.price = Number(text);
+      return next;
+    });
+  }
+
+  async typeCategory(value: string | null | undefined): Promise<void> {
+    const text = value ?? '';
+    this.form.update((f) => withCategoryText(f, this.storedCategories(), text));
+    const stored = await this.categories.getCategories();
+    this.storedCategories.set(stored);
+    this.form.update((f) => (f.chosenCategory === text ? withCategoryText(f, stored, text) : f));
+    this.categoryOffers.set(categorySuggestions(stored, text, compareNames));
+  }
+
+  chooseCategory(category: Category): void {
+    this.form.update((f) => ({ ...f, chosenCategory: category.name, selectedCategory: category, categoryUnstored: false }));
+    this.categoryOffers.set([]);
+  }
+
+  chooseBrand(brand: string): void {
+    this.change((item) => ({ ...item, vendor: brand }));
+    this.brandOffers.set([]);
+  }
+
+  setMeasure(field: 'weight' | 'volume', value: string | null | undefined): void {
+    this.form.update((f) => withMeasureText(f, field, value ?? ''));
+  }
+
+  setUnit(field: 'weightUnit' | 'volumeUnit', unit: string | undefined): void {
+    this.form.update((f) => ({ ...f, [field]: unit }));
+  }
+
+  setTemperatureUnit(unit: string | undefined): void {
+    this.form.update((f) => withTemperatureUnit(f, unit));
+  }
+
+  setRange(value: unknown): void {
+    if (typeof value !== 'object' || value === null) return;
+    const { lower, upper } = value as { lower?: unknown; upper?: unknown };
+    if (typeof lower === 'number' && typeof upper === 'number') this.form.update((f) => ({ ...f, tempMin: lower, tempMax: upper }));
+  }
+
+  toggle(flag: 'worn' | 'consumable'): void {
+    this.change((item) => withFlag(item, flag));
+    this.saveMarked.set(false);
+  }
+
+  toggleColorCaption(): void {
+    this.change(withColorCaption);
+  }
+
+  async pickColor(): Promise<void> {
+    await openFreeColorPicker(this.overlays, (color) => this.change((item) => ({ ...item, color })));
+  }
+
+  async pickMonth(): Promise<void> {
+    const choice = await this.overlays.openSheet(MonthPickerSheet, { month: monthValue(this.item().dateOfPurchase) }, { breakpoints: [0, 0.5], initialBreakpoint: 0.5 });
+    if (choice === undefined) return;
+    this.change((item) => {
+      const next = { ...item };
+      if ('month' in choice) next.dateOfPurchase = choice.month;
+      else delete next.dateOfPurchase;
+      return next;
+    });
+  }
+
+  setBadges(badges: Tag[]): void {
+    this.form.update((f) => ({ ...f, badges }));
+  }
+
+  setLinks(links: string[]): void {
+    this.change((item) => ({ ...item, links }));
+  }
+
+  async save(andNew = false): Promise<void> {
+    this.saveMarked.set(false);
+    const built = buildItem(this.form(), this.storedCategories());
+    let form = { ...built.form, item: built.item };
+    if (form.categoryUnstored && form.selectedCategory) {
+      const category = form.selectedCategory;
+      // Started before the item's write, so the store holds the category first.
+      void this.categories.addItem(category);
+      this.storedCategories.update((list) => [...list, category]);
+      form = { ...form, categoryUnstored: false };
+    }
+    this.form.set(form);
+    await this.tags.addTags(form.badges);
+    if (form.photo) await this.images.addImage(form.photo);
+    this.lastSaved = comparableJson(built.item);
+    const saved = await this.items.addItem(structuredClone(built.item)).catch(() => false);
+    void this.toaster.presentToast(saved ? 'Item saved succesfully' : 'Saving item failed. Please try again.');
+    if (saved) this.inventory.set(await this.items.getItems());
+    if (saved && andNew) this.clear();
+  }
+
+  /** The back arrow: holds the user once when there are unsaved changes. */
+  back(): void {
+    const built = buildItem(this.form(), this.storedCategories());
+    this.form.set(built.form);
+    const json = comparableJson(built.item);
+    if (!isBlank(built.item.type) && json !== this.lastSaved) {
+      this.lastSaved = json;
+      this.saveMarked.set(true);
+      this.shake();
+      return;
+    }
+    this.saveMarked.set(false);
+    void this.leave();
+  }
+
+  private async leave(): Promise<void> {
+    // Opened from an address rather than from another screen: there is nothing to go back to.
+    if (!(await this.nav.pop())) await this.nav.navigateBack('/pack-details');
+  }
+
+  private shake(): void {
+    clearTimeout(this.shakeTimer);
+    this.shaking.set(false);
+    // A new frame restarts the animation when the mark is already showing.
+    requestAnimationFrame(() => {
+      this.shaking.set(true);
+      this.shakeTimer = setTimeout(() => this.shaking.set(false), SHAKE_MS);
+    });
+  }
+
+  clear(): void {
+    this.form.set(clearedForm());
+    this.categoryOffers.set([]);
+    this.brandOffers.set([]);
+  }
+
+  async openMenu(event: Event): Promise<void> {
+    const key = await this.overlays.openPopover(ItemCreatePopover, { disableDelete: !this.canSave(), addimage: !!this.form().photo }, event);
+    switch (key) {
+      case 'saveAndNew':
+        return this.save(true);
+      case 'duplicate':
+        this.form.update(duplicated);
+        void this.toaster.presentToast('Item duplicated');
+        return;
+      case 'addimage':
+        return this.takePhoto('gallery');
+      case 'addimagecamera':
+        return this.takePhoto('camera');
+      case 'removeimage':
+        this.form.update((f) => {
+          const { image: _image, ...item } = f.item;
+          return { ...f, item, photo: undefined };
+        });
+        return;
+      case 'clear':
+        return this.clear();
+      case 'delete':
+        return this.deleteItem();
+    }
+  }
+
+  async takePhoto(source: 'camera' | 'gallery'): Promise<void> {
+    try {
+      const data = await this.camera.takePhoto(source);
+      if (data) this.form.update((f) => ({ ...f, photo: newPhoto(data) }));
+    } catch (error) {
+      // A cancelled or failed request changes nothing; a file that is no picture is worth saying.
+      if (error instanceof NotAnImageError) void this.toaster.presentToast('This file is not a picture. Please choose a photo.', 4000);
+    }
+  }
+
+  private async deleteItem(): Promise<void> {
+    const item = this.item();
+    const holding = await this.packs.getPacksContainingItem(item.id);
+    if (!(await this.alerts.alertDeleteItem(item.id, holding))) return;
+    await this.packs.removeItemFromPacks(item.id);
+    await this.items.deleteItem(item.id);
+    await this.leave();
+    void this.toaster.presentToast('Item was deleted succesfully');
+  }
+}
