@@ -264,6 +264,31 @@ for (const dark of [false, true]) {
     await typeInto(page, 'type', 'Tarp');
     await typeInto(page, 'weight', '300');
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await page.screenshot({ path: `.tmp/shots/create-item-${dark ? 'dark' : 'light'}.png`, fullPage: true });
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await activePage(page).locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToTop(0));
+    await page.screenshot({ path: `.tmp/shots/create-item-${dark ? 'dark' : 'light'}.png` });
   });
 }
+
+test('an edited item shows its new values in the details once saved', async ({ page }) => {
+  await seedStore(page, { categories: [shelter], inventory: [tent] }, '/item-details?id=itm01');
+  const details = activePage(page).locator('.details');
+  await expect(details).toContainText('1500.00 g');
+  await details.locator('ion-button', { hasText: 'Edit' }).tap();
+  await expect(activePage(page).getByTestId('title')).toHaveText('Edit Item');
+  await expect(field(page, 'weight')).toHaveValue('1500');
+  await typeInto(page, 'type', 'Tent Akto');
+  await typeInto(page, 'weight', '1.2');
+  await activePage(page).locator('[data-testid="weight-units"] button', { hasText: 'kg' }).tap();
+  await typeInto(page, 'brand', 'Hille');
+  await expect(activePage(page).getByTestId('brand-offers')).toHaveText('Hilleberg');
+  await activePage(page).getByTestId('brand-offers').locator('button').tap();
+  await save(page).tap();
+  await saved(page);
+  await activePage(page).getByTestId('back').tap();
+  await expect(page).toHaveURL(/item-details/);
+  const shown = activePage(page).locator('.details');
+  await expect(shown).toContainText('Tent Akto');
+  await expect(shown).toContainText('1200.00 g');
+  await expect(shown).toContainText('Hilleberg');
+});
