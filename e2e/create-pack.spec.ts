@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { centreOf, openMenu, openRouteWithState, readStoreKey, seedStore, touchDrag } from './helpers';
+import { centreOf, openMenu, openRouteWithState, readStoreKey, screenshotLightAndDark, seedStore, touchDrag } from './helpers';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
@@ -277,17 +277,19 @@ test('a pack built here shows the same totals on the inventory and pack screen',
   await expect(figure(screen, 'Base')).toHaveText('1350.00 g');
 });
 
-for (const scheme of ['light', 'dark'] as const) {
-  test(`screenshot of an opened pack, ${scheme}`, async ({ page }) => {
-    await page.emulateMedia({ colorScheme: scheme });
-    await start(page);
-    if (scheme === 'dark') {
-      await openMenu(page);
-      await page.getByTestId('dark-mode').click();
-      await page.keyboard.press('Escape');
-    }
-    await openPack(page, 'palps');
-    await page.waitForTimeout(1200);
-    await page.screenshot({ path: `.tmp/create-pack-${scheme}.png` });
-  });
-}
+test('screenshots: an opened pack, an empty new pack, Save marked', async ({ page }) => {
+  await start(page);
+  await openPack(page, 'palps');
+  await expect(editor(page).getByTestId('bar-label')).toHaveCount(2);
+  await page.waitForTimeout(1300);
+  await screenshotLightAndDark(page, 'create-pack-opened');
+  await nameField(page).fill('Alps in June');
+  await editor(page).getByTestId('back').click();
+  await expect(editor(page).getByTestId('save-mark')).toBeVisible();
+  await page.waitForTimeout(1600);
+  await screenshotLightAndDark(page, 'create-pack-marked');
+  await seedStore(page, { categories: CATEGORIES, inventory: [], packs: [] }, '/create-pack');
+  await expect(editor(page).getByTestId('title')).toHaveText('New Pack');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await screenshotLightAndDark(page, 'create-pack-empty');
+});

@@ -13,18 +13,18 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
 import { add, arrowBack, ellipsisVertical, swapHorizontal, warning } from 'ionicons/icons';
 import { UtilsService } from '../../core/arithmetic/utils-service';
-import { editorSummaryEntries } from '../../core/arithmetic/summary-entries';
 import { CategoryService } from '../../core/categories/category-service';
 import { ItemService } from '../../core/items/item-service';
 import { PackService } from '../../core/packs/pack-service';
 import { newPack, type Category, type Item, type Pack } from '../../core/records';
 import { SettingsService } from '../../core/settings/settings-service';
-import { applySortKey, applyStoredSort, INITIAL_SORT_STATE, selectedSortKey, storedSortChoice } from '../../core/views/sort-state';
+import { adjustCount, isCountAdjustment } from '../../core/views/adjust-count';
+import { applySortKey, storedSortChoice } from '../../core/views/sort-state';
 import {
-  addCategoryToPack, addItemsWithIds, addToPack, applyFilters, clearedEditor, removeCategoryFromPack, removeFromPack,
-  slideMoves, tapHeader, defaultPackName, duplicatePack, editorChart, editorOpening, emptyEditorState, entryIds,
-  hasName, leaveCheck, loadPack, packJson, packToSave, refreshPackRows, reorderCategory, reorderEntry, savedReference,
-  selectedBar, shownRows, sortInventoryRows, tapBar, toggleFilter, type EditorContext, type EditorOpening, type PackEditorState,
+  addCategoryToPack, addItemsWithIds, addToPack, applyFilters, clearedEditor, defaultPackName, duplicatePack, editorOpening,
+  emptyEditorState, entryIds, hasName, leaveCheck, loadPack, ownedReference, packJson, packToSave, refreshPackRows,
+  removeCategoryFromPack, removeFromPack, reorderCategory, reorderEntry, savedReference, slideMoves, tapBar, tapHeader,
+  toggleFilter, type EditorContext, type EditorOpening, type PackEditorState,
 } from '../../core/views/pack-editor';
 import { PackSummaryStrip } from '../../components/pack-summary-strip/pack-summary-strip';
 import { BarChart, type BarReorder } from '../../components/bar-chart/bar-chart';
@@ -32,13 +32,13 @@ import { DoubleItemList } from '../../components/double-item-list/double-item-li
 import type { HeaderAction, ItemSlide, ItemTap, ListHint } from '../../components/double-item-list/list-events';
 import { openDetailsPopover } from '../../components/details-popover/open-details-popover';
 import { openTextEditor } from '../../components/text-editor/open-text-editor';
-import { adjustCount, isCountAdjustment } from '../../core/views/adjust-count';
 import { ItemCreatePopover } from '../../components/item-create-popover/item-create-popover';
 import { OverlayService } from '../../shell/overlays/overlay-service';
 import { PreviousRouteService } from '../../shell/previous-route-service';
 import { RateService } from '../../shell/rate-service';
 import { APP_CONTROL } from '../../shell/tokens';
 import { CreatePackFlows } from './create-pack-flows';
+import { createPackView } from './create-pack-view';
 
 /** Screens whose return keeps the editor's working state. */
 const KEEP_STATE_FROM = ['/create-item', '/settings'];
@@ -100,35 +100,16 @@ export class CreatePackPage {
 
   readonly title = computed(() => (this.isEdit() ? `ID: ${this.state().pack.id.id}` : 'New Pack'));
   readonly canSave = computed(() => this.name().trim() !== '');
-  readonly sort = computed(() => applyStoredSort(INITIAL_SORT_STATE, this.settings()));
-  /** The parts of the state the lists and the chart are drawn from, so name and description edits redraw nothing. */
-  private readonly rows = computed(
-    () => {
-      const { packRows, inventoryRows, filters } = this.state();
-      return { packRows, inventoryRows, filters };
-    },
-    { equal: (a, b) => a.packRows === b.packRows && a.inventoryRows === b.inventoryRows && a.filters === b.filters },
-  );
-  readonly shown = computed(() => shownRows(this.rows()));
-  readonly chart = computed(() => {
-    this.settings();
-    return editorChart(this.utils, this.shown().pack, this.rows().filters);
-  });
-  readonly sortMark = computed(() => selectedSortKey(this.sort()));
-  readonly barHeight = computed(() => `${this.settings().barHeight}px`);
-  readonly selectedBar = computed(() => (this.chart().drilledDown ? -1 : selectedBar(this.state().labels, this.state().filters.category)));
-  readonly inventoryRows = computed(() => {
-    this.settings();
-    return sortInventoryRows(this.utils, this.shown().inventory, this.sort(), this.categories());
-  });
-  readonly strip = computed(() => {
-    this.settings();
-    const { pack, inventory } = this.shown();
-    return editorSummaryEntries(this.utils, pack, inventory, {
+  readonly view = createPackView({
+    state: this.state,
+    settings: this.settings,
+    categories: this.categories,
+    utils: this.utils,
+    strip: {
       toggleWorn: () => this.update((s) => toggleFilter(s, 'worn')),
       toggleConsumable: () => this.update((s) => toggleFilter(s, 'consumable')),
       nextWeightUnit: () => this.settingsService.nextWeightUnit(),
-    });
+    },
   });
 
   constructor() {
@@ -200,7 +181,7 @@ export class CreatePackPage {
   /** A dropped bar: a category among the categories, or an entry within the filtered category. */
   reorder(event: BarReorder): void {
     event.complete();
-    const chart = this.chart();
+    const chart = this.view.chart();
     this.update((s) => (chart.drilledDown ? reorderEntry(s, event.from, event.to) : reorderCategory(s, chart.labels, event.from, event.to)));
   }
 
@@ -228,7 +209,7 @@ export class CreatePackPage {
 
   /** A mode chosen in the inventory's sort popup is stored; the settings' publication sorts the list. */
   sortInventory(key: string): void {
-    if (applySortKey(this.sort(), key) === this.sort()) return;
+    if (applySortKey(this.view.sort(), key) === this.view.sort()) return;
     const choice = storedSortChoice(key);
     if (choice.setting === 'sortIgnoreCategories') this.settingsService.updateSortIgnoreCategories(choice.value);
     else this.settingsService.updateSortOrder(choice.value);
@@ -371,16 +352,6 @@ export class CreatePackPage {
     if (!(await this.flows.moveToInventory(s.pack.id, entryIds(s)))) return;
     this.update((current) => ({ ...current, pack: { ...current.pack, imported: false } }));
     // The stored pack is owned now too: that alone is no unsaved change.
-    this.lastSaved = markedOwned(this.lastSaved);
-  }
-}
-
-/** A reference text with the pack's imported flag cleared. */
-function markedOwned(reference: string): string {
-  try {
-    const pack = JSON.parse(reference) as Pack;
-    return packJson({ ...pack, imported: false });
-  } catch {
-    return reference;
+    this.lastSaved = ownedReference(this.lastSaved);
   }
 }

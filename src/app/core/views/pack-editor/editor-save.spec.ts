@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { toggleFilter } from './editor-filters';
 import { addToPack } from './editor-moves';
 import { loadPack } from './editor-rows';
-import { clearedEditor, duplicatePack, entryIds, leaveCheck, packToSave, savedReference } from './editor-save';
+import { clearedEditor, duplicatePack, entryIds, leaveCheck, ownedReference, packToSave, savedReference } from './editor-save';
 import { EditorStore, types } from './testing/editor-fixtures';
 
 function store(): EditorStore {
@@ -80,5 +80,14 @@ describe('duplicate and clear', () => {
     expect(cleared.packRows).toEqual([]);
     expect(types(cleared.inventoryRows)).toEqual(['hat', 'stove', 'tent']);
     expect(savedReference(cleared, s.categories)).toBe(JSON.stringify(cleared.pack));
+  });
+});
+
+describe('ownedReference', () => {
+  it.each([
+    ['clears the imported flag and keeps the rest', JSON.stringify({ id: { id: 'p' }, name: 'A', imported: true }), JSON.stringify({ id: { id: 'p' }, name: 'A', imported: false })],
+    ['leaves a text that is no pack alone', 'not json', 'not json'],
+  ])('%s', (_name, reference, expected) => {
+    expect(ownedReference(reference)).toBe(expected);
   });
 });

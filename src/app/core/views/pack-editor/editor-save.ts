@@ -88,3 +88,12 @@ export function clearedEditor(name: string, ctx: EditorContext): PackEditorState
   const state = emptyEditorState(newPack(name));
   return { ...state, inventoryRows: buildInventoryRows([], ctx) };
 }
+
+/** The leave check's reference once the stored pack has been taken into the inventory: no longer imported. */
+export function ownedReference(reference: string): string {
+  try {
+    return packJson({ ...(JSON.parse(reference) as Pack), imported: false });
+  } catch {
+    return reference;
+  }
+}
