@@ -48,6 +48,15 @@ function runAs(): { uid: number; gid: number } | undefined {
   return { uid, gid };
 }
 
+/** A temp folder that `owner` can reach: the system's, unless a folder above it is closed to others. */
+function tempBase(owner: { uid: number } | undefined): string {
+  if (!owner) return os.tmpdir();
+  for (let dir = os.tmpdir(); ; dir = path.dirname(dir)) {
+    if ((fs.statSync(dir).mode & 0o001) === 0) return '/tmp';
+    if (dir === path.dirname(dir)) return os.tmpdir();
+  }
+}
+
 async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
@@ -62,7 +71,7 @@ async function freePort(): Promise<number> {
 export async function startPostgres(): Promise<TestPostgres> {
   const bin = binDir();
   const owner = runAs();
-  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'trallowen-pg-'));
+  const root = fs.mkdtempSync(path.join(tempBase(owner), 'trallowen-pg-'));
   const data = path.join(root, 'data');
   const log = path.join(root, 'server.log');
   if (owner) {
