@@ -18,7 +18,7 @@ import { ItemService } from '../../core/items/item-service';
 import { ColorService } from '../../core/colors/color-service';
 import { UtilsService } from '../../core/arithmetic/utils-service';
 import { buildPackBars, type PackBars } from '../../core/views/pack-list-view';
-import type { Id } from '../../core/records';
+import type { Id, Item, Pack } from '../../core/records';
 import { BarChart } from '../../components/bar-chart/bar-chart';
 import { CategoryPopover } from '../../components/category-popover/category-popover';
 import { OverlayService } from '../../shell/overlays/overlay-service';
@@ -72,6 +72,9 @@ export class ListPacksPage {
   /** Each rebuild gets a number; only the latest one's result is shown. */
   private build = 0;
 
+  /** The packs and items of the last read; a search filters these without reading the store again. */
+  private stored?: { packs: Pack[]; items: Item[] };
+
   constructor() {
     addIcons({ cloud, ellipsisVertical });
     this.settingsService
@@ -79,7 +82,8 @@ export class ListPacksPage {
       .pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe((settings) => {
         this.weightUnit.set(settings.weightUnit);
-        void this.rebuild();
+        // The figures follow the new units and number format; the first record arrives before any read.
+        this.showBars();
       });
   }
 
@@ -92,13 +96,21 @@ export class ListPacksPage {
     const mine = ++this.build;
     const [packs, items] = await Promise.all([this.packs.getPacks(this.includeImported), this.items.getItems()]);
     if (mine !== this.build) return;
+    this.stored = { packs, items };
+    this.showBars();
+  }
+
+  private showBars(): void {
+    if (!this.stored) return;
+    const { packs, items } = this.stored;
     this.packCount.set(packs.length);
     this.bars.set(buildPackBars(this.utils, packs, items, this.packNameFilter(), (n) => this.colors.randomColors(n)));
   }
 
+  /** Takes effect at every keystroke, over the packs read on entry. */
   search(text: string | null | undefined): void {
     this.packNameFilter.set(text ?? '');
-    void this.rebuild();
+    this.showBars();
   }
 
   openPack(id: unknown): void {
