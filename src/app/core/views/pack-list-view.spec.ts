@@ -58,6 +58,11 @@ describe('buildPackBars', () => {
     expect(buildPackBars(arithmetic().utils, packs, items, 'ZEL', palette)).toMatchObject({ names: ['zelt'], colors: ['#a00'] });
   });
 
+  it('puts Pack 9 before Pack 10', () => {
+    const packs = [newPack('Pack 10'), newPack('Pack 9'), newPack('Pack 1')];
+    expect(buildPackBars(arithmetic().utils, packs, items, '', palette).names).toEqual(['Pack 1', 'Pack 9', 'Pack 10']);
+  });
+
   it('marks downloaded packs with the cloud icon', () => {
     const packs = [newPack('Own'), newPack('Shared', { downloaded: true })];
     expect(buildPackBars(arithmetic().utils, packs, items, '', palette).icons).toEqual(['', 'cloud']);

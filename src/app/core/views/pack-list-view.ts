@@ -17,6 +17,9 @@ export interface PackBars {
   colors: string[];
 }
 
+/** Locale-aware, with the numbers in names compared as numbers (Pack 9 before Pack 10), as the chart's own name sort does. */
+const names = new Intl.Collator(undefined, { numeric: true });
+
 /** True when the pack's name holds the search text, both trimmed and in lower case; a blank search keeps every pack. */
 export function packMatchesSearch(name: string, search: string): boolean {
   const wanted = search.trim().toLowerCase();
@@ -45,7 +48,7 @@ export function packItemCount(pack: Pack): number {
 
 /**
  * The bars of the pack list: the packs that match the search, by name
- * (locale-aware), with their total weights, item counts, ids, cloud icons and
+ * (locale-aware, numbers as numbers), with their total weights, item counts, ids, cloud icons and
  * the first colours of the palette by position. The palette is asked for as
  * many colours as there are packs, matching or not.
  */
@@ -58,7 +61,7 @@ export function buildPackBars(
 ): PackBars {
   const colors = palette(packs.length);
   const itemsById = new Map(items.map((item) => [item.id.id, item]));
-  const shown = packs.filter((pack) => packMatchesSearch(pack.name, search)).sort((a, b) => String(a.name ?? '').localeCompare(String(b.name ?? '')));
+  const shown = packs.filter((pack) => packMatchesSearch(pack.name, search)).sort((a, b) => names.compare(String(a.name ?? ''), String(b.name ?? '')));
   return {
     weights: shown.map((pack) => math.round(packTotalWeight(math, pack, itemsById))),
     names: shown.map((pack) => pack.name),
