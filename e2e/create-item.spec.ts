@@ -292,3 +292,22 @@ test('an edited item shows its new values in the details once saved', async ({ p
   await expect(shown).toContainText('1200.00 g');
   await expect(shown).toContainText('Hilleberg');
 });
+
+test('an item edited from the inventory shows its new values in the list and in its details popover', async ({ page }) => {
+  await seedStore(page, { categories: [shelter], inventory: [tent] }, '/pack-details');
+  const row = activePage(page).getByTestId('item-row').filter({ hasText: 'Tent' }).first();
+  await row.locator('.text').tap();
+  const popover = page.locator('ion-popover.details-popover');
+  await popover.locator('ion-button', { hasText: 'Edit' }).tap();
+  await expect(activePage(page).getByTestId('title')).toHaveText('Edit Item');
+  await typeInto(page, 'type', 'Tent Akto');
+  await typeInto(page, 'weight', '1350');
+  await save(page).tap();
+  await saved(page);
+  await activePage(page).getByTestId('back').tap();
+  await expect(page).toHaveURL(/pack-details/);
+  const edited = activePage(page).getByTestId('item-row').filter({ hasText: 'Tent Akto' });
+  await expect(edited).toHaveCount(1);
+  await edited.locator('.text').tap();
+  await expect(page.locator('ion-popover.details-popover .details')).toContainText('1350.00 g');
+});
