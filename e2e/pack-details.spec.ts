@@ -232,3 +232,42 @@ test('a worn filter survives a visit to the item editor and is cleared after a v
   await expect(rows(page)).toHaveCount(6);
   await expect(column(page, 'Worn')).not.toHaveClass(/highlighted/);
 });
+
+/** Slides a finger from right to left across the list. */
+async function swipeLeft(page: Page): Promise<void> {
+  const box = await screen(page).getByTestId('list-slide').boundingBox();
+  if (!box) throw new Error('no list slide');
+  const y = box.y + box.height / 2;
+  // Wait for the page transition to end: until then the finger lands on the outlet, not the list.
+  const slide = screen(page).getByTestId('list-slide');
+  await expect.poll(() => slide.evaluate((el, [x, yy]) => el.contains(document.elementFromPoint(x, yy)), [box.x + box.width - 30, y])).toBe(true);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', box.x + box.width - 30);
+  for (let step = 1; step <= 12; step++) await touch('touchMove', box.x + box.width - 30 - ((box.width - 60) * step) / 12);
+  await touch('touchEnd', box.x + 30);
+  await cdp.detach();
+}
+
+async function shownSlide(page: Page): Promise<'list' | 'description'> {
+  const box = await screen(page).getByTestId('description-slide').boundingBox();
+  return box && box.x < 100 ? 'description' : 'list';
+}
+
+test('a pack with a description swipes to it and shows "Swipe details"; one without does not', async ({ page }) => {
+  await seedStore(page, STORE);
+  await openPackThrough(page, 'Pot', 'Day hike');
+  await expect(screen(page).locator('.swipe-hint')).toHaveCount(0);
+  await swipeLeft(page);
+  await page.waitForTimeout(500);
+  expect(await shownSlide(page)).toBe('list');
+
+  await screen(page).getByTestId('back').click();
+  await openPackThrough(page, 'Tent', 'Weekend');
+  await expect(screen(page).locator('.swipe-hint')).toHaveText(/Swipe details/);
+  await swipeLeft(page);
+  await expect.poll(() => shownSlide(page)).toBe('description');
+  await expect(screen(page).getByTestId('description-slide')).toContainText('Two nights by the lake');
+  await screenshotLightAndDark(page, 'pack-details-description');
+});

@@ -42,6 +42,8 @@ import { packItemOf } from '../../core/arithmetic/entry-fields';
 import { newId, type Id } from '../../core/records';
 import { cycleChartSort } from '../../core/views/chart-order';
 import { WelcomeView } from './welcome-view/welcome-view';
+import { PackSlides } from './pack-slides/pack-slides';
+import { DescriptionView } from '../../components/description-view/description-view';
 import { PackDetailsActions, type FlowOutcome } from './pack-details-actions';
 
 /**
@@ -53,7 +55,7 @@ import { PackDetailsActions, type FlowOutcome } from './pack-details-actions';
   selector: 'app-pack-details-page',
   imports: [
     IonHeader, IonToolbar, IonButtons, IonButton, IonMenuButton, IonTitle, IonContent, IonIcon, PackSummaryStrip, WelcomeView, BarChart,
-    DoubleItemList,
+    DoubleItemList, PackSlides, DescriptionView,
   ],
   providers: [PackDetailsActions],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -101,6 +103,9 @@ export class PackDetailsPage {
     const s = this.state();
     return packDetailsListRows(this.utils, s.rows, s.filters, this.sort(), this.chart().labels);
   });
+
+  /** Only a pack with a description can be swiped to it. */
+  readonly swipeable = computed(() => this.state().view === 'pack' && !!this.state().pack.description);
 
   /** The key the sort popup marks. */
   readonly sortMark = computed(() => selectedSortKey(this.sort()));
@@ -281,7 +286,7 @@ export class PackDetailsPage {
   }
 
   /** The list back to its first row, smoothly. */
-  private scrollToTop(): void {
+  scrollToTop(): void {
     this.list()?.scrollToTop(true);
   }
 
