@@ -1,13 +1,8 @@
 import type { Routes } from '@angular/router';
 
-const placeholder = (title: string) => ({
-  loadComponent: () => import('./screens/placeholder/placeholder-page').then((m) => m.PlaceholderPage),
-  data: { title },
-});
-
 const packDetails = () => import('./screens/pack-details/pack-details-page').then((m) => m.PackDetailsPage);
 
-/** Every screen of the app by route; screens still to be built show a placeholder titled with their name. */
+/** Every screen of the app by route. */
 export const routes: Routes = [
   { path: '', redirectTo: 'pack-details', pathMatch: 'full' },
   { path: 'pack-details', loadComponent: packDetails },
