@@ -5,8 +5,8 @@ import { UtilsService } from '../../core/arithmetic/utils-service';
 import type { ItemCategoryCombo } from '../../core/records';
 import { SettingsService } from '../../core/settings/settings-service';
 import { formatNumber } from '../../core/units/number-format';
-import { headerColors } from '../../core/views/list-entries';
-import { listLines } from '../../core/views/list-lines';
+import { headerColors, listEntries } from '../../core/views/list-entries';
+import { rowViews } from '../../core/views/list-lines';
 import { searchRows } from '../../core/views/list-search';
 import { rowHeightFor } from '../../core/views/row-height';
 import { OverlayService } from '../../shell/overlays/overlay-service';
@@ -98,20 +98,20 @@ export class DoubleItemList {
   readonly rowHeight = computed(() => rowHeightFor(this.settings().defaultItemListSize));
   private readonly headerColors = computed(() => headerColors(this.pack1(), this.pack2()));
 
-  readonly lines1 = computed(() =>
-    listLines(this.math(), this.pack1Items(), this.headerColors(), {
-      list: 1,
-      ignoreCategories: this.pack1IgnoreCategories(),
-      showCount: this.showCount(),
-      marksFromPackItem: this.bothListsArePackItems(),
-      packing: false,
-    }),
+  readonly lines1 = computed(() => listEntries(this.pack1Items(), this.pack1IgnoreCategories(), this.headerColors()));
+  readonly lines2 = computed(() => listEntries(this.pack2Items(), this.pack2IgnoreCategories(), this.headerColors()));
+
+  // A new cache for each list handed in: screens change entries in place (counts, packed) and then hand
+  // the same rows in a new list, which must show the change.
+  readonly views1 = computed(() =>
+    this.pack1() &&
+    rowViews(this.math(), { list: 1, showCount: this.showCount(), marksFromPackItem: this.bothListsArePackItems(), packing: false }),
   );
 
-  readonly lines2 = computed(() =>
-    listLines(this.math(), this.pack2Items(), this.headerColors(), {
+  readonly views2 = computed(() =>
+    this.pack2() &&
+    rowViews(this.math(), {
       list: 2,
-      ignoreCategories: this.pack2IgnoreCategories(),
       showCount: this.showCount(),
       marksFromPackItem: this.detailsFromPackItem(),
       packing: this.packingEnabled(),

@@ -215,6 +215,17 @@ describe('DoubleItemList', () => {
       expect(animation(food.querySelector('.consumable'))).toBe('none');
     });
 
+    it('shows an entry changed in place once the screen hands the rows in a new list', async () => {
+      const pot = row({ type: 'Pot', weight: [150, 'g'], entry: { quantity: 1 } });
+      const f = await render({ pack2: [pot] });
+      expect(rowEls(f)[0].querySelector('.quantity')?.textContent?.trim()).toBe('1');
+      (pot.item as CombinedItem).packItem.quantity = 3;
+      f.componentRef.setInput('pack2', [pot]);
+      await f.whenStable();
+      expect(rowEls(f)[0].querySelector('.quantity')?.textContent?.trim()).toBe('3');
+      expect(rowEls(f)[0].querySelector('.weight')?.textContent?.trim()).toBe('450.00 g');
+    });
+
     it('uses a row height from the base font size', async () => {
       settings.publish({ defaultItemListSize: 16 });
       const f = await render({ pack2: [row({ type: 'Tent' })] });

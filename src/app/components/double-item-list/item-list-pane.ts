@@ -9,7 +9,8 @@ import { addIcons } from 'ionicons';
 import {
   add, addCircleOutline, arrowBack, arrowForward, cameraOutline, ellipsisVertical, funnelOutline, restaurantOutline, shirtOutline,
 } from 'ionicons/icons';
-import type { ListLine, RowLine } from '../../core/views/list-lines';
+import type { ListEntry } from '../../core/views/list-entries';
+import type { RowView } from '../../core/views/list-lines';
 import type { ItemCategoryCombo } from '../../core/records';
 import type { ItemSlide, ItemTap, ListHint, SlidingHandle } from './list-events';
 
@@ -31,7 +32,9 @@ const pulled = new WeakMap<Element, number>();
 })
 export class ItemListPane {
   readonly list = input.required<1 | 2>();
-  readonly lines = input.required<readonly ListLine[]>();
+  readonly lines = input.required<readonly ListEntry[]>();
+  /** Works out a row's texts and marks when it is drawn. */
+  readonly rowView = input.required<(row: ItemCategoryCombo) => RowView>();
   readonly rowHeight = input(40);
   readonly search = input('');
   readonly searchPlaceholder = input('Search items');
@@ -60,11 +63,7 @@ export class ItemListPane {
     addIcons({ arrowForward, cameraOutline, ellipsisVertical, funnelOutline, restaurantOutline, shirtOutline, add, addCircleOutline, arrowBack });
   }
 
-  readonly trackLine = (_: number, line: ListLine): string => line.key;
-
-  asRow(line: ListLine): RowLine {
-    return line as RowLine;
-  }
+  readonly trackLine = (_: number, line: ListEntry): string | ItemCategoryCombo => (line.kind === 'row' ? line.row : line.key);
 
   typed(event: Event): void {
     const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;

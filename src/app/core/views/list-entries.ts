@@ -3,10 +3,10 @@ import type { ItemCategoryCombo } from '../records';
 /** The colour of a header whose category no row has. */
 export const NO_HEADER_COLOR = '#f3f3f3';
 
-/** One line of a drawn list: a category header or a row. */
+/** One line of a drawn list: a category header or a row. Headers carry a key for redrawing; rows are their own key. */
 export type ListEntry =
   | { kind: 'header'; category: string; color: string; key: string }
-  | { kind: 'row'; row: ItemCategoryCombo; key: string };
+  | { kind: 'row'; row: ItemCategoryCombo };
 
 /**
  * Header colours by category name: the colour of the first row with that
@@ -24,27 +24,23 @@ export function headerColors(list1: readonly ItemCategoryCombo[], list2: readonl
  * The lines of one list: a header before the first row and before every row
  * whose category differs from the row before it, unless categories are
  * ignored. A category whose rows are apart gets a header at each run.
- * Keys stay the same for the same row, so redrawing keeps the row elements.
  */
 export function listEntries(
   rows: readonly ItemCategoryCombo[],
   ignoreCategories: boolean,
   colors: ReadonlyMap<string, string>,
 ): ListEntry[] {
-  const entries: ListEntry[] = [];
-  const seen = new Map<string, number>();
-  const keyOf = (base: string): string => {
-    const n = seen.get(base) ?? 0;
-    seen.set(base, n + 1);
-    return n === 0 ? base : `${base}#${n}`;
-  };
+  const entries: ListEntry[] = new Array(rows.length);
+  let n = 0;
   let previous: string | undefined;
-  rows.forEach((row, i) => {
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i];
     if (!ignoreCategories && (i === 0 || row.category !== previous)) {
-      entries.push({ kind: 'header', category: row.category, color: colors.get(row.category) ?? NO_HEADER_COLOR, key: keyOf(`h:${row.category}`) });
+      entries[n++] = { kind: 'header', category: row.category, color: colors.get(row.category) ?? NO_HEADER_COLOR, key: `h${n}:${row.category}` };
     }
     previous = row.category;
-    entries.push({ kind: 'row', row, key: keyOf(`r:${row.item.id?.id ?? ''}`) });
-  });
+    entries[n++] = { kind: 'row', row };
+  }
+  entries.length = n;
   return entries;
 }

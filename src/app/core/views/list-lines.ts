@@ -1,22 +1,11 @@
 import type { PackArithmetic } from '../arithmetic/pack-arithmetic';
 import type { ItemCategoryCombo } from '../records';
-import { listEntries } from './list-entries';
 import { mainRowMarks, packingButton, sideRowMarks, type PackingButton, type RowMarks } from './row-marks';
 import { bottomRowText, topRowText } from './row-texts';
 import { rowWeightText } from './row-weight-text';
 
-export interface HeaderLine {
-  kind: 'header';
-  key: string;
-  category: string;
-  color: string;
-}
-
 /** A row as drawn: its texts, weight, marks and packing button. */
-export interface RowLine {
-  kind: 'row';
-  key: string;
-  row: ItemCategoryCombo;
+export interface RowView {
   top: string;
   bottom: string;
   /** Undefined for an item without a weight record. */
@@ -26,12 +15,9 @@ export interface RowLine {
   packing?: PackingButton;
 }
 
-export type ListLine = HeaderLine | RowLine;
-
-export interface ListLineOptions {
+export interface RowViewOptions {
   /** List 2 is the main list (marks with camera, packing button); list 1 the side list. */
   list: 1 | 2;
-  ignoreCategories: boolean;
   showCount: boolean;
   /** Worn and consumable marks from the entry: `detailsFromPackItem` for list 2, `bothListsArePackItems` for list 1. */
   marksFromPackItem: boolean;
@@ -39,29 +25,30 @@ export interface ListLineOptions {
   packing: boolean;
 }
 
-/** The lines of one list, headers and rows, with every text the rows show. */
-export function listLines(
-  math: PackArithmetic,
-  rows: readonly ItemCategoryCombo[],
-  colors: ReadonlyMap<string, string>,
-  options: ListLineOptions,
-): ListLine[] {
+export function rowView(math: PackArithmetic, row: ItemCategoryCombo, options: RowViewOptions): RowView {
   const settings = math.settings;
-  return listEntries(rows, options.ignoreCategories, colors).map((entry): ListLine => {
-    if (entry.kind === 'header') return { kind: 'header', key: entry.key, category: entry.category, color: entry.color };
-    const row = entry.row;
-    return {
-      kind: 'row',
-      key: entry.key,
-      row,
-      top: topRowText(row.item, settings),
-      bottom: bottomRowText(row.item, settings),
-      weight: rowWeightText(math, row.item),
-      marks:
-        options.list === 2
-          ? mainRowMarks(row, { showCount: options.showCount, fromPackItem: options.marksFromPackItem })
-          : sideRowMarks(row, options.marksFromPackItem),
-      packing: options.list === 2 && options.packing && options.marksFromPackItem ? packingButton(row) : undefined,
-    };
-  });
+  return {
+    top: topRowText(row.item, settings),
+    bottom: bottomRowText(row.item, settings),
+    weight: rowWeightText(math, row.item),
+    marks:
+      options.list === 2
+        ? mainRowMarks(row, { showCount: options.showCount, fromPackItem: options.marksFromPackItem })
+        : sideRowMarks(row, options.marksFromPackItem),
+    packing: options.list === 2 && options.packing && options.marksFromPackItem ? packingButton(row) : undefined,
+  };
+}
+
+/**
+ * The view of each row, worked out when the row is first drawn and kept for
+ * that row object: a list of thousands computes only the rows in view. Make a
+ * new one whenever the rows, the settings or the options change.
+ */
+export function rowViews(math: PackArithmetic, options: RowViewOptions): (row: ItemCategoryCombo) => RowView {
+  const views = new WeakMap<ItemCategoryCombo, RowView>();
+  return (row) => {
+    let view = views.get(row);
+    if (!view) views.set(row, (view = rowView(math, row, options)));
+    return view;
+  };
 }
