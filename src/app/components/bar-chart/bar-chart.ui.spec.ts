@@ -116,6 +116,13 @@ describe('BarChart', () => {
     expect(published.events).toEqual(expected);
   });
 
+  it('lets the keyboard open a row from its label', async () => {
+    const { fixture, published } = await renderChart({ ...three });
+    rowsOf(fixture)[2].querySelector<HTMLElement>('[data-testid="bar-label"]')!.focus();
+    await userEvent.keyboard('{Enter}');
+    expect(published.events).toEqual(['clicked:2', 'label:Water']);
+  });
+
   it('opens the context menu at the three dots and reports the choice once the menu has gone, not as a row tap', async () => {
     const { published } = await renderChart({ ...three, contextItems: ['renameCategory', 'removeCategory', 'changeColor'] });
     await userEvent.click(page.getByRole('button', { name: 'Actions for Kitchen' }));
