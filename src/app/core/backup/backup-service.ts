@@ -5,6 +5,7 @@ import { STORE_KEYS } from '../storage/storage-keys';
 import { BACKUP_NOTICES, REFUSED_NOTICE_MS, RESTORED_NOTICE_MS } from './backup-config';
 import { describeSkipped, readBackupContent, type BackupContent } from './backup-content';
 import { decryptOpenSsl, encryptOpenSsl } from './openssl-format';
+import { utf8Bytes } from './utf8-bytes';
 
 /** What the backup needs of the store; StorageService offers it. */
 export interface BackupStore {
@@ -66,7 +67,7 @@ export async function encryptStore(storage: BackupStore, passphrase: string): Pr
   for (const key of keys) content[key] = await storage.getObject(key);
   // The restore reads the file with the same rules: what it would refuse is not saved.
   if (!readBackupContent(content)) return null;
-  const plain = new TextEncoder().encode(JSON.stringify(content));
+  const plain = utf8Bytes(JSON.stringify(content));
   return encryptOpenSsl(plain, passphrase);
 }
 
