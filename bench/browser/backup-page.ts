@@ -4,6 +4,7 @@ import { DEFAULT_BACKUP_PASSPHRASE } from '../../src/app/core/backup/backup-conf
 import { IndexedDbStore } from '../../src/app/platform/browser/indexed-db-store';
 import { MemoryDeviceFiles, ScriptedFileChooser } from '../../src/app/platform/memory/memory-files';
 import { RecordingToaster } from '../../src/app/platform/memory/recording-ui';
+import { availableBase64Codecs } from '../../src/app/core/backup/base64';
 
 /** A freshly started app's storage: nothing mirrored in memory yet. */
 function phone() {
@@ -34,4 +35,20 @@ export async function backupAndRestore(): Promise<{ backup: number; restore: num
   const restore = performance.now() - start;
   if (outcome !== 'restored') throw new Error(`restore: ${outcome}`);
   return { backup, restore, fileBytes: bytes.length };
+}
+
+/** Milliseconds to encode and decode 20 MB with each Base64 codec the browser offers. */
+export function base64Timings(): Record<string, number> {
+  const bytes = new Uint8Array(20_000_000);
+  for (let i = 0; i < bytes.length; i++) bytes[i] = (i * 2654435761) >>> 24;
+  const out: Record<string, number> = {};
+  for (const codec of availableBase64Codecs()) {
+    let start = performance.now();
+    const text = codec.encode(bytes);
+    out[`${codec.name} encode, ms`] = performance.now() - start;
+    start = performance.now();
+    codec.decode(text);
+    out[`${codec.name} decode, ms`] = performance.now() - start;
+  }
+  return out;
 }

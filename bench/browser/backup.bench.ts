@@ -26,5 +26,6 @@ describe('backup in Chromium', () => {
       'restore, ms': median(runs.map((r) => r.restore)),
       'file, MB': runs[0].fileBytes / 1e6,
     });
+    report('Base64 of 20 MB in Chromium', await page.evaluate(() => window.backupPage!.base64Timings()));
   });
 });

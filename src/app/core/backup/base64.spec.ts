@@ -61,6 +61,34 @@ describe.each(fast.map((c) => [c.name, c] as const))('the %s codec', (_name, cod
     expect(() => codec.decode(text)).toThrow();
   });
 
+  it('accepts and refuses damaged texts exactly as the plain code does', () => {
+    const valid = PORTABLE_BASE64.encode(bytes(300, 5));
+    const damage = ['=', '-', '_', 'é', '!', '.', 'A', '+', '/', '\u0000', '\u00a0'];
+    let next = 12345;
+    const random = (n: number) => {
+      next = (next * 1103515245 + 12345) >>> 0;
+      return next % n;
+    };
+    for (let round = 0; round < 2000; round++) {
+      const chars = [...valid];
+      for (let k = 1 + random(3); k > 0; k--) chars[random(chars.length)] = damage[random(damage.length)];
+      const text = round % 5 === 0 ? chars.join('').slice(0, -random(3) || undefined) : chars.join('');
+      let expected: string;
+      try {
+        expected = PORTABLE_BASE64.encode(PORTABLE_BASE64.decode(text));
+      } catch {
+        expected = 'refused';
+      }
+      let actual: string;
+      try {
+        actual = PORTABLE_BASE64.encode(codec.decode(text));
+      } catch {
+        actual = 'refused';
+      }
+      expect(actual, text).toBe(expected);
+    }
+  });
+
   it('gives the same backup file text: the encrypted bytes encoded alike', async () => {
     const plain = new TextEncoder().encode(JSON.stringify({ inventory: Array.from({ length: 3000 }, (_, i) => ({ type: `Zelt ${i} – Ä` })) }));
     const salt = bytes(8, 99);

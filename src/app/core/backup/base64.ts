@@ -30,28 +30,6 @@ interface NodeBufferConstructor {
   from(text: string, encoding: 'base64'): NodeBuffer;
 }
 
-const HAS_WHITESPACE = /\s/;
-const WHITESPACE = /\s+/g;
-const CANONICAL = /^[A-Za-z0-9+/]*={0,2}$/;
-
-/** The text without white space, refused unless its length is a multiple of four as the plain decoder wants. */
-function withoutWhitespace(text: string): string {
-  const clean = HAS_WHITESPACE.test(text) ? text.replace(WHITESPACE, '') : text;
-  if (clean.length % 4 !== 0) throw new Error('Not Base64 text');
-  return clean;
-}
-
-/**
- * As above, and checked as the plain decoder checks it: characters of the
- * alphabet only, padding only at the end. The bits that the padding leaves
- * unused are not checked, as in the plain decoder.
- */
-function checked(text: string): string {
-  const clean = withoutWhitespace(text);
-  if (!CANONICAL.test(clean)) throw new Error('Not Base64 text');
-  return clean;
-}
-
 export const PORTABLE_BASE64: Base64Codec = { name: 'portable', encode: bytesToBase64Portable, decode: base64ToBytesPortable };
 
 /** The codecs this runtime offers, fastest first; the portable one is always last. */
@@ -63,9 +41,15 @@ export function availableBase64Codecs(): Base64Codec[] {
     codecs.push({
       name: 'built-in',
       encode: (bytes) => (bytes as unknown as NativeUint8Array).toBase64(),
-      // It refuses what the plain decoder refuses, except a missing padding, which the length check catches;
-      // 'loose' accepts unused bits that are not zero, as the plain decoder does.
-      decode: (text) => fromBase64(withoutWhitespace(text), { alphabet: 'base64', lastChunkHandling: 'loose' }),
+      // 'strict' takes only what the plain decoder reads the same way; anything else (unused bits
+      // that are not zero, white space beyond ASCII, damage) goes to the plain decoder, which decides.
+      decode: (text) => {
+        try {
+          return fromBase64(text, { alphabet: 'base64', lastChunkHandling: 'strict' });
+        } catch {
+          return base64ToBytesPortable(text);
+        }
+      },
     });
   }
   const NodeBuffer = (globalThis as { Buffer?: NodeBufferConstructor }).Buffer;
@@ -73,11 +57,20 @@ export function availableBase64Codecs(): Base64Codec[] {
     codecs.push({
       name: 'buffer',
       encode: (bytes) => NodeBuffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64'),
-      // Buffer skips what it cannot read, so the text is checked before.
       decode: (text) => {
-        const buffer = NodeBuffer.from(checked(text), 'base64');
-        // A copy of its own: a small Buffer is a view into memory shared with other Buffers.
-        return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength).slice();
+        // Buffer also reads the URL alphabet and skips what it cannot read (white space too), so it
+        // gives fewer bytes than the length promises for any text but plain Base64. Only then is its
+        // answer taken; any other text goes to the plain decoder, which decides.
+        const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+        if (text.length % 4 === 0 && !text.includes('-') && !text.includes('_')) {
+          const buffer = NodeBuffer.from(text, 'base64');
+          if (buffer.byteLength === (text.length / 4) * 3 - padding) {
+            const view = new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+            // A small Buffer is a view into memory shared with other Buffers: copied then.
+            return buffer.byteLength === buffer.buffer.byteLength ? view : view.slice();
+          }
+        }
+        return base64ToBytesPortable(text);
       },
     });
   }

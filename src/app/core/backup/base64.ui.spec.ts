@@ -30,6 +30,24 @@ describe('Base64 in the browser', () => {
     expect(() => base64ToBytes(text)).toThrow();
   });
 
+  it('accepts and refuses damaged texts exactly as the plain code does', () => {
+    const valid = PORTABLE_BASE64.encode(bytes(300));
+    const damage = ['=', '-', '_', 'é', '!', 'A', '/', '\u0000', '\u00a0'];
+    const outcome = (decode: (t: string) => Uint8Array, text: string) => {
+      try {
+        return PORTABLE_BASE64.encode(decode(text));
+      } catch {
+        return 'refused';
+      }
+    };
+    for (let round = 0; round < 2000; round++) {
+      const chars = [...valid];
+      for (let k = 1 + (round % 3); k > 0; k--) chars[Math.floor(Math.random() * chars.length)] = damage[Math.floor(Math.random() * damage.length)];
+      const text = round % 5 === 0 ? chars.join('').slice(0, -(1 + (round % 3))) : chars.join('');
+      expect(outcome(base64ToBytes, text), text).toBe(outcome(PORTABLE_BASE64.decode, text));
+    }
+  });
+
   it('reads unused bits that are not zero as the plain code does', () => {
     expect(sameBytes(base64ToBytes('QR=='), PORTABLE_BASE64.decode('QR=='))).toBe(true);
   });
