@@ -242,7 +242,7 @@ async function swipeLeft(page: Page): Promise<void> {
   const slide = screen(page).getByTestId('list-slide');
   await expect.poll(() => slide.evaluate((el, [x, yy]) => el.contains(document.elementFromPoint(x, yy)), [box.x + box.width - 30, y])).toBe(true);
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   await touch('touchStart', box.x + box.width - 30);
   for (let step = 1; step <= 12; step++) await touch('touchMove', box.x + box.width - 30 - ((box.width - 60) * step) / 12);
