@@ -25,8 +25,15 @@ export interface LimitStore {
   /** The count of `key` in its current window of `windowMs`. */
   get(key: string, windowMs: number): Promise<WindowCount>;
   failures(packId: string): Promise<PasswordFailures>;
-  /** Counts one more wrong password for `packId`; `waitFor` turns the new count into the wait in ms. */
-  recordFailure(packId: string, waitFor: (failures: number) => number): Promise<void>;
+  /**
+   * Asks for the turn to have one password for `packId` judged. While the ID
+   * waits, resolves with the wait left in ms and counts nothing. Otherwise
+   * resolves with 0 and counts the guess as wrong in the same step, starting
+   * the wait that `waitFor` gives for the new count, so that guesses sent
+   * together cannot all pass before the first is judged; a right password then
+   * clears the count with `clearFailures`.
+   */
+  takeTurn(packId: string, waitFor: (failures: number) => number): Promise<number>;
   clearFailures(packId: string): Promise<void>;
 }
 

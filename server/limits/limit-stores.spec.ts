@@ -41,21 +41,30 @@ describe.each(kinds)('limit counts in $name', ({ open }) => {
     await close();
   });
 
-  it('count wrong passwords of an ID over both views, with the growing wait', async () => {
+  it('count guesses of an ID over both views, with the growing wait', async () => {
     let t = 1_800_000_000_000;
     const { a, b, close } = await open(() => t);
-    for (let i = 0; i < 5; i++) await (i % 2 ? a : b).recordFailure('abcde', backoffMs);
+    for (let i = 0; i < 5; i++) expect(await (i % 2 ? a : b).takeTurn('abcde', backoffMs)).toBe(0);
     expect(await a.failures('abcde')).toEqual({ count: 5, waitMs: 1000 });
+    expect(await b.takeTurn('abcde', backoffMs)).toBe(1000);
     t += 1000;
-    await b.recordFailure('abcde', backoffMs);
+    expect(await b.takeTurn('abcde', backoffMs)).toBe(0);
     expect(await a.failures('abcde')).toEqual({ count: 6, waitMs: 2000 });
     await a.clearFailures('abcde');
     expect(await b.failures('abcde')).toEqual({ count: 0, waitMs: 0 });
-    await b.recordFailure('fghij', backoffMs);
+    await b.takeTurn('fghij', backoffMs);
     t += 86_400_000;
     expect(await a.failures('fghij')).toEqual({ count: 0, waitMs: 0 });
-    await b.recordFailure('fghij', backoffMs);
+    await b.takeTurn('fghij', backoffMs);
     expect((await a.failures('fghij')).count).toBe(1);
+    await close();
+  });
+
+  it('give turns to guesses sent together one by one', async () => {
+    const { a, b, close } = await open(() => 1_800_000_000_000);
+    const waits = await Promise.all(Array.from({ length: 30 }, (_, i) => (i % 2 ? a : b).takeTurn('klmno', backoffMs)));
+    // Five free guesses, then the fifth starts the wait that holds all the others.
+    expect(waits.filter((w) => w === 0)).toHaveLength(5);
     await close();
   });
 });
@@ -66,7 +75,7 @@ describe('PostgreSQL limit rows', () => {
     let t = 1_800_000_000_000;
     const store = await PostgresShareStore.open(postgres.url, { now: () => t });
     await store.limits.add('miss:a', 1, 60_000);
-    await store.limits.recordFailure('abcde', () => 1000);
+    await store.limits.takeTurn('abcde', () => 1000);
     t += 86_400_000 + 60_000;
     await store.limits.add('miss:b', 1, 3_600_000);
     await store.limits.sweep();

@@ -24,7 +24,7 @@ describe('MemoryLimitStore', () => {
   it('forgets the wrong passwords of an ID after a day without one', async () => {
     let t = 0;
     const store = new MemoryLimitStore(() => t);
-    for (let i = 0; i < 3; i++) await store.recordFailure('abcde', (n) => n * 1000);
+    for (let i = 0; i < 3; i++) await store.takeTurn('abcde', (n: number) => (n === 3 ? 3000 : 0));
     expect(await store.failures('abcde')).toEqual({ count: 3, waitMs: 3000 });
     t = 86_400_000;
     expect(await store.failures('abcde')).toEqual({ count: 0, waitMs: 0 });

@@ -49,17 +49,25 @@ export class MemoryLimitStore implements LimitStore {
 
   async failures(packId: string): Promise<PasswordFailures> {
     const now = this.now();
-    const f = this.failed.get(packId);
-    if (!f || now - f.last >= FAILURE_MEMORY_MS) return { count: 0, waitMs: 0 };
-    return { count: f.count, waitMs: Math.max(0, f.lockedUntil - now) };
+    const f = this.remembered(packId, now);
+    return f ? { count: f.count, waitMs: Math.max(0, f.lockedUntil - now) } : { count: 0, waitMs: 0 };
   }
 
-  async recordFailure(packId: string, waitFor: (failures: number) => number): Promise<void> {
+  async takeTurn(packId: string, waitFor: (failures: number) => number): Promise<number> {
+    // No await in here: the check and the count are one step.
     const now = this.now();
-    const count = (await this.failures(packId)).count + 1;
+    const f = this.remembered(packId, now);
+    if (f && f.lockedUntil > now) return f.lockedUntil - now;
+    const count = (f?.count ?? 0) + 1;
     this.failed.delete(packId);
     this.failed.set(packId, { count, lockedUntil: now + waitFor(count), last: now });
     bound(this.failed, this.maxKeys);
+    return 0;
+  }
+
+  private remembered(packId: string, now: number): Failed | undefined {
+    const f = this.failed.get(packId);
+    return f && now - f.last < FAILURE_MEMORY_MS ? f : undefined;
   }
 
   async clearFailures(packId: string): Promise<void> {

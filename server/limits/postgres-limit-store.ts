@@ -1,7 +1,9 @@
 import type pg from 'pg';
 import { FAILURE_MEMORY_MS, windowStart, type LimitStore, type PasswordFailures, type WindowCount } from './limit-store';
 
-type Query = <R extends pg.QueryResultRow>(text: string, values: unknown[]) => Promise<pg.QueryResult<R>>;
+export type Query = <R extends pg.QueryResultRow>(text: string, values: unknown[]) => Promise<pg.QueryResult<R>>;
+/** Runs `work` in one transaction on one connection. */
+export type Transaction = <T>(work: (query: Query) => Promise<T>) => Promise<T>;
 
 /**
  * The counts in PostgreSQL, shared by every server process on the database, so
@@ -12,6 +14,7 @@ type Query = <R extends pg.QueryResultRow>(text: string, values: unknown[]) => P
 export class PostgresLimitStore implements LimitStore {
   constructor(
     private readonly query: Query,
+    private readonly transaction: Transaction,
     private readonly now: () => number = Date.now,
   ) {}
 
@@ -44,21 +47,28 @@ export class PostgresLimitStore implements LimitStore {
     return { count: rows[0].failures, waitMs: Math.max(0, Number(rows[0].locked_until) - now) };
   }
 
-  async recordFailure(packId: string, waitFor: (failures: number) => number): Promise<void> {
-    const now = this.now();
-    const { rows } = await this.query<{ failures: number }>(
-      `INSERT INTO password_failures (pack_id, failures, locked_until, last_failure) VALUES ($1, 1, $2, $2)
-       ON CONFLICT (pack_id) DO UPDATE SET
-         failures = CASE WHEN password_failures.last_failure > $3 THEN password_failures.failures + 1 ELSE 1 END,
-         last_failure = $2
-       RETURNING failures`,
-      [packId, now, now - FAILURE_MEMORY_MS],
-    );
-    // GREATEST: of two failures counted at once, the longer wait holds.
-    await this.query('UPDATE password_failures SET locked_until = GREATEST(locked_until, $2) WHERE pack_id = $1', [
-      packId,
-      now + waitFor(rows[0].failures),
-    ]);
+  async takeTurn(packId: string, waitFor: (failures: number) => number): Promise<number> {
+    return this.transaction(async (query) => {
+      const now = this.now();
+      await query('INSERT INTO password_failures (pack_id, failures, locked_until, last_failure) VALUES ($1, 0, 0, 0) ON CONFLICT (pack_id) DO NOTHING', [packId]);
+      // The row lock makes guesses of one ID sent to any process take their turns one by one.
+      const { rows } = await query<{ failures: number; locked_until: string; last_failure: string }>(
+        'SELECT failures, locked_until, last_failure FROM password_failures WHERE pack_id = $1 FOR UPDATE',
+        [packId],
+      );
+      const row = rows[0];
+      const remembered = Number(row.last_failure) > now - FAILURE_MEMORY_MS;
+      const lockedUntil = Number(row.locked_until);
+      if (remembered && lockedUntil > now) return lockedUntil - now;
+      const count = (remembered ? row.failures : 0) + 1;
+      await query('UPDATE password_failures SET failures = $2, locked_until = $3, last_failure = $4 WHERE pack_id = $1', [
+        packId,
+        count,
+        now + waitFor(count),
+        now,
+      ]);
+      return 0;
+    });
   }
 
   async clearFailures(packId: string): Promise<void> {

@@ -56,6 +56,15 @@ describe('back-off per pack ID after wrong passwords', () => {
     }
   });
 
+  it('judges at most the free guesses of a burst sent at once', async () => {
+    const s = await server();
+    await s.putPrivate('abcde', 'right-pw');
+    const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => s.putPrivate('abcde', `wrong-${i}`)));
+    const statuses = answers.map((r) => r.statusCode);
+    expect(statuses.filter((code) => code === 403)).toHaveLength(5);
+    expect(statuses.filter((code) => code === 429)).toHaveLength(15);
+  });
+
   it('never makes an ID wait longer than the cap', () => {
     expect([0, 4, 5, 6, 10, 15, 1000].map(backoffMs)).toEqual([0, 0, 1000, 2000, 32_000, MAX_WAIT_MS, MAX_WAIT_MS]);
   });

@@ -1,5 +1,6 @@
 import pg from 'pg';
-import { PostgresLimitStore } from '../limits/postgres-limit-store';
+import { StoreUnavailableError } from '../api-error';
+import { PostgresLimitStore, type Query } from '../limits/postgres-limit-store';
 import { migratePostgres } from './postgres-migrate';
 import { storeError } from './postgres-errors';
 import type { ShareStore } from './share-store';
@@ -29,7 +30,11 @@ export class PostgresShareStore implements ShareStore {
   private readonly sweeper: NodeJS.Timeout;
 
   private constructor(private readonly pool: pg.Pool, now: () => number) {
-    this.limits = new PostgresLimitStore((text, values) => this.query(text, values), now);
+    this.limits = new PostgresLimitStore(
+      (text, values) => this.query(text, values),
+      (work) => this.transaction(work),
+      now,
+    );
     this.sweeper = setInterval(() => void this.limits.sweep().catch(() => undefined), 60_000);
     this.sweeper.unref();
   }
@@ -60,6 +65,36 @@ export class PostgresShareStore implements ShareStore {
       return await this.pool.query<R>(text, values);
     } catch (e) {
       throw storeError(e);
+    }
+  }
+
+  private async transaction<T>(work: (query: Query) => Promise<T>): Promise<T> {
+    let client: pg.PoolClient;
+    try {
+      client = await this.pool.connect();
+    } catch (e) {
+      throw storeError(e);
+    }
+    const query: Query = async (text, values) => {
+      try {
+        return await client.query(text, values);
+      } catch (e) {
+        throw storeError(e);
+      }
+    };
+    let broken: unknown;
+    try {
+      await query('BEGIN', []);
+      const result = await work(query);
+      await query('COMMIT', []);
+      return result;
+    } catch (e) {
+      broken = e;
+      await client.query('ROLLBACK').catch(() => undefined);
+      throw e;
+    } finally {
+      // A connection that failed is not handed out again.
+      client.release(broken instanceof StoreUnavailableError);
     }
   }
 

@@ -47,7 +47,7 @@ export async function sharePlugin(app: FastifyInstance, options: ShareOptions): 
   const passwords = options.passwords ?? defaultPasswords;
   const gate = new HashGate(options.hashLimit);
   // Drawn now, so that not even the first check of a free ID costs an extra hash.
-  void passwords.unmatchable();
+  passwords.unmatchable().catch((err: unknown) => app.log.error({ err }, 'password hashing fails'));
 
   // Claims of uploads whose client went away between the two writes do not keep their IDs for
   // ever. Every process sweeps now and then; the sweep is one idempotent statement.
@@ -69,13 +69,15 @@ export async function sharePlugin(app: FastifyInstance, options: ShareOptions): 
 
   const writes = rateLimit(limits, { name: 'write', max: options.writeLimit, windowMs: MINUTE, message: 'Too many uploads from this address; try again in a minute.' });
 
-  /** Refuses a guess for `id` while the ID is waiting after wrong passwords. */
-  const awaitTurn = async (id: string) => {
-    const { waitMs } = await limits.failures(id);
+  /**
+   * Takes the turn of one guess for `id`, counted as wrong until it proves right;
+   * refused while the ID is waiting after wrong passwords.
+   */
+  const takeTurn = async (id: string) => {
+    const waitMs = await limits.takeTurn(id, backoffMs);
     if (waitMs > 0) throw new ApiError(429, 'Too many wrong passwords for this pack ID; try again later.', secondsFrom(waitMs));
   };
-  const wrongPassword = async (id: string): Promise<never> => {
-    await limits.recordFailure(id, backoffMs);
+  const wrongPassword = (): never => {
     throw new ApiError(403, 'Wrong password for this pack ID');
   };
   const quota = async (request: FastifyRequest, bytes: number) => {
@@ -93,17 +95,17 @@ export async function sharePlugin(app: FastifyInstance, options: ShareOptions): 
       if (!checked.ok) throw new ApiError(400, checked.error);
       const { id } = request.params;
       const { pin, timestamp } = checked.value;
-      await awaitTurn(id);
       // A claim is only worth making when its pack document may follow.
       await quota(request, 1);
       await gate.run(async () => {
+        await takeTurn(id);
         let hash = await store.getPasswordHash(id);
         if (hash === undefined) {
-          if (await store.claim(id, timestamp, await passwords.hash(pin))) return;
+          if (await store.claim(id, timestamp, await passwords.hash(pin))) return limits.clearFailures(id);
           hash = await store.getPasswordHash(id); // claimed by another upload meanwhile
           if (hash === undefined) throw new ApiError(409, 'The pack ID changed meanwhile; try again.');
         }
-        if (!(await passwords.verify(pin, hash))) return wrongPassword(id);
+        if (!(await passwords.verify(pin, hash))) return wrongPassword();
         await limits.clearFailures(id);
         if (!(await store.touch(id, timestamp, hash))) throw new ApiError(409, 'The pack ID changed meanwhile; try again.');
       });
@@ -121,16 +123,17 @@ export async function sharePlugin(app: FastifyInstance, options: ShareOptions): 
       const checked = checkPackDocument(request.body, id);
       if (!checked.ok) throw new ApiError(400, checked.error);
       const document = JSON.stringify(checked.value);
-      await awaitTurn(id);
       const hash = await gate.run(async () => {
+        await takeTurn(id);
         const stored = await store.getPasswordHash(id);
         // The password document comes first and sets the password of the ID. Without one,
         // the password is still checked (against a hash no password gives), so that a
         // wrong password takes as long on a free ID as on a claimed one.
         const ok = await passwords.verify(password, stored ?? (await passwords.unmatchable()));
-        return ok && stored !== undefined ? stored : wrongPassword(id);
+        if (!ok || stored === undefined) return wrongPassword();
+        await limits.clearFailures(id);
+        return stored;
       });
-      await limits.clearFailures(id);
       const bytes = Buffer.byteLength(document);
       try {
         await quota(request, bytes);

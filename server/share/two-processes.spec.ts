@@ -57,6 +57,10 @@ describe('two server processes on one PostgreSQL database', () => {
     for (let i = 0; i < 5; i++) expect((await putPrivate((i % 2 ? a : b).origin, 'guess', `wrong-${i}`)).status).toBe(403);
     const waiting = await putPrivate(a.origin, 'guess', 'right-password');
     expect([waiting.status, waiting.headers.get('retry-after')]).toEqual([429, '1']);
+    // Guesses sent together to both processes take their turns one by one.
+    expect((await putPrivate(b.origin, 'burst', 'right-password')).status).toBe(204);
+    const burst = await Promise.all(Array.from({ length: 16 }, (_, i) => putPrivate((i % 2 ? a : b).origin, 'burst', `wrong-${i}`)));
+    expect(burst.filter((r) => r.status === 403)).toHaveLength(5);
     // The next tests read many packs from this address.
     await postgres.query('DELETE FROM rate_counts');
   });
