@@ -19,6 +19,12 @@ export const BACKUP_NOTICES = {
   noData: 'Database backup not restored: the file holds no Trallowen data.',
 } as const;
 
+/** Texts of the progress overlay while a backup is written or restored. */
+export const BACKUP_PROGRESS = {
+  creating: 'Creating database backup...',
+  restoring: 'Restoring database backup...',
+} as const;
+
 /** How long the notice after a restore stays, in milliseconds, also across the reload that follows it. */
 export const RESTORED_NOTICE_MS = 6000;
 

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../../platform/memory/memory-key-value-store';
 import { MemoryDeviceFiles, ScriptedFileChooser } from '../../platform/memory/memory-files';
-import { RecordingToaster } from '../../platform/memory/recording-ui';
+import { RecordingLoader, RecordingToaster } from '../../platform/memory/recording-ui';
 import type { PublicFolder } from '../../platform/ports/files';
 import type { Notice } from '../../platform/ports/device';
 import { newCategory, newItem, newPack, newPackItem, newPhoto, newTag } from '../records';
@@ -24,12 +24,14 @@ function phone(initial: Record<string, string> = {}, time = Date.UTC(2026, 11, 2
   const files = new MemoryDeviceFiles();
   const chooser = new ScriptedFileChooser();
   const toaster = new RecordingToaster();
+  const loader = new RecordingLoader();
   const clock = { time };
   const reloads: string[] = [];
   const reloadNotices: (Notice | undefined)[] = [];
   const storage = new StorageService(store, chooser, () => ({
     files,
     toaster,
+    loader,
     app: {
       reload: (notice?: Notice) => {
         reloads.push(JSON.stringify(store.dump()));
@@ -40,7 +42,7 @@ function phone(initial: Record<string, string> = {}, time = Date.UTC(2026, 11, 2
     now: () => clock.time,
   }));
   const offer = (text: string, name = 'trallowe_backup.bak') => chooser.offer({ name, bytes: new TextEncoder().encode(text) });
-  return { store, files, chooser, toaster, clock, reloads, reloadNotices, storage, offer };
+  return { store, files, chooser, toaster, loader, clock, reloads, reloadNotices, storage, offer };
 }
 
 /** A store as the app leaves it: every collection, a photo, umlauts and a rich-text description. */
@@ -127,6 +129,33 @@ describe('createBackup', () => {
     [Date.UTC(2026, 11, 31, 23, 59, 0), 'trallowe_backup_2026-12-31_23-59.bak'],
   ])('names the file after the UTC minute (%i)', (time, name) => {
     expect(backupFileName(time)).toBe(name);
+  });
+});
+
+describe('progress overlay', () => {
+  it.each([
+    ['a backup', (p: ReturnType<typeof phone>) => p.storage.createBackup('Download'), 'Creating database backup...'],
+    ['a failed backup', (p: ReturnType<typeof phone>) => ((p.files.failWrites = 'full'), p.storage.createBackup('Download')), 'Creating database backup...'],
+    ['a restore', (p: ReturnType<typeof phone>) => (p.offer(encryptWithOpenssl('{"tags":[]}')), p.storage.readBackup()), 'Restoring database backup...'],
+    ['a refused restore', (p: ReturnType<typeof phone>) => (p.offer('not a backup'), p.storage.readBackup()), 'Restoring database backup...'],
+  ])('shows while %s runs and is gone before the notice', async (_name, run, text) => {
+    const p = phone({ settings: '{"n":1}' });
+    const present = p.loader.present.bind(p.loader);
+    const toast = p.toaster.presentToast.bind(p.toaster);
+    const order: string[] = [];
+    p.loader.present = (m) => (order.push('present'), present(m));
+    p.toaster.presentToast = (m, d) => (order.push(p.loader.isLoading ? 'notice under overlay' : 'notice'), toast(m, d));
+    await run(p);
+    expect(p.loader.texts).toEqual([text]);
+    expect(order).toEqual(['present', 'notice']);
+    expect(p.loader.isLoading).toBe(false);
+  });
+
+  it('does not show while the chooser is open, nor when it is closed without a file', async () => {
+    const p = phone();
+    p.chooser.offer(null);
+    await p.storage.readBackup();
+    expect(p.loader.presents).toBe(0);
   });
 });
 

@@ -1,8 +1,8 @@
 import type { DeviceFiles, FileChooser, PublicFolder } from '../../platform/ports/files';
 import type { AppControl } from '../../platform/ports/device';
-import type { Toaster } from '../../platform/ports/ui';
+import type { Loader, Toaster } from '../../platform/ports/ui';
 import { STORE_KEYS } from '../storage/storage-keys';
-import { BACKUP_NOTICES, REFUSED_NOTICE_MS, RESTORED_NOTICE_MS } from './backup-config';
+import { BACKUP_NOTICES, BACKUP_PROGRESS, REFUSED_NOTICE_MS, RESTORED_NOTICE_MS } from './backup-config';
 import { describeSkipped, readBackupContent, type BackupContent } from './backup-content';
 import { decryptOpenSsl, encryptOpenSsl } from './openssl-format';
 import { utf8Bytes } from './utf8-bytes';
@@ -22,6 +22,8 @@ export interface BackupDependencies {
   /** Absent, or not available: restoring does nothing. */
   chooser?: FileChooser;
   toaster: Toaster;
+  /** Shown while the store is encrypted or restored, which takes a while with many photos. */
+  loader?: Loader;
   app: Pick<AppControl, 'reload'>;
   passphrase: string;
   /** Milliseconds since the Unix epoch; the file name's stamp. */
@@ -105,6 +107,7 @@ export class BackupService {
    */
   async createBackup(folder: PublicFolder): Promise<boolean> {
     let saved = false;
+    await this.deps.loader?.present(BACKUP_PROGRESS.creating);
     try {
       if (!FOLDERS.includes(folder)) throw new Error(`Unknown folder ${String(folder)}`);
       const text = await encryptStore(this.storage, this.deps.passphrase);
@@ -113,6 +116,8 @@ export class BackupService {
       saved = true;
     } catch {
       saved = false;
+    } finally {
+      await this.deps.loader?.dismiss();
     }
     await this.deps.toaster.presentToast(saved ? BACKUP_NOTICES.saved(folder) : BACKUP_NOTICES.failed);
     return saved;
@@ -135,9 +140,15 @@ export class BackupService {
     } catch {
       return this.refuse('unreadableFile');
     }
-    const content = await decryptBackup(text, this.deps.passphrase);
-    if (typeof content === 'string') return this.refuse(content);
-    return this.restore(content);
+    await this.deps.loader?.present(BACKUP_PROGRESS.restoring);
+    let outcome: Restored | RestoreRefusal;
+    try {
+      const content = await decryptBackup(text, this.deps.passphrase);
+      outcome = typeof content === 'string' ? content : await this.restore(content);
+    } finally {
+      await this.deps.loader?.dismiss();
+    }
+    return isRefusal(outcome) ? this.refuse(outcome) : this.announce(outcome);
   }
 
   private async refuse(reason: RestoreRefusal): Promise<RestoreOutcome> {
@@ -146,19 +157,18 @@ export class BackupService {
   }
 
   /** Clears the store and writes every member in order; completes once all writes are applied. */
-  private async restore({ entries, skipped }: BackupContent): Promise<RestoreOutcome> {
+  private async restore({ entries, skipped }: BackupContent): Promise<Restored> {
     this.storage.clear();
     const writes = entries.map((entry) => this.storage.setObject(entry.key, entry.value));
     const results = await Promise.all(writes);
     await this.storage.flush();
-    const complete = results.every(Boolean);
-    const outcome: RestoreOutcome = !complete ? 'incomplete' : skipped.length > 0 ? 'restoredWithSkips' : 'restored';
-    const message =
-      outcome === 'incomplete'
-        ? BACKUP_NOTICES.restoreFailed
-        : outcome === 'restoredWithSkips'
-          ? BACKUP_NOTICES.restoredWithSkips(describeSkipped(skipped))
-          : BACKUP_NOTICES.restored;
+    if (!results.every(Boolean)) return { outcome: 'incomplete', message: BACKUP_NOTICES.restoreFailed };
+    if (skipped.length > 0) return { outcome: 'restoredWithSkips', message: BACKUP_NOTICES.restoredWithSkips(describeSkipped(skipped)) };
+    return { outcome: 'restored', message: BACKUP_NOTICES.restored };
+  }
+
+  /** Tells how the restore went and reloads the app. */
+  private async announce({ outcome, message }: Restored): Promise<RestoreOutcome> {
     const notice = { message, duration: RESTORED_NOTICE_MS };
     await this.deps.toaster.presentToast(notice.message, notice.duration);
     const delay = this.deps.reloadDelayMs ?? 0;
@@ -168,4 +178,15 @@ export class BackupService {
     this.deps.app.reload(notice);
     return outcome;
   }
+}
+
+interface Restored {
+  outcome: Extract<RestoreOutcome, 'restored' | 'restoredWithSkips' | 'incomplete'>;
+  message: string;
+}
+
+const REFUSALS: ReadonlySet<string> = new Set<RestoreRefusal>(['unreadableFile', 'notABackup', 'noData']);
+
+function isRefusal(value: Restored | RestoreRefusal): value is RestoreRefusal {
+  return typeof value === 'string' && REFUSALS.has(value);
 }

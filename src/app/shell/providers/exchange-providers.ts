@@ -31,6 +31,7 @@ export function backupDependencies(): () => Omit<BackupDependencies, 'chooser'> 
   return () => ({
     files: injector.get(DEVICE_FILES),
     toaster: injector.get(TOASTER),
+    loader: injector.get(LOADER),
     app: injector.get(APP_CONTROL),
     passphrase: injector.get(BACKUP_PASSPHRASE),
     // Long enough to read the notice before the app starts afresh.
