@@ -221,7 +221,7 @@ export class CreateItemPage {
   }
 
   async pickMonth(): Promise<void> {
-    const choice = await this.overlays.openSheet(MonthPickerSheet, { month: monthValue(this.item().dateOfPurchase) }, { breakpoints: [0, 0.5], initialBreakpoint: 0.5 });
+    const choice = await this.overlays.openSheet(MonthPickerSheet, { month: monthValue(this.item().dateOfPurchase) }, { breakpoints: [0, 0.5], initialBreakpoint: 0.5, animated: false });
     if (choice === undefined) return;
     this.change((item) => {
       const next = { ...item };

@@ -19,6 +19,8 @@ export interface SheetOptions {
   breakpoints?: number[];
   initialBreakpoint?: number;
   cssClass?: string;
+  /** False shows and hides the sheet without its slide. */
+  animated?: boolean;
 }
 
 /**
@@ -101,6 +103,7 @@ export class OverlayService {
       breakpoints,
       initialBreakpoint: options.initialBreakpoint ?? breakpoints[1] ?? 1,
       cssClass: options.cssClass,
+      animated: options.animated ?? true,
     });
     state.modal = modal;
     await modal.present();
