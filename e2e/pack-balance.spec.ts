@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { centreOf, openMenu, readStoreKey, screenshotLightAndDark, seedStore, touchDrag } from './helpers';
+import { activePage, centreOf, openMenu, readStoreKey, screenshotLightAndDark, seedStore, touchDrag } from './helpers';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
@@ -176,6 +176,15 @@ test('moving into an existing entry adds to it and keeps its wornOnce; saving wr
   // Cook, Food, Shelter; entries keep their own order values.
   expect(alps.items.map((e) => [e.id.id, e.quantity, e.order])).toEqual([['istov', 4, 1], ['ibars', 1, 1], ['itent', 1, 0]]);
   expect(bavaria.items.map((e) => [e.id.id, e.quantity, e.wornOnce])).toEqual([['ijack', 3, 1], ['ibars', 2, 2]]);
+  // The pack screen shows the new totals: 3 × 400 g + 2 × 100 g.
+  await openMenu(page);
+  await page.getByTestId('side-menu').locator('ion-item', { hasText: 'Inventory' }).first().click();
+  const packScreen = activePage(page);
+  await packScreen.getByTestId('item-row').filter({ hasText: 'Jacket' }).first().locator('.text').click();
+  await page.locator('ion-popover.details-popover button.pack', { hasText: 'Bavaria' }).click();
+  await expect(packScreen.getByTestId('title')).toHaveText('Bavaria');
+  const total = packScreen.getByTestId('summary-column').filter({ has: page.locator('.name', { hasText: /^Total$/ }) });
+  await expect(total).toContainText('1400.00 g');
 });
 
 test('filtering by a category: tapping again, or the badge close, clears it; the chart keeps every category', async ({ page }) => {
