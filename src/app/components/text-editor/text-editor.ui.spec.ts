@@ -121,6 +121,16 @@ describe('TextEditor', () => {
     expect(probe.pwned).toEqual([]);
   });
 
+  it('the viewer of a pack without description shows the hint and creates no editor', async () => {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    const fixture = TestBed.createComponent(DescriptionView);
+    fixture.detectChanges();
+    await settle();
+    const root = fixture.nativeElement as HTMLElement;
+    expect(root.querySelector('[data-testid="description-placeholder"]')?.textContent).toBe('Pack description...');
+    expect(root.querySelector('.ql-editor')).toBeNull();
+  });
+
   it('the viewer shows a stored document read-only, and the hint without one', async () => {
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
     const fixture = TestBed.createComponent(DescriptionView);
@@ -131,7 +141,9 @@ describe('TextEditor', () => {
     expect((fixture.nativeElement as HTMLElement).querySelector('.ql-toolbar')).toBeNull();
     fixture.componentRef.setInput('description', undefined);
     fixture.detectChanges();
-    await waitFor(() => (fixture.nativeElement as HTMLElement).querySelector('.ql-editor.ql-blank'), 'empty view');
-    expect((fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.ql-editor')!.dataset['placeholder']).toBe('Pack description...');
+    const root = fixture.nativeElement as HTMLElement;
+    expect(root.querySelector('[data-testid="description-placeholder"]')?.textContent).toBe('Pack description...');
+    expect(root.querySelector<HTMLElement>('.description-view')!.hidden).toBe(true);
+    expect(root.querySelector('.ql-editor')?.textContent).toBe('');
   });
 });
