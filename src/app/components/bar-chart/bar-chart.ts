@@ -60,6 +60,7 @@ const HANDLE_LIT = '#89fcd9';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './bar-chart.html',
   styleUrl: './bar-chart.css',
+  host: { '[style.--bar-height]': 'barHeight()' },
 })
 export class BarChart {
   private readonly units = inject(UnitService);

@@ -46,7 +46,7 @@ describe('BarChart', () => {
     ['all zero', [0, 0, 0], [0.2, 0.2, 0.2]],
   ])('draws each bar as its share of the largest value (%s)', async (_kind, values, widths) => {
     const { fixture } = await renderChart({ ...three, barChartData: values });
-    expect(widthsOf(fixture)).toEqual(widths);
+    expect(await widthsOf(fixture)).toEqual(widths);
   });
 
   it('writes the formatted value with its unit and the extra text, and greys rows without a colour', async () => {
@@ -267,7 +267,7 @@ describe('BarChart', () => {
     if (mode === 'dark') document.documentElement.classList.add('ion-palette-dark');
     document.body.style.background = 'var(--ion-background-color)';
     const { fixture } = await renderChart({ ...twelve, customHeight: '60vh', contextItems: ['changeColor'] });
-    widthsOf(fixture);
+    await widthsOf(fixture);
     await page.screenshot({ path: `../../../../.tmp/shots/bar-chart-12-${mode}.png` });
     document.body.style.background = '';
   });

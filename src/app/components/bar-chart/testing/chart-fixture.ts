@@ -57,7 +57,9 @@ export const handleOf = (fixture: ComponentFixture<BarChart>) => within(fixture)
 export const query = <T extends Element = HTMLElement>(fixture: ComponentFixture<BarChart>, selector: string) => within(fixture).querySelector<T & Element>(selector);
 
 /** Bar widths as drawn, in percent of their rows to one decimal, once the bars have grown. */
-export function widthsOf(fixture: ComponentFixture<BarChart>): number[] {
+export async function widthsOf(fixture: ComponentFixture<BarChart>): Promise<number[]> {
+  // Rows are styled, and their bars start growing, once a frame has found them on screen.
+  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   for (const animation of within(fixture).getAnimations({ subtree: true })) animation.finish();
   return rowsOf(fixture).map((row) => {
     const bar = row.querySelector<HTMLElement>('[data-testid="bar"]')!;
