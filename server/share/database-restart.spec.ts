@@ -46,7 +46,13 @@ describe('the share database restarting during traffic', () => {
     expect(down[0].headers['retry-after']).toBe('5');
 
     postgres.cluster.resume();
-    expect((await app.inject('/healthz')).statusCode).toBe(200);
+    // The pool drops the connections the restart broke and opens new ones (bounded wait).
+    let health = 0;
+    for (let i = 0; i < 50 && health !== 200; i++) {
+      health = (await app.inject('/healthz')).statusCode;
+      if (health !== 200) await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    expect(health).toBe(200);
     expect(JSON.parse((await u.get('aaaa1')).body)).toEqual(packDocument('aaaa1'));
     expect(await upload('aaaa3')).toEqual([204, 204]);
     stop = true;
