@@ -311,3 +311,29 @@ test('an item edited from the inventory shows its new values in the list and in 
   await edited.locator('.text').tap();
   await expect(page.locator('ion-popover.details-popover .details')).toContainText('1350.00 g');
 });
+
+test('tags from a suggestion and typed new, and links, are stored with the item on Save', async ({ page }) => {
+  const rain = { id: { id: 'tag01' }, name: 'rain gear', color: '#c3f0ca' };
+  await openNew(page, { categories: [shelter], tags: [rain, { id: { id: 'tag02' }, name: 'Train', color: '#f3dfe3' }] });
+  await typeInto(page, 'type', 'Poncho');
+  const screen = activePage(page);
+  await screen.getByRole('button', { name: 'ADD TAG' }).tap();
+  await screen.getByLabel('New tag').pressSequentially('RAIN');
+  await expect(screen.locator('.suggestion')).toHaveText(['rain gear', 'Train']);
+  await screen.locator('.suggestion', { hasText: 'rain gear' }).tap();
+  await screen.getByRole('button', { name: 'ADD TAG' }).tap();
+  await screen.getByLabel('New tag').pressSequentially('"Ultra" Light');
+  await screen.getByLabel('New tag').press('Enter');
+  await expect(screen.locator('app-tag-cloud .chip.tag .text')).toHaveText([/rain gear/i, /ultra light/i]);
+  await screen.getByLabel('Add URL').pressSequentially('Shop.Example.com/Poncho');
+  await screen.getByLabel('Add URL').press('Enter');
+  await expect(screen.locator('app-links-edit .chip .text')).toHaveText(['http://shop.example.com/poncho']);
+  await save(page).tap();
+  const [item] = (await saved(page)) as (StoredItem & { tags: { id: string }[]; links: string[] })[];
+  const tags = (await readStoreKey(page, 'tags')) as { id: { id: string }; name: string }[];
+  const ultra = tags.find((t) => t.name === 'ultra light');
+  expect(ultra).toBeTruthy();
+  expect(item.tags).toEqual([{ id: 'tag01' }, { id: ultra!.id.id }]);
+  expect(item.links).toEqual(['http://shop.example.com/poncho']);
+  await page.screenshot({ path: '.tmp/shots/create-item-tags.png' });
+});
