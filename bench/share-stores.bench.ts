@@ -39,7 +39,7 @@ async function measure(name: string, servers: ServerProcess[], idBase: number): 
 }
 
 async function run(): Promise<void> {
-  const lines = [`share stores: ${CLIENTS} clients for ${SECONDS} s per setup, on loopback, ${os.cpus().length} CPUs`];
+  const lines = [`share stores: ${CLIENTS} clients for ${SECONDS} s per setup, on loopback, ${os.cpus().length} CPUs, load average ${os.loadavg()[0].toFixed(1)} at the start`];
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'share-bench-'));
   const postgres = await startPostgres();
   const running: ServerProcess[] = [];
