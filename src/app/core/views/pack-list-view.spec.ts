@@ -36,10 +36,15 @@ describe('buildPackBars', () => {
     expect(buildPackBars(arithmetic().utils, [pack], items, '', palette).counts).toEqual([label]);
   });
 
-  it('weighs an entry whose item is gone as nothing', () => {
-    const gone = newItem('Gone', { weight: measure(999, 'g') });
-    const pack = newPack('P', { items: [entry(pegs), entry(gone)] });
-    expect(buildPackBars(arithmetic().utils, [pack], items, '', palette).weights).toEqual(['10.00']);
+  const gone = newItem('Gone', { weight: measure(999, 'g') });
+  const heavy = newItem('Odd', { weight: measure('heavy', 'g') });
+  it.each<[string, Item[], PackItem[]]>([
+    ['an entry whose item is gone', items, [entry(pegs), entry(gone)]],
+    ['an entry whose quantity is not a number', items, [entry(pegs), entry(tent, { quantity: 'two' as unknown as number })]],
+    ['an item whose weight is not a number', [...items, heavy], [entry(pegs), entry(heavy)]],
+  ])('weighs %s as nothing, and the rest still counts', (_name, inventory, entries) => {
+    const pack = newPack('P', { items: entries });
+    expect(buildPackBars(arithmetic().utils, [pack], inventory, '', palette).weights).toEqual(['10.00']);
   });
 
   it('writes the totals in the display unit and number format of the settings', () => {

@@ -1,6 +1,5 @@
 import type { Id, Item, Pack } from '../records';
 import { entryQuantity } from '../arithmetic/entry-fields';
-import { measureItem, partWeight } from '../arithmetic/measured-row';
 import type { PackArithmetic } from '../arithmetic/pack-arithmetic';
 
 /** The pack list's bars: parallel lists, one entry per pack, in display order. */
@@ -30,15 +29,33 @@ export function packMatchesSearch(name: string, search: string): boolean {
  * Total weight of a pack in the display unit: every entry joined with its
  * inventory item, all units, worn and consumable included. Entries whose
  * item is gone weigh nothing.
+ *
+ * @param unitWeight weight of one unit of an item in the display unit (0 without a weight)
  */
-export function packTotalWeight(math: PackArithmetic, pack: Pack, itemsById: ReadonlyMap<string, Item>): number {
+export function packTotalWeight(pack: Pack, itemsById: ReadonlyMap<string, Item>, unitWeight: (item: Item) => number): number {
   let total = 0;
   for (const entry of pack.items ?? []) {
     const item = itemsById.get(entry.id?.id);
-    if (!item) continue;
-    total += partWeight(measureItem(math, { ...item, packItem: entry }));
+    // One entry with a quantity that is not a number must not blank out the whole total.
+    if (item) total += unitWeight(item) * (entryQuantity(entry) || 0);
   }
   return total;
+}
+
+/**
+ * Unit weights in the display unit, one conversion factor per stored unit:
+ * value × factor is exactly what the unit conversion computes, and the
+ * same items come back in many packs.
+ */
+function unitWeights(math: PackArithmetic): (item: Item) => number {
+  const factors = new Map<string, number>();
+  return (item) => {
+    const weight = item.weight;
+    if (!weight || weight.value === null || weight.value === '') return 0;
+    let factor = factors.get(weight.unit);
+    if (factor === undefined) factors.set(weight.unit, (factor = math.weightFactor(weight.unit)));
+    return Number(weight.value) * factor || 0;
+  };
 }
 
 /** The sum of the quantities of the pack's entries; an entry without a quantity counts 1. */
@@ -60,10 +77,11 @@ export function buildPackBars(
   palette: (n: number) => string[],
 ): PackBars {
   const colors = palette(packs.length);
-  const itemsById = new Map(items.map((item) => [item.id.id, item]));
+  const itemsById = new Map(items.map((item) => [item.id?.id, item]));
+  const unitWeight = unitWeights(math);
   const shown = packs.filter((pack) => packMatchesSearch(pack.name, search)).sort((a, b) => names.compare(String(a.name ?? ''), String(b.name ?? '')));
   return {
-    weights: shown.map((pack) => math.round(packTotalWeight(math, pack, itemsById))),
+    weights: shown.map((pack) => math.round(packTotalWeight(pack, itemsById, unitWeight))),
     names: shown.map((pack) => pack.name),
     counts: shown.map((pack) => `${packItemCount(pack)} itm.`),
     ids: shown.map((pack) => pack.id),
