@@ -210,6 +210,23 @@ test('filtering by a category: tapping again, or the badge close, clears it; the
   await expect(rowsOf(leftList(page))).toHaveCount(2);
 });
 
+test('the work survives a visit to the item editor from the details', async ({ page }) => {
+  await start(page);
+  await balance(page);
+  await slideAcross(page, rowNamed(rightList(page), 'Tent'), 'left');
+  await expect(rowNamed(leftList(page), 'Tent')).toHaveCount(1);
+  await rowNamed(leftList(page), 'Tent').locator('.text').click();
+  await page.locator('ion-popover.details-popover ion-button', { hasText: 'Edit' }).click();
+  await expect(page).toHaveURL(/\/create-item/);
+  // The editor may hold the user once with its unsaved-changes mark; back again leaves.
+  await expect(async () => {
+    if (/\/create-item/.test(page.url())) await activePage(page).getByTestId('back').click();
+    await expect(page).toHaveURL(/\/pack-balance$/, { timeout: 1500 });
+  }).toPass({ timeout: 10_000 });
+  await expect(rowNamed(leftList(page), 'Tent')).toHaveCount(1);
+  await expect(rowNamed(rightList(page), 'Tent')).toHaveCount(0);
+});
+
 test('the work survives a visit to the settings; any other return starts empty', async ({ page }) => {
   await start(page);
   await balance(page);
@@ -218,7 +235,8 @@ test('the work survives a visit to the settings; any other return starts empty',
   await openMenu(page);
   await page.getByTestId('side-menu').locator('ion-item', { hasText: 'Settings' }).click();
   await expect(page).toHaveURL(/\/settings$/);
-  await page.goBack();
+  await page.getByTestId('settings-back').click();
+  await expect(page).toHaveURL(/\/pack-balance$/);
   await expect(rowNamed(leftList(page), 'Tent')).toHaveCount(1);
   await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
   await openMenu(page);
