@@ -14,6 +14,8 @@ function chromiumPath(): string | undefined {
 
 const port = Number(process.env['E2E_PORT'] ?? 4310);
 export const baseURL = `http://127.0.0.1:${port}`;
+/** The port on which the server under test expects the LighterPack service. */
+export const lighterPackPort = port + 1000;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -41,6 +43,8 @@ export default defineConfig({
       HOST: '127.0.0.1',
       DATA_DIR: path.join(os.tmpdir(), `trallowen-e2e-${port}`),
       WEB_ROOT: process.env['WEB_ROOT'] ?? 'dist/trallowen/browser',
+      // Tests never reach the real service: a test that fetches a list serves it here itself (see lighterPackPort).
+      LIGHTERPACK_URL: `http://127.0.0.1:${port + 1000}`,
     },
   },
 });

@@ -1,4 +1,8 @@
+import http from 'node:http';
+import path from 'node:path';
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import { lighterPackPort } from '../playwright.config';
 import { activePage, openMenu, readStoreKey, screenshotLightAndDark, seedStore } from './helpers';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
@@ -110,7 +114,7 @@ test('an empty inventory welcomes with its offers; Quick start with both lists f
   await screenshotLightAndDark(page, 'pack-details-welcome');
 
   await quickStart(page, ['Hiking Items', 'Travel Items']);
-  await expect(page.locator('ion-toast')).toContainText('Items added succesfully');
+  await expect(page.locator('ion-toast', { hasText: 'Items added succesfully' })).toBeVisible();
   await expect(screen(page).getByTestId('title')).toHaveText('Inventory');
   await expect(welcome).toHaveCount(0);
   await expect(column(page, 'Items')).toContainText('124');
@@ -184,7 +188,7 @@ test('"Delete pack" with "Also delete pack items" removes those items from the o
   const dialog = page.locator('ion-alert');
   await dialog.locator('button.alert-checkbox', { hasText: 'Also delete pack items' }).click();
   await dialog.getByRole('button', { name: 'Delete' }).click();
-  await expect(page.locator('ion-toast')).toContainText('Pack and items deleted succesfully');
+  await expect(page.locator('ion-toast', { hasText: 'Pack and items deleted succesfully' })).toBeVisible();
   await expect(screen(page).getByTestId('title')).toHaveText('Inventory');
   await expect(rows(page)).toHaveCount(3);
   const packs = (await readStoreKey(page, 'packs')) as { name: string; items: { id: { id: string } }[] }[];
@@ -270,4 +274,181 @@ test('a pack with a description swipes to it and shows "Swipe details"; one with
   await expect.poll(() => shownSlide(page)).toBe('description');
   await expect(screen(page).getByTestId('description-slide')).toContainText('Two nights by the lake');
   await screenshotLightAndDark(page, 'pack-details-description');
+});
+
+// ---- exchange ----------------------------------------------------------------
+
+// The real export, byte for byte as LighterPack serves it (a copy of the shared fixture).
+const FIXTURE = path.resolve('src/app/exchange/csv/testdata/2027_TGO_Challenge.csv');
+/** The fixture's figures, summed from its rows: 109 rows, 136 pieces, weights in grams, prices in euros. */
+const FIXTURE_FIGURES = { Items: '136', Worn: '2881.00 g', Consumable: '4250.00 g', Total: '13666.00 g', Base: '6535.00 g', Price: '1916.20 €' };
+
+async function stripFigures(page: Page): Promise<Record<string, string>> {
+  const figures: Record<string, string> = {};
+  for (const col of await screen(page).getByTestId('summary-column').all()) {
+    figures[(await col.locator('.name').textContent())?.trim() ?? ''] = (await col.locator('.value').textContent())?.trim() ?? '';
+  }
+  return figures;
+}
+
+/** The side menu's "My packs", then the pack's bar. */
+async function openPackFromList(page: Page, name: string): Promise<void> {
+  await openMenu(page);
+  await page.getByTestId('side-menu').locator('ion-item', { hasText: 'My packs' }).click();
+  await expect(page).toHaveURL(/\/list-packs$/);
+  await screen(page).getByTestId('bar-label').filter({ hasText: name }).click();
+  await expect(screen(page).getByTestId('title')).toHaveText(name);
+}
+
+async function importFile(page: Page, file: string, start: () => Promise<void>): Promise<void> {
+  const choosing = page.waitForEvent('filechooser');
+  await start();
+  await (await choosing).setFiles(file);
+}
+
+test('the real LighterPack export imported through "Import inventory" shows its 109 items with the right totals', async ({ page }) => {
+  await seedStore(page, STORE);
+  await importFile(page, FIXTURE, () => chooseMenu(page, 'Import inventory'));
+  await expect(page.locator('ion-toast', { hasText: 'Import succesfull' })).toBeVisible();
+  await expect(column(page, 'Items')).toContainText('115');
+  expect(((await readStoreKey(page, 'inventory')) as unknown[]).length).toBe(115);
+  await openPackFromList(page, '2027_TGO_Challenge');
+  expect(await stripFigures(page)).toEqual(FIXTURE_FIGURES);
+  await page.waitForTimeout(1300);
+  await screenshotLightAndDark(page, 'pack-details-pack');
+});
+
+test('the same list fetched from a LighterPack server gives the same pack', async ({ page }) => {
+  const csv = readFileSync(FIXTURE);
+  const asked: string[] = [];
+  const server = http.createServer((req, res) => {
+    asked.push(req.url ?? '');
+    if (req.url !== '/csv/abc123') return void res.writeHead(400).end('Invalid list specified.');
+    res.writeHead(200, { 'content-type': 'text/csv; charset=utf-8', 'content-disposition': 'attachment;filename=2027_TGO_Challenge.csv' });
+    res.end(csv);
+  });
+  await new Promise<void>((resolve) => server.listen(lighterPackPort, '127.0.0.1', resolve));
+  try {
+    await page.goto('/');
+    await screen(page).getByRole('button', { name: 'LighterPack' }).click();
+    const dialog = page.locator('ion-alert');
+    await dialog.locator('input').fill('https://lighterpack.com/r/ABC123/');
+    await dialog.getByRole('button', { name: 'Download' }).click();
+    await expect(page.locator('ion-toast', { hasText: 'Import succesfull' })).toBeVisible();
+    await expect(screen(page).getByTestId('title')).toHaveText('Inventory');
+    expect(asked).toEqual(['/csv/abc123']);
+    await openPackFromList(page, '2027 TGO Challenge');
+    expect(await stripFigures(page)).toEqual(FIXTURE_FIGURES);
+    const stored = (await readStoreKey(page, 'packs')) as { name: string; items: unknown[] }[];
+    expect(stored.map((p) => [p.name, p.items.length])).toEqual([['2027 TGO Challenge', 109]]);
+  } finally {
+    await new Promise((resolve) => server.close(resolve));
+  }
+});
+
+function randomPackId(): string {
+  return Array.from({ length: 5 }, () => 'abcdefghijklmnopqrstuvwxyz0123456789'[Math.floor(Math.random() * 36)]).join('');
+}
+
+test('a pack uploaded with a pin downloads by its ID in a second profile; a second upload there with a wrong pin is refused', async ({ page, browser, baseURL }) => {
+  const id = randomPackId();
+  const trip = pack(id, 'Trip', STORE.inventory.slice(0, 5).map((it, n) => entry(it.id.id, n, { worn: it.type === 'Jacket' })));
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+  await seedStore(page, { ...STORE, packs: [trip] });
+  await openPackFromList(page, 'Trip');
+  const figures = await stripFigures(page);
+  await chooseMenu(page, 'Upload pack online');
+  const pin = page.locator('ion-alert');
+  await pin.locator('input').fill('secret-1');
+  await pin.getByRole('button', { name: 'Upload', exact: true }).click();
+  await expect(page.locator('ion-toast', { hasText: 'Pack uploaded successfully' })).toBeVisible();
+  await screen(page).getByTestId('share').click();
+  await expect(page.locator('ion-toast', { hasText: 'Pack URL copied to clipboard' })).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${baseURL}/p/${id}`);
+  expect(await menuLabels(page)).toEqual(['Update from online', 'Upload pack online', 'Start packing', 'Export as CSV', 'Delete pack']);
+
+  const other = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, serviceWorkers: 'block' });
+  try {
+    const second = await other.newPage();
+    await second.goto('/');
+    await screen(second).getByRole('button', { name: 'Trallowen' }).click();
+    await second.locator('ion-alert input').fill(id.toUpperCase());
+    await second.locator('ion-alert').getByRole('button', { name: 'Download' }).click();
+    await expect(second.locator('ion-alert .alert-title')).toHaveText('Import pack');
+    await second.locator('ion-alert').getByRole('button', { name: 'Import' }).click();
+    await expect(second.locator('ion-toast', { hasText: 'Pack imported succesfully' })).toBeVisible();
+    await expect(screen(second).getByTestId('title')).toHaveText('Inventory');
+    await openPackFromList(second, 'Trip');
+    expect(await stripFigures(second)).toEqual(figures);
+    await expect(screen(second).getByTestId('share')).toBeVisible();
+
+    await chooseMenu(second, 'Upload pack online');
+    await second.locator('ion-alert input').fill('wrong-pin');
+    await second.locator('ion-alert').getByRole('button', { name: 'Upload', exact: true }).click();
+    await expect(second.locator('ion-toast', { hasText: 'Pack upload failed.' })).toBeVisible();
+  } finally {
+    await other.close();
+  }
+});
+
+/** A pack's items as the file carries them: type, category and weight, in type order. */
+async function packItems(page: Page, name: string): Promise<string[]> {
+  const packs = (await readStoreKey(page, 'packs')) as { name: string; items: { id: { id: string } }[] }[];
+  const inventory = (await readStoreKey(page, 'inventory')) as (Seeded & { weight: { value: number | string; unit: string } })[];
+  const categories = (await readStoreKey(page, 'categories')) as { id: { id: string }; name: string }[];
+  const ids = new Set(packs.find((p) => p.name === name)?.items.map((e) => e.id.id));
+  return inventory
+    .filter((i) => ids.has(i.id.id))
+    .map((i) => `${i.type} | ${categories.find((c) => c.id.id === i.categories[0].id)?.name} | ${Number(i.weight.value)} ${i.weight.unit}`)
+    .sort();
+}
+
+test.describe('CSV export', () => {
+  for (const format of ['Trallowen', 'Lighterpack', 'Packstack']) {
+    test(`a pack exported as ${format} imports back equal`, async ({ page }, testInfo) => {
+      await seedStore(page, STORE);
+      await openPackThrough(page, 'Tent', 'Weekend');
+      const before = await stripFigures(page);
+      await chooseMenu(page, 'Export as CSV');
+      if (format !== 'Trallowen') {
+        await page.getByTestId('export-format').click();
+        await page.locator('ion-popover ion-radio', { hasText: format }).click();
+      }
+      const downloading = page.waitForEvent('download');
+      await page.getByTestId('export-confirm').click();
+      const download = await downloading;
+      expect(download.suggestedFilename()).toMatch(/\.csv$/);
+      const file = testInfo.outputPath(download.suggestedFilename());
+      await download.saveAs(file);
+
+      await screen(page).getByTestId('back').click();
+      await importFile(page, file, () => chooseMenu(page, 'Import inventory'));
+      await expect(page.locator('ion-toast', { hasText: /Import succes+full/ })).toBeVisible();
+      const packs = (await readStoreKey(page, 'packs')) as { name: string }[];
+      expect(packs).toHaveLength(3);
+      await openPackFromList(page, packs[2].name);
+      const after = await stripFigures(page);
+      expect(await packItems(page, packs[2].name)).toEqual(await packItems(page, 'Weekend'));
+      // Packstack's columns carry neither worn marks nor quantities: there the items alone must agree.
+      if (format !== 'Packstack') expect(after).toEqual(before);
+    });
+  }
+
+  test('the inventory exported imports back equal', async ({ page }, testInfo) => {
+    await seedStore(page, STORE);
+    await chooseMenu(page, 'Export inventory');
+    const downloading = page.waitForEvent('download');
+    await page.getByTestId('export-confirm').click();
+    const download = await downloading;
+    const file = testInfo.outputPath(download.suggestedFilename());
+    await download.saveAs(file);
+    const before = await stripFigures(page);
+    await seedStore(page, { categories: STORE.categories });
+    await importFile(page, file, () => screen(page).getByRole('button', { name: 'Import CSV file' }).click());
+    await expect(page.locator('ion-toast', { hasText: 'Import successfull' })).toBeVisible();
+    await expect(screen(page).getByTestId('title')).toHaveText('Inventory');
+    expect(await stripFigures(page)).toEqual(before);
+    const types = ((await readStoreKey(page, 'inventory')) as { type: string }[]).map((i) => i.type).sort();
+    expect(types).toEqual(STORE.inventory.map((i) => i.type).sort());
+  });
 });
