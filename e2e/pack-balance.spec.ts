@@ -210,6 +210,20 @@ test('filtering by a category: tapping again, or the badge close, clears it; the
   await expect(rowsOf(leftList(page))).toHaveCount(2);
 });
 
+test('the details change an entry\'s count at once; at 0 it stays in its list', async ({ page }) => {
+  await start(page);
+  await balance(page);
+  await rowNamed(rightList(page), 'Tent').locator('.text').click();
+  const details = page.locator('ion-popover.details-popover');
+  await details.getByTestId('decrease').click();
+  await expect(rowNamed(rightList(page), 'Tent').locator('.quantity')).toHaveText('0');
+  await expect(barNamed(page, 'Shelter').getByTestId('right-weight')).toHaveText('0.00 g');
+  await details.getByTestId('increase').click();
+  await details.getByTestId('increase').click();
+  await expect(rowNamed(rightList(page), 'Tent').locator('.quantity')).toHaveText('2');
+  await expect(screen(page).getByTestId('strip-first')).toContainText('4000.00 g');
+});
+
 test('the work survives a visit to the item editor from the details', async ({ page }) => {
   await start(page);
   await balance(page);
