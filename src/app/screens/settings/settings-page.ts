@@ -22,7 +22,6 @@ import {
   statsChartOutline, trash,
 } from 'ionicons/icons';
 import { SettingsService } from '../../core/settings/settings-service';
-import type { Settings } from '../../core/settings/settings';
 import { StorageService } from '../../core/storage/storage-service';
 import { TEMPERATURE_UNITS, WEIGHT_UNITS } from '../../core/records/measure';
 import {
@@ -152,7 +151,7 @@ export class SettingsPage {
 
   /** The value a check box shows. */
   checked(field: Toggle): boolean {
-    return !!(this.settings() as Settings)[field];
+    return !!this.settings()[field];
   }
 
   showMaintenanceInfo(event: Event): void {
