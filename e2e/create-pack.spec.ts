@@ -277,6 +277,90 @@ test('a pack built here shows the same totals on the inventory and pack screen',
   await expect(figure(screen, 'Base')).toHaveText('1350.00 g');
 });
 
+test.describe('the pack delete flow', () => {
+  test('deleting the pack only keeps its items and leaves the editor', async ({ page }) => {
+    await start(page, [ALPS, { ...ALPS, id: { id: 'pkeep' }, name: 'Keep' }]);
+    await openPack(page, 'palps');
+    await chooseMenu(page, 'Delete');
+    await page.locator('ion-alert .alert-button-group button', { hasText: 'Delete' }).click();
+    await expect(page.locator('ion-toast')).toContainText('Pack was deleted succesfully');
+    await expect(page).not.toHaveURL(/create-pack/);
+    await expect.poll(async () => (await packs(page)).map((p) => p.id.id)).toEqual(['pkeep']);
+    expect(((await readStoreKey(page, 'inventory')) as unknown[]).length).toBe(4);
+  });
+
+  test('with its items, the items leave the inventory and every other pack', async ({ page }) => {
+    await start(page, [ALPS, { ...ALPS, id: { id: 'pkeep' }, name: 'Keep', items: [entry('itent', 0), entry('ipott', 1)] }]);
+    await openPack(page, 'palps');
+    await chooseMenu(page, 'Delete');
+    await page.locator('ion-alert .alert-checkbox-group button', { hasText: 'Also delete pack items' }).click();
+    await page.locator('ion-alert .alert-button-group button', { hasText: 'Delete' }).click();
+    await expect(page.locator('ion-toast')).toContainText('Pack and items deleted succesfully');
+    await expect.poll(async () => (await packs(page)).map((p) => [p.id.id, p.items.map((e) => e.id.id)])).toEqual([['pkeep', ['ipott']]]);
+    const inventory = (await readStoreKey(page, 'inventory')) as { id: { id: string } }[];
+    expect(inventory.map((i) => i.id.id)).toEqual(['ipott', 'ijack']);
+  });
+});
+
+test('deleting an item from its details takes it out of every pack and of the one being edited', async ({ page }) => {
+  await start(page, [ALPS, { ...ALPS, id: { id: 'pother' }, name: 'Other', items: [entry('istov', 0)] }]);
+  await openPack(page, 'palps');
+  const details = await openDetails(page, 'pack', 'Stove');
+  await details.getByRole('button', { name: 'Delete' }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await page.locator('ion-alert .alert-button-group button', { hasText: 'Delete' }).click();
+  await expect(page.locator('ion-toast')).toContainText('Item was deleted succesfully');
+  await expect(editor(page).locator('.list-2 ion-item-sliding')).toHaveText([/Tent/]);
+  await expect.poll(async () => (await packs(page)).map((p) => p.items.map((e) => e.id.id))).toEqual([['itent'], []]);
+  expect(((await readStoreKey(page, 'inventory')) as { type: string }[]).map((i) => i.type)).toEqual(['Tent', 'Pot', 'Jacket']);
+});
+
+test('count changes in the details show in the list and the figures at once', async ({ page }) => {
+  await start(page);
+  await openPack(page, 'palps');
+  const details = await openDetails(page, 'pack', 'Stove');
+  await details.getByTestId('increase').click();
+  await details.getByTestId('increase').click();
+  await expect(details.getByTestId('count-row')).toContainText('3');
+  await closePopover(page);
+  await expect(figure(editor(page), 'Items')).toHaveText('4');
+  await expect(figure(editor(page), 'Total')).toHaveText('2100.00 g');
+  await expect(row(page, 'pack', 'Stove')).toContainText('900.00 g');
+});
+
+test('a new pack keeps its entries across a visit to the item editor', async ({ page }) => {
+  await start(page, []);
+  await openNewPack(page);
+  await nameField(page).fill('Hut tour');
+  await slideFar(page, 'inventory', 'Pot', -180);
+  await editor(page).getByTestId('new-item').click();
+  await expect(page).toHaveURL(/create-item/);
+  await page.goBack();
+  await expect(page).toHaveURL(/create-pack/);
+  await expect(row(page, 'pack', 'Pot')).toBeVisible();
+  await expect(nameField(page)).toHaveValue('Hut tour');
+});
+
+test('a tag or category view opens the editor with its items in a new pack', async ({ page }) => {
+  await start(page, []);
+  await openRouteWithState(page, '/create-pack', { ids: [{ id: 'ipott' }, { id: 'istov' }] });
+  await expect(editor(page).getByTestId('title')).toHaveText('New Pack');
+  await expect(editor(page).locator('.list-2 ion-item-sliding')).toHaveText([/Stove/, /Pot/]);
+  await expect(editor(page).locator('.list-1 ion-item-sliding')).toHaveText([/Tent/, /Jacket/]);
+});
+
+test('the inventory sort chosen is stored in the settings and orders the inventory side only', async ({ page }) => {
+  await start(page, [{ ...ALPS, items: [entry('itent', 0)] }]);
+  await openPack(page, 'palps');
+  await expect(editor(page).locator('.list-1 ion-item-sliding')).toHaveText([/Pot/, /Stove/, /Jacket/]);
+  await editor(page).locator('.list-1').getByRole('button', { name: 'Sort' }).click();
+  await page.locator('ion-popover .key[data-key="weightAZ"]').click();
+  await expect.poll(async () => ((await readStoreKey(page, 'settings')) as { sortOrder: string }).sortOrder).toBe('weightAZ');
+  await page.locator('ion-popover .key[data-key="weightZA"]').click();
+  await expect(editor(page).locator('.list-1 ion-item-sliding')).toHaveText([/Stove/, /Pot/, /Jacket/]);
+  await expect.poll(async () => ((await readStoreKey(page, 'settings')) as { sortOrder: string }).sortOrder).toBe('weightZA');
+});
+
 test('screenshots: an opened pack, an empty new pack, Save marked', async ({ page }) => {
   await start(page);
   await openPack(page, 'palps');
