@@ -39,11 +39,14 @@ export interface MoveResult {
  * one a copy of the slid entry is added with the moved count (and a stored
  * `wornOnce` no larger). The source entry shrinks, its `wornOnce` no larger
  * than what is left, and goes at 0. Both lists come back sorted by category.
- * A count of 0 or less moves nothing.
+ * No more pieces move than the entry holds, so a slide never makes gear out of
+ * nothing: an entry of 0 pieces stays where it is, and one of half a piece
+ * moves that half. A count of 0 or less moves nothing.
  */
-export function movePieces(source: readonly PackRow[], destination: readonly PackRow[], row: PackRow, count: number): MoveResult {
-  if (!(count > 0) || !source.includes(row)) return { source: source.slice(), destination: destination.slice() };
+export function movePieces(source: readonly PackRow[], destination: readonly PackRow[], row: PackRow, wanted: number): MoveResult {
   const entry = row.item.packItem;
+  const count = Math.min(wanted, countOf(entry.quantity));
+  if (!(count > 0) || !source.includes(row)) return { source: source.slice(), destination: destination.slice() };
   const id = recordId(row.item);
   const target = destination.find((r) => recordId(r.item) === id);
   const nextDestination = destination.slice();

@@ -103,6 +103,17 @@ describe('movePieces', () => {
     expect(destination).toEqual([]);
   });
 
+  it.each<[string, number | string, number, string[], string[]]>([
+    ['an entry of 0 pieces stays where it is', 0, 1, ['tent×0/0'], []],
+    ['half a piece moves as half', 0.5, 1, [], ['tent×0.5/0.5']],
+    ['more pieces than the entry holds move only those it holds', '3', 5, [], ['tent×3/3']],
+  ])('%s', (_name, quantity, count, left1, left2) => {
+    const p = packs([entry(tent, { quantity: quantity as number })], []);
+    const { source, destination } = movePieces(p.first, p.second, p.first[0], count);
+    expect(types(source)).toEqual(left1);
+    expect(types(destination)).toEqual(left2);
+  });
+
   it('gives the destination its own entry, not the source one', () => {
     const p = packs([entry(tent, { quantity: 2 })], []);
     const { source, destination } = movePieces(p.first, p.second, p.first[0], 1);
