@@ -15,7 +15,7 @@ interface Seeded {
   id: { id: string };
   type: string;
   categories: { id: string }[];
-  tags: [];
+  tags: { id: string }[];
   links: [];
   worn: boolean;
   consumable: boolean;
@@ -61,6 +61,12 @@ const STORE = {
       JSON.stringify({ ops: [{ insert: 'Two nights by the lake\n' }] })),
     pack('day01', 'Day hike', [entry('stove', 0), entry('pot01', 1), entry('jackt', 2)]),
   ],
+};
+
+const TAGGED = {
+  ...STORE,
+  tags: [{ id: { id: 'rain1' }, name: 'rain', color: '#abcdef' }],
+  inventory: STORE.inventory.map((it) => (it.type === 'Jacket' || it.type === 'Tent' ? { ...it, tags: [{ id: 'rain1' }] } : it)),
 };
 
 const rows = (page: Page) => screen(page).getByTestId('item-row');
@@ -274,6 +280,36 @@ test('a pack with a description swipes to it and shows "Swipe details"; one with
   await expect.poll(() => shownSlide(page)).toBe('description');
   await expect(screen(page).getByTestId('description-slide')).toContainText('Two nights by the lake');
   await screenshotLightAndDark(page, 'pack-details-description');
+});
+
+test('the tag and category views show their name in capitals, Edit and no menu; Edit starts a pack of their items', async ({ page }) => {
+  await seedStore(page, TAGGED);
+  await openMenu(page);
+  await page.getByTestId('side-menu').locator('ion-item', { hasText: 'Tags' }).click();
+  await expect(page).toHaveURL(/\/list-tags$/);
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+  await screen(page).getByTestId('bar-label').filter({ hasText: 'rain' }).click();
+  await expect(screen(page).getByTestId('title')).toHaveText('RAIN');
+  await expect(screen(page).getByTestId('menu')).toHaveCount(0);
+  await expect(screen(page).getByTestId('back')).toBeVisible();
+  await expect(rows(page)).toHaveCount(2);
+  await page.waitForTimeout(1300);
+  await screenshotLightAndDark(page, 'pack-details-tag');
+  await screen(page).getByTestId('edit').click();
+  await expect(page).toHaveURL(/\/create-pack$/);
+  await expect(column(page, 'Items')).toContainText('2');
+
+  await page.goto('/');
+  await openMenu(page);
+  await page.getByTestId('side-menu').locator('ion-item', { hasText: 'Categories' }).click();
+  await expect(page).toHaveURL(/\/list-categories$/);
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+  await screen(page).getByTestId('bar-label').filter({ hasText: 'Kitchen' }).click();
+  await expect(screen(page).getByTestId('title')).toHaveText('KITCHEN');
+  await expect(screen(page).getByTestId('filter-chip')).toHaveText('CATEGORY: Kitchen');
+  await expect(bars(page)).toHaveText(['Stove', 'Pot']);
+  await page.waitForTimeout(1300);
+  await screenshotLightAndDark(page, 'pack-details-category');
 });
 
 // ---- exchange ----------------------------------------------------------------

@@ -173,14 +173,14 @@ export class PackDetailsPage {
     const target = readPackDetailsTarget(navigation?.extras.state ?? history.state);
     // The previous address is known once the navigation has ended.
     if (!ended && this.router.currentNavigation()) await navigationEnd(this.router);
-    const refresh = refreshesAfter(this.previousRoute.getPreviousUrl());
-    this.state.update((s) => {
-      const same = isSameView(target, s.ids);
-      const next = { ...s, ids: same ? s.ids : applyPackDetailsTarget(s.ids, target) };
-      return refresh && same ? next : clearViewState(next);
-    });
-    await this.load(refresh);
-    if (refresh) this.scrollToTop();
+    const current = this.state();
+    const same = isSameView(target, current.ids);
+    // Back from an edit to the view left: filters, drill-down and chart order stay as they were.
+    const keep = same && refreshesAfter(this.previousRoute.getPreviousUrl());
+    const next = { ...current, ids: same ? current.ids : applyPackDetailsTarget(current.ids, target) };
+    this.state.set(keep ? next : clearViewState(next));
+    await this.load(keep);
+    if (keep) this.scrollToTop();
   }
 
   /** Loads the view for the screen's ids from the store; `keep` keeps drill-down and filters. */
