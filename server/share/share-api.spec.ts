@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import Database from 'better-sqlite3';
 import { buildApp, type AppOptions } from '../app';
@@ -209,6 +209,9 @@ describe.each(backends)('on $name', (backend) => {
 
   describe('share API rate limits', () => {
     it('limits reads of unknown IDs (not of existing ones) and writes', async () => {
+      // Counts run in windows of a clock minute: start just after one begins, so that no window ends mid-test.
+      vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true, now: Math.ceil(Date.now() / 60_000) * 60_000 + 100 });
+      onTestFinished(() => vi.useRealTimers());
       await app.close();
       app = await build({ shareWriteLimit: 4, shareMissLimit: 3 });
       expect(await upload('abcde')).toEqual([204, 204]);
