@@ -73,6 +73,30 @@ test('back after a change marks Save once; back again leaves without saving', as
   expect(await packs(page)).toEqual([]);
 });
 
+/** The phone's back button, as the toolkit hands it on: the handler registered with the highest priority runs. */
+async function pressPhoneBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const handlers: [number, (next: () => void) => void][] = [];
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: (next: () => void) => void) => handlers.push([priority, handler]) } }));
+    handlers.sort((a, b) => b[0] - a[0]);
+    handlers[0]?.[1](() => undefined);
+  });
+}
+
+test('the phone\'s back button takes the same leave check', async ({ page }) => {
+  await start(page, []);
+  await openNewPack(page);
+  await nameField(page).fill('Weekend');
+  // The screen takes the button once it has fully slid in.
+  await expect(async () => {
+    await pressPhoneBack(page);
+    await expect(editor(page).getByTestId('save-mark')).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 5000 });
+  await expect(page).toHaveURL(/create-pack/);
+  await pressPhoneBack(page);
+  await expect(page).toHaveURL(/\/pack-details$/);
+});
+
 test('an opened pack left at once is not held', async ({ page }) => {
   await start(page);
   await openPack(page, 'palps');

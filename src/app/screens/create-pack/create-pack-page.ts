@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signa
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -73,6 +74,8 @@ export class CreatePackPage {
   private readonly rate = inject(RateService);
   private readonly app = inject(APP_CONTROL);
   private readonly flows = inject(CreatePackFlows);
+  private readonly platform = inject(Platform);
+  private backButton?: { unsubscribe(): void };
 
   readonly settings = toSignal(this.settingsService.subscribeToSettingsService(), { requireSync: true });
 
@@ -114,7 +117,10 @@ export class CreatePackPage {
 
   constructor() {
     addIcons({ add, arrowBack, ellipsisVertical, swapHorizontal, warning });
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.shakeTimer));
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(this.shakeTimer);
+      this.backButton?.unsubscribe();
+    });
   }
 
   private ctx(): EditorContext {
@@ -148,6 +154,18 @@ export class CreatePackPage {
     if (opening.mode === 'tagView') state = addItemsWithIds(state, opening.ids, this.ctx());
     this.show(state);
     if (opening.mode === 'edit' && !keep) await this.loadStoredPack(opening.id);
+  }
+
+  /** The phone's back button takes the same leave check as the toolbar's arrow while this screen is in front. */
+  ionViewDidEnter(): void {
+    this.backButton?.unsubscribe();
+    // Above the router outlet's own back navigation (0), below menus and overlays (99, 100).
+    this.backButton = this.platform.backButton.subscribeWithPriority(10, () => this.back());
+  }
+
+  ionViewWillLeave(): void {
+    this.backButton?.unsubscribe();
+    this.backButton = undefined;
   }
 
   private clearedState(): PackEditorState {
