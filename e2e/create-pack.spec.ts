@@ -87,11 +87,10 @@ test('the phone\'s back button takes the same leave check', async ({ page }) => 
   await start(page, []);
   await openNewPack(page);
   await nameField(page).fill('Weekend');
-  // The screen takes the button once it has fully slid in.
-  await expect(async () => {
-    await pressPhoneBack(page);
-    await expect(editor(page).getByTestId('save-mark')).toBeVisible({ timeout: 500 });
-  }).toPass({ timeout: 5000 });
+  // The screen takes the button once it has fully slid in and the screen below is hidden.
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await pressPhoneBack(page);
+  await expect(editor(page).getByTestId('save-mark')).toBeVisible();
   await expect(page).toHaveURL(/create-pack/);
   await pressPhoneBack(page);
   await expect(page).toHaveURL(/\/pack-details$/);
@@ -383,6 +382,21 @@ test('the inventory sort chosen is stored in the settings and orders the invento
   await page.locator('ion-popover .key[data-key="weightZA"]').click();
   await expect(editor(page).locator('.list-1 ion-item-sliding')).toHaveText([/Stove/, /Pot/, /Jacket/]);
   await expect.poll(async () => ((await readStoreKey(page, 'settings')) as { sortOrder: string }).sortOrder).toBe('weightZA');
+});
+
+test('the editor further down the stack opens what a later screen asks for', async ({ page }) => {
+  await start(page, [ALPS, { ...ALPS, id: { id: 'pbeta' }, name: 'Beta', items: [entry('itent', 0), entry('ipott', 1)], imported: false }]);
+  await openPack(page, 'palps');
+  const details = await openDetails(page, 'pack', 'Tent');
+  await details.locator('button.pack[data-pack="pbeta"]').click();
+  await expect(page).toHaveURL(/pack-details/);
+  // A pack's screen shows a back arrow rather than the menu button: open the side menu itself.
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open());
+  await page.getByTestId('side-menu').locator('ion-item', { hasText: 'New pack' }).click();
+  await expect(editor(page).getByTestId('title')).toHaveText('New Pack');
+  await expect(editor(page).locator('.list-2 ion-item-sliding')).toHaveCount(0);
+  await expect(nameField(page)).toHaveValue(/^Pack /);
 });
 
 test('screenshots: an opened pack, an empty new pack, Save marked', async ({ page }) => {

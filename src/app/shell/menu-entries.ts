@@ -10,7 +10,8 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   { kind: 'route', text: 'New item', icon: 'add-circle', route: '/create-item' },
   { kind: 'divider' },
   { kind: 'route', text: 'My packs', icon: 'briefcase-outline', route: '/list-packs' },
-  { kind: 'route', text: 'New pack', icon: 'add-circle', route: '/create-pack' },
+  // The editor may be further down the stack, holding another pack: ask for a new one.
+  { kind: 'route', text: 'New pack', icon: 'add-circle', route: '/create-pack', state: { new: true } },
   { kind: 'route', text: 'Balance packs', icon: 'people-outline', route: '/pack-balance' },
   { kind: 'divider' },
   { kind: 'route', text: 'Tags', icon: 'pricetags-outline', route: '/list-tags' },

@@ -22,7 +22,7 @@ import { SettingsService } from '../../core/settings/settings-service';
 import { adjustCount, isCountAdjustment } from '../../core/views/adjust-count';
 import { applySortKey, storedSortChoice } from '../../core/views/sort-state';
 import {
-  addCategoryToPack, addItemsWithIds, addToPack, applyFilters, clearedEditor, defaultPackName, duplicatePack, editorOpening,
+  addCategoryToPack, addItemsWithIds, addToPack, applyFilters, clearedEditor, defaultPackName, duplicatePack, editorOpening, editorRequest,
   emptyEditorState, entryIds, hasName, leaveCheck, loadPack, ownedReference, packJson, packToSave, refreshPackRows,
   removeCategoryFromPack, removeFromPack, reorderCategory, reorderEntry, savedReference, slideMoves, tapBar, tapHeader,
   toggleFilter, type EditorContext, type EditorOpening, type PackEditorState,
@@ -143,17 +143,32 @@ export class CreatePackPage {
   }
 
   async ionViewWillEnter(): Promise<void> {
+    // Read before the first await: the navigation that brings the screen in.
+    const navigation = this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
+    const request = editorRequest(navigation?.extras.state, navigation?.finalUrl?.queryParamMap.get('new'));
     const [items, categories] = await Promise.all([this.itemService.getItems(), this.categoryService.getCategories()]);
     this.items = items;
     this.categories.set(categories);
-    const returning = this.entered;
+    const fromKeepingScreen = KEEP_STATE_FROM.includes(this.previousRoute.getPreviousUrl().split('?')[0]);
+    let returning = this.entered;
     this.entered = true;
+    // A screen further up may ask this one, still in the stack, for another pack.
+    if (returning && request && !fromKeepingScreen) {
+      this.opening = request;
+      this.isEdit.set(request.mode === 'edit');
+      returning = false;
+    }
     const opening = this.opening;
-    const keep = returning && (opening.mode === 'tagView' || KEEP_STATE_FROM.includes(this.previousRoute.getPreviousUrl().split('?')[0]));
+    const keep = returning && (opening.mode === 'tagView' || fromKeepingScreen);
     let state = keep ? refreshPackRows(this.named(), this.ctx()) : this.clearedState();
     if (opening.mode === 'tagView') state = addItemsWithIds(state, opening.ids, this.ctx());
+    if (opening.mode === 'edit' && !keep) {
+      // Shown once loaded, so the fresh pack never flashes up first.
+      this.state.set(state);
+      await this.loadStoredPack(opening.id);
+      return;
+    }
     this.show(state);
-    if (opening.mode === 'edit' && !keep) await this.loadStoredPack(opening.id);
   }
 
   /** The phone's back button takes the same leave check as the toolbar's arrow while this screen is in front. */
@@ -181,6 +196,7 @@ export class CreatePackPage {
       // Deleted meanwhile: carry on with a new pack.
       this.opening = { mode: 'new' };
       this.isEdit.set(false);
+      this.show(this.state());
       return;
     }
     const items = await this.itemService.getItemsWithIds(Array.isArray(pack.items) ? pack.items.map((e) => e.id) : []);
@@ -273,10 +289,13 @@ export class CreatePackPage {
     if (!this.canSave()) return false;
     const { state, pack } = packToSave(this.named(), this.categories());
     this.state.set(state);
-    this.saveMarked.set(false);
-    this.lastSaved = packJson(pack);
     const stored = await this.flows.save(pack, entryIds(state));
-    if (stored) this.savedThisVisit = true;
+    if (stored) {
+      // Only a stored pack is the new reference: after a failed write, leaving still warns.
+      this.saveMarked.set(false);
+      this.lastSaved = packJson(pack);
+      this.savedThisVisit = true;
+    }
     return stored;
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { editorOpening, type EditorOpening } from './editor-opening';
+import { editorOpening, editorRequest, type EditorOpening } from './editor-opening';
 
 describe('editorOpening', () => {
   it.each<[string, unknown, EditorOpening]>([
@@ -12,5 +12,19 @@ describe('editorOpening', () => {
     ['an empty id text', { id: { id: '' } }, { mode: 'new' }],
   ])('%s', (_name, state, expected) => {
     expect(editorOpening(state)).toEqual(expected);
+  });
+});
+
+describe('editorRequest', () => {
+  it.each<[string, unknown, unknown, EditorOpening | undefined]>([
+    ['a return carries nothing', undefined, null, undefined],
+    ['the browser\'s back restores the router\'s own state only', { navigationId: 4 }, null, undefined],
+    ['the side menu asks for a new pack', { new: true }, null, { mode: 'new' }],
+    ['the pack list asks by its query', undefined, 'true', { mode: 'new' }],
+    ['an id wins over the query', { id: { id: 'ab12c' } }, 'true', { mode: 'edit', id: { id: 'ab12c' } }],
+    ['a tag view', { ids: [{ id: 'i1' }] }, null, { mode: 'tagView', ids: [{ id: 'i1' }] }],
+    ['a query that is not true', undefined, 'false', undefined],
+  ])('%s', (_name, state, query, expected) => {
+    expect(editorRequest(state, query)).toEqual(expected);
   });
 });

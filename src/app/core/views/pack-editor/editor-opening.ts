@@ -13,17 +13,23 @@ function asId(value: unknown): Id | undefined {
 }
 
 /**
- * Reads the navigation state that opened the editor: `id` edits that pack,
- * `ids` starts a new pack with those items, anything else (no state, the
- * pack list's `new` query, a damaged state) a new empty pack.
+ * What a navigation to the editor asks for: `id` edits that pack, `ids`
+ * starts a new pack with those items, `new` (the side menu's state, or the
+ * pack list's query parameter) a new empty pack; undefined when it asks for
+ * nothing, as a return to the editor does.
  */
-export function editorOpening(state: unknown): EditorOpening {
-  if (!isRecord(state)) return { mode: 'new' };
-  const id = asId(state['id']);
-  if (id) return { mode: 'edit', id };
-  const ids = state['ids'];
-  if (Array.isArray(ids)) {
-    return { mode: 'tagView', ids: ids.map(asId).filter((ref): ref is Id => ref !== undefined) };
+export function editorRequest(state: unknown, newQuery?: unknown): EditorOpening | undefined {
+  if (isRecord(state)) {
+    const id = asId(state['id']);
+    if (id) return { mode: 'edit', id };
+    const ids = state['ids'];
+    if (Array.isArray(ids)) return { mode: 'tagView', ids: ids.map(asId).filter((ref): ref is Id => ref !== undefined) };
+    if (state['new'] === true) return { mode: 'new' };
   }
-  return { mode: 'new' };
+  return newQuery === true || newQuery === 'true' ? { mode: 'new' } : undefined;
+}
+
+/** How the editor opens: as the navigation asks, else (no state, a damaged state) with a new empty pack. */
+export function editorOpening(state: unknown): EditorOpening {
+  return editorRequest(state) ?? { mode: 'new' };
 }
