@@ -202,6 +202,20 @@ test('"Delete pack" with "Also delete pack items" removes those items from the o
   expect(packs[0].items.map((e) => e.id.id)).toEqual(['tent1', 'socks']);
 });
 
+test('deleting an item from its details removes it from the inventory and from every pack', async ({ page }) => {
+  await seedStore(page, STORE);
+  await rows(page).filter({ hasText: 'Stove' }).locator('.text').click();
+  await page.locator('ion-popover.details-popover').getByRole('button', { name: 'Delete' }).click();
+  const dialog = page.locator('ion-alert');
+  await expect(dialog).toContainText('The item is used in 2 pack(s).');
+  await dialog.getByRole('button', { name: 'Delete' }).click();
+  await expect(page.locator('ion-toast', { hasText: 'Item was deleted succesfully' })).toBeVisible();
+  await expect(rows(page)).toHaveCount(5);
+  await expect(rows(page).filter({ hasText: 'Stove' })).toHaveCount(0);
+  const packs = (await readStoreKey(page, 'packs')) as { items: { id: { id: string } }[] }[];
+  expect(packs.flatMap((p) => p.items.map((e) => e.id.id))).not.toContain('stove');
+});
+
 test('merging with no property ticked still runs', async ({ page }) => {
   const twin = { ...item('tent2', 'Tarp', 'shelt', 300) };
   await seedStore(page, { ...STORE, inventory: [...STORE.inventory, twin] });
@@ -417,6 +431,12 @@ test('a pack uploaded with a pin downloads by its ID in a second profile; a seco
     await openPackFromList(second, 'Trip');
     expect(await stripFigures(second)).toEqual(figures);
     await expect(screen(second).getByTestId('share')).toBeVisible();
+
+    await chooseMenu(second, 'Update from online');
+    await second.locator('ion-alert').getByRole('button', { name: 'Import' }).click();
+    await expect(second.locator('ion-toast', { hasText: 'Pack imported succesfully' })).toBeVisible();
+    expect(await stripFigures(second)).toEqual(figures);
+    expect(((await readStoreKey(second, 'packs')) as unknown[]).length).toBe(1);
 
     await chooseMenu(second, 'Upload pack online');
     await second.locator('ion-alert input').fill('wrong-pin');
