@@ -399,6 +399,23 @@ test('the editor further down the stack opens what a later screen asks for', asy
   await expect(nameField(page)).toHaveValue(/^Pack /);
 });
 
+test('an imported pack and its items move into the inventory from the menu, with nothing left to save', async ({ page }) => {
+  await start(page);
+  await openPack(page, 'palps');
+  await chooseMenu(page, 'Add to inventory');
+  await page.locator('ion-alert .alert-button-group button', { hasText: 'Add' }).click();
+  await expect(page.locator('ion-toast')).toContainText('Pack items were successfully moved to inventory');
+  await expect.poll(async () => (await packs(page))[0]?.imported).toBe(false);
+  const inventory = (await readStoreKey(page, 'inventory')) as { imported: boolean }[];
+  expect(inventory.map((i) => i.imported)).toEqual([false, false, false, false]);
+  // The menu offers it no more.
+  await editor(page).getByTestId('menu').click();
+  await expect(page.locator('ion-popover ion-item', { hasText: 'Add to inventory' })).toHaveCount(0);
+  await closePopover(page);
+  await editor(page).getByTestId('back').click();
+  await expect(page).not.toHaveURL(/create-pack/);
+});
+
 test('screenshots: an opened pack, an empty new pack, Save marked', async ({ page }) => {
   await start(page);
   await openPack(page, 'palps');
