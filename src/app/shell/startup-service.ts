@@ -59,7 +59,9 @@ export class StartupService {
     this.csv.initialize();
     this.firebase.initialize();
 
-    // Photo duty: drop unused photos and fill the photo cache; start-up goes on meanwhile.
+    // Photo duty: drop unused photos, then fill the photo cache; start-up goes on meanwhile. The
+    // clean-up is handed the reading first, so it has looked at the inventory before the cache fills;
+    // the preload starts now so that its overlay appears if the reading itself takes long.
     void reading.then((r) => this.images.removeUnusedImages(r.inventory, r.image)).catch(() => undefined);
     void this.images.preloadImages(reading.then((r) => r.image)).catch(() => undefined);
 
