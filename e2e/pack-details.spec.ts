@@ -3,6 +3,7 @@ import path from 'node:path';
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { lighterPackPort } from '../playwright.config';
+import { packDocument } from '../server/share/test-documents';
 import { activePage, openMenu, readStoreKey, screenshotLightAndDark, seedStore } from './helpers';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
@@ -151,6 +152,47 @@ test('a category bar drills in with its chip and list; any bar or the chip drill
   await screen(page).getByTestId('filter-chip').click();
   await expect(screen(page).getByTestId('filter-chip')).toHaveCount(0);
   await expect(rows(page)).toHaveCount(6);
+
+  // A category header of the list drills in and out the same way.
+  await screen(page).getByTestId('category-header').filter({ hasText: 'Kitchen' }).click();
+  await expect(screen(page).getByTestId('filter-chip')).toHaveText('CATEGORY: Kitchen');
+  await expect(rows(page)).toHaveCount(2);
+  await screen(page).getByTestId('category-header').filter({ hasText: 'Kitchen' }).click();
+  await expect(screen(page).getByTestId('filter-chip')).toHaveCount(0);
+
+  // "Total" switches the unit of every figure.
+  await column(page, 'Total').getByRole('button').click();
+  await expect(column(page, 'Total')).toContainText('2.00 kg');
+  await expect(bars(page).first()).toBeVisible();
+  await column(page, 'Total').getByRole('button').click();
+  await expect(column(page, 'Total')).toContainText('2000.00 g');
+});
+
+test('a sort chosen in the list is applied at once and kept for the next start', async ({ page }) => {
+  await seedStore(page, STORE);
+  await screen(page).getByRole('button', { name: 'Sort', exact: true }).click();
+  const popup = page.locator('ion-popover app-sort-popup');
+  await popup.locator('[data-key="weightZA"]').click();
+  await popup.locator('ion-checkbox', { hasText: 'Hide categories' }).click();
+  await page.keyboard.press('Escape');
+  await expect(screen(page).getByTestId('category-header')).toHaveCount(0);
+  await expect(rows(page).locator('.top')).toHaveText(['Tent', 'Jacket', 'Pot', 'Stakes', 'Stove', 'Socks']);
+  await expect.poll(() => readStoreKey(page, 'settings')).toMatchObject({ sortOrder: 'weightZA', sortIgnoreCategories: true });
+  await page.reload();
+  await expect(rows(page).locator('.top')).toHaveText(['Tent', 'Jacket', 'Pot', 'Stakes', 'Stove', 'Socks']);
+});
+
+test('a pack from a shared link opens on this screen once downloaded', async ({ page, request }) => {
+  const id = randomPackId();
+  const doc = packDocument(id);
+  expect((await request.put(`/api/share/privatePacks/${id}`, { data: { timestamp: doc.timestamp, pin: 'secret-1' } })).status()).toBe(204);
+  expect((await request.put(`/api/share/publicPacks/${id}`, { data: doc, headers: { 'x-pack-password': 'secret-1' } })).status()).toBe(204);
+  await page.goto(`/p/${id.toUpperCase()}`);
+  await page.locator('ion-alert').getByRole('button', { name: 'Import' }).click();
+  await expect(screen(page).getByTestId('title')).toHaveText('Weekend');
+  await expect(screen(page).getByTestId('pack-id')).toHaveText(` ID: ${id}`);
+  await expect(screen(page).getByTestId('share')).toBeVisible();
+  await expect(rows(page)).toHaveCount(1);
 });
 
 test('packing hides the bars, shows the packing strip, buttons and only three entries; packed here shows packed elsewhere', async ({ page }) => {
