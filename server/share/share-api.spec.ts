@@ -211,7 +211,9 @@ describe.each(backends)('on $name', (backend) => {
     it('limits reads of unknown IDs (not of existing ones) and writes', async () => {
       // Counts run in windows of a clock minute: start just after one begins, so that no window ends mid-test.
       vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true, now: Math.ceil(Date.now() / 60_000) * 60_000 + 100 });
-      onTestFinished(() => vi.useRealTimers());
+      onTestFinished(() => {
+        vi.useRealTimers();
+      });
       await app.close();
       app = await build({ shareWriteLimit: 4, shareMissLimit: 3 });
       expect(await upload('abcde')).toEqual([204, 204]);
