@@ -1,5 +1,5 @@
 // Runs every test layer and ends with one line "N passed, N failed" summed over the runners:
-// lint, the Node tests (Vitest), the component tests in Chromium (ng test) and the
+// lint, the type check, the Node tests (Vitest), the component tests in Chromium (ng test) and the
 // browser tests of the production build served by the real server (Playwright).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -52,6 +52,10 @@ function tally(label, status, counts) {
 
 const lint = run('lint', 'npx', ['eslint', '.']);
 if (lint.status !== 0) broken.push('lint: errors');
+
+// The other layers compile without checking types, so a type error would pass unseen.
+const types = run('type check', 'npm', ['run', '--silent', 'typecheck']);
+if (types.status !== 0) broken.push('type check: errors');
 
 const vitestJson = path.join(tmp, 'vitest.json');
 fs.rmSync(vitestJson, { force: true });
