@@ -427,6 +427,15 @@ test('screenshots: an opened pack, an empty new pack, Save marked', async ({ pag
   await expect(editor(page).getByTestId('save-mark')).toBeVisible();
   await page.waitForTimeout(1600);
   await screenshotLightAndDark(page, 'create-pack-marked');
+  await nameField(page).fill('Alps');
+  await editor(page).locator('.list-2 .category', { hasText: 'Cook' }).click();
+  await expect(editor(page).getByTestId('filter-chip')).toBeVisible();
+  await page.waitForTimeout(1300);
+  await screenshotLightAndDark(page, 'create-pack-drilled');
+  await openDetails(page, 'pack', 'Stove');
+  await page.waitForTimeout(400);
+  await screenshotLightAndDark(page, 'create-pack-details');
+  await closePopover(page);
   await seedStore(page, { categories: CATEGORIES, inventory: [], packs: [] }, '/create-pack');
   await expect(editor(page).getByTestId('title')).toHaveText('New Pack');
   await expect(page.locator('ion-loading')).toHaveCount(0);
