@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, NavigationCancel, NavigationEnd, NavigationError, NavigationSkipped, Router } from '@angular/router';
-import { filter } from 'rxjs';
+import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -23,14 +22,13 @@ import type { ListFilterSwitch } from '../../core/arithmetic/row-filters';
 import type { Settings } from '../../core/settings/settings';
 import { applySortKey, applyStoredSort, INITIAL_SORT_STATE, selectedSortKey, storedSortChoice, type SortState } from '../../core/views/sort-state';
 import { packDetailsMenuKeys, packDetailsToolbar } from '../../core/views/pack-details/pack-details-view';
-import { applyPackDetailsTarget, readPackDetailsTarget, isSameView } from '../../core/views/pack-details/pack-details-target';
+import { applyPackDetailsTarget, isSameView } from '../../core/views/pack-details/pack-details-target';
 import { loadPackView } from '../../core/views/pack-details/load-pack-view';
 import {
   clearViewState, initialPackDetailsState, refreshesAfter, setPacking, tapBar, tapCategoryHeader, toggleFilter, withLoadedView,
   withPacked, rowItemIds, type PackDetailsState,
 } from '../../core/views/pack-details/pack-details-state';
 import { packDetailsChart, packDetailsListRows, shownPackRows } from '../../core/views/pack-details/pack-details-chart';
-import { PreviousRouteService } from '../../shell/previous-route-service';
 import { OverlayService } from '../../shell/overlays/overlay-service';
 import { CategoryPopover } from '../../components/category-popover/category-popover';
 import { PackSummaryStrip } from '../../components/pack-summary-strip/pack-summary-strip';
@@ -45,6 +43,7 @@ import { WelcomeView } from './welcome-view/welcome-view';
 import { PackSlides } from './pack-slides/pack-slides';
 import { DescriptionView } from '../../components/description-view/description-view';
 import { PackDetailsActions, type FlowOutcome } from './pack-details-actions';
+import { PackDetailsEntries, type PackDetailsEntry } from './pack-details-entries';
 
 /**
  * The main screen: the inventory, one pack, or the items of one tag or
@@ -57,23 +56,22 @@ import { PackDetailsActions, type FlowOutcome } from './pack-details-actions';
     IonHeader, IonToolbar, IonButtons, IonButton, IonMenuButton, IonTitle, IonContent, IonIcon, PackSummaryStrip, WelcomeView, BarChart,
     DoubleItemList, PackSlides, DescriptionView,
   ],
-  providers: [PackDetailsActions],
+  providers: [PackDetailsActions, PackDetailsEntries],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './pack-details-page.html',
   styleUrl: './pack-details-page.css',
 })
 export class PackDetailsPage {
   private readonly router = inject(Router);
-  private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
   private readonly settingsService = inject(SettingsService);
   private readonly utils = inject(UtilsService);
   private readonly packs = inject(PackService);
   private readonly items = inject(ItemService);
   private readonly categories = inject(CategoryService);
-  private readonly previousRoute = inject(PreviousRouteService);
+  private readonly entries = inject(PackDetailsEntries);
   private readonly overlays = inject(OverlayService);
-  private readonly actions = inject(PackDetailsActions);
+  readonly actions = inject(PackDetailsActions);
   private readonly list = viewChild(DoubleItemList);
 
   readonly state = signal<PackDetailsState>(initialPackDetailsState(applyPackDetailsTarget(undefined, { kind: 'inventory' })));
@@ -136,47 +134,23 @@ export class PackDetailsPage {
       this.settings.set(settings);
       this.sort.update((sort) => applyStoredSort(sort, settings));
     });
-    // A navigation to this very screen while it shows, which the toolkit does not enter again: the
-    // side menu's "Inventory", or "/list-items/{id}?param={fresh id}" asked again for another pack.
-    this.router.events
-      .pipe(filter((e): e is NavigationEnd => e instanceof NavigationEnd), takeUntilDestroyed(destroyRef))
-      .subscribe((e) => {
-        if (this.visible && this.enteredBy !== e.id && pathOf(e.urlAfterRedirects) === this.ownPath()) void this.enter(true);
-      });
+    this.entries.followReentries((entry) => void this.enter(entry));
   }
 
-  private visible = false;
-  /** The navigation that brought the screen up last, so its end does not load the view twice. */
-  private enteredBy = -1;
-
   ionViewWillEnter(): void {
-    this.visible = true;
-    void this.enter();
+    void this.entries.willEnter().then((entry) => this.enter(entry));
   }
 
   ionViewWillLeave(): void {
-    this.visible = false;
+    this.entries.willLeave();
   }
 
-  /** This copy's own address without its query: "/pack-details" or "/list-items/{id}". */
-  private ownPath(): string {
-    return `/${this.route.snapshot.url.map((segment) => segment.path).join('/')}`;
-  }
-
-  /**
-   * The entry steps: read the navigation, then refresh after an edit or start
-   * afresh, and load. `ended` tells that the navigation has already ended.
-   */
-  private async enter(ended = false): Promise<void> {
-    const navigation = this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
-    this.enteredBy = navigation?.id ?? -1;
-    const target = readPackDetailsTarget(navigation?.extras.state ?? history.state);
-    // The previous address is known once the navigation has ended.
-    if (!ended && this.router.currentNavigation()) await navigationEnd(this.router);
+  /** The entry steps: the view asked for, then a refresh after an edit or a fresh start, and the load. */
+  private async enter({ target, previousUrl }: PackDetailsEntry): Promise<void> {
     const current = this.state();
     const same = isSameView(target, current.ids);
     // Back from an edit to the view left: filters, drill-down and chart order stay as they were.
-    const keep = same && refreshesAfter(this.previousRoute.getPreviousUrl());
+    const keep = same && refreshesAfter(previousUrl);
     const next = { ...current, ids: same ? current.ids : applyPackDetailsTarget(current.ids, target) };
     this.state.set(keep ? next : clearViewState(next));
     await this.load(keep);
@@ -340,42 +314,12 @@ export class PackDetailsPage {
 
   // ---- welcome view --------------------------------------------------------
 
-  async quickStart(): Promise<void> {
-    await this.after(await this.actions.quickStart());
-  }
-
-  async onlinePack(): Promise<void> {
-    await this.after(await this.actions.downloadOnlinePack());
-  }
-
-  async lighterPack(): Promise<void> {
-    await this.after(await this.actions.fetchLighterPack());
-  }
-
-  async importCsv(): Promise<void> {
-    await this.after(await this.actions.importCsv());
+  /** Runs a flow of the welcome view, then reloads or goes back as it says. */
+  async run(flow: Promise<FlowOutcome>): Promise<void> {
+    await this.after(await flow);
   }
 
   addItem(): void {
     void this.router.navigate(['create-item']);
   }
-
-  help(): void {
-    void this.actions.help();
-  }
-}
-
-function pathOf(url: string): string {
-  return url.split(/[?#]/)[0];
-}
-
-function navigationEnd(router: Router): Promise<void> {
-  return new Promise((resolve) => {
-    const sub = router.events.subscribe((e) => {
-      if (e instanceof NavigationEnd || e instanceof NavigationCancel || e instanceof NavigationError || e instanceof NavigationSkipped) {
-        sub.unsubscribe();
-        resolve();
-      }
-    });
-  });
 }
