@@ -118,6 +118,8 @@ test('an empty inventory welcomes with its offers; Quick start with both lists f
   await expect(screen(page).getByTestId('menu')).toHaveCount(0);
   await expect(screen(page).locator('app-bar-chart')).toHaveCount(0);
   await expect(screen(page).locator('app-double-item-list')).toHaveCount(0);
+  // The logo's letters rise one after another; let them settle.
+  await page.waitForTimeout(1800);
   await screenshotLightAndDark(page, 'pack-details-welcome');
 
   await quickStart(page, ['Hiking Items', 'Travel Items']);
@@ -256,6 +258,24 @@ test('deleting an item from its details removes it from the inventory and from e
   await expect(rows(page).filter({ hasText: 'Stove' })).toHaveCount(0);
   const packs = (await readStoreKey(page, 'packs')) as { items: { id: { id: string } }[] }[];
   expect(packs.flatMap((p) => p.items.map((e) => e.id.id))).not.toContain('stove');
+});
+
+test('"Delete pack" alone keeps its items, and the welcome view refuses a short pack ID', async ({ page }) => {
+  await seedStore(page, STORE);
+  await openPackThrough(page, 'Pot', 'Day hike');
+  await chooseMenu(page, 'Delete pack');
+  await page.locator('ion-alert').getByRole('button', { name: 'Delete' }).click();
+  await expect(page.locator('ion-toast', { hasText: 'Pack deleted succesfully' })).toBeVisible();
+  await expect(screen(page).getByTestId('title')).toHaveText('Inventory');
+  await expect(rows(page)).toHaveCount(6);
+  expect(((await readStoreKey(page, 'packs')) as { name: string }[]).map((p) => p.name)).toEqual(['Weekend']);
+
+  await seedStore(page, {});
+  await screen(page).getByRole('button', { name: 'Trallowen' }).click();
+  await page.locator('ion-alert input').fill('ab1');
+  await page.locator('ion-alert').getByRole('button', { name: 'Download' }).click();
+  await expect(page.locator('ion-toast', { hasText: 'Invalid input. Pack ID must contain 5 characters' })).toBeVisible();
+  await expect(screen(page).getByTestId('welcome-view')).toBeVisible();
 });
 
 test('merging with no property ticked still runs', async ({ page }) => {
@@ -422,6 +442,15 @@ test('the same list fetched from a LighterPack server gives the same pack', asyn
   await new Promise<void>((resolve) => server.listen(lighterPackPort, '127.0.0.1', resolve));
   try {
     await page.goto('/');
+    // A list the service does not know: the notice, and nothing stored.
+    await screen(page).getByRole('button', { name: 'LighterPack' }).click();
+    await page.locator('ion-alert input').fill('nope42');
+    await page.locator('ion-alert').getByRole('button', { name: 'Download' }).click();
+    await expect(page.locator('ion-toast', { hasText: 'Error importing pack. Please try again.' })).toBeVisible();
+    await expect(screen(page).getByTestId('welcome-view')).toBeVisible();
+    expect(await readStoreKey(page, 'packs')).toBeNull();
+    asked.length = 0;
+
     await screen(page).getByRole('button', { name: 'LighterPack' }).click();
     const dialog = page.locator('ion-alert');
     await dialog.locator('input').fill('https://lighterpack.com/r/ABC123/');
@@ -429,6 +458,7 @@ test('the same list fetched from a LighterPack server gives the same pack', asyn
     await expect(page.locator('ion-toast', { hasText: 'Import succesfull' })).toBeVisible();
     await expect(screen(page).getByTestId('title')).toHaveText('Inventory');
     expect(asked).toEqual(['/csv/abc123']);
+    await expect(screen(page).getByTestId('welcome-view')).toHaveCount(0);
     await openPackFromList(page, '2027 TGO Challenge');
     expect(await stripFigures(page)).toEqual(FIXTURE_FIGURES);
     const stored = (await readStoreKey(page, 'packs')) as { name: string; items: unknown[] }[];
