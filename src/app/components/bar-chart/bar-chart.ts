@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, input, linkedSignal, output, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal, output, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonReorder } from '@ionic/angular/ion-reorder';
 import { IonReorderGroup } from '@ionic/angular/ion-reorder-group';
@@ -8,6 +8,7 @@ import { arrowDown, arrowUp, close, ellipsisVertical, filter, barbellOutline } f
 import { UnitService } from '../../core/units/unit-service';
 import { OverlayService } from '../../shell/overlays/overlay-service';
 import { CategoryPopover } from '../category-popover/category-popover';
+import { ChartResizeHandle, type SettleHeight } from '../chart-resize-handle/chart-resize-handle';
 import { barColor, barWidths, keysAfterTap, moveEntry, reportsIds, sortChartLists, toSortKey, type ChartLists, type SortKeyValue } from './bar-chart-rows';
 import { heightAfterTouch, heightPercent, maxHeightCss, maxHeightWhileDragging, type ChartHeight } from './chart-height';
 
@@ -44,10 +45,6 @@ interface Row {
   bold: boolean;
 }
 
-/** The handle's colour at rest and while touched. */
-const HANDLE_COLOR = '#5ae6bb';
-const HANDLE_LIT = '#89fcd9';
-
 /**
  * The horizontal bar chart: one row per label with a bar of the row's share of
  * the largest value, the label, the value with its unit and an extra text.
@@ -56,7 +53,7 @@ const HANDLE_LIT = '#89fcd9';
  */
 @Component({
   selector: 'app-bar-chart',
-  imports: [IonIcon, IonReorder, IonReorderGroup],
+  imports: [IonIcon, IonReorder, IonReorderGroup, ChartResizeHandle],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './bar-chart.html',
   styleUrl: './bar-chart.css',
@@ -95,8 +92,6 @@ export class BarChart {
   readonly weightSort = output<void>();
   readonly sortHappened = output<BarReorder>();
   readonly contextClick = output<BarContextClick>();
-
-  private readonly area = viewChild.required<ElementRef<HTMLElement>>('area');
 
   /** The keys shown; under component sort the chart changes them itself, until the screen hands new ones. */
   readonly nameKey = linkedSignal<SortKeyValue>(() => toSortKey(this.sortName()));
@@ -145,13 +140,16 @@ export class BarChart {
   readonly draggingRow = signal(false);
   /** The row whose handle is touched; its label moves aside. */
   readonly touchedRow = signal<number | undefined>(undefined);
-  readonly handleColor = signal(HANDLE_COLOR);
   readonly collapsed = computed(() => this.height().kind === 'collapsed' && !this.draggingRow());
   readonly maxHeight = computed(() =>
     this.draggingRow() ? maxHeightWhileDragging(this.height(), this.customHeight(), window.innerHeight) : maxHeightCss(this.height(), this.customHeight()),
   );
 
-  private resize?: { top: number; lastY: number; moved: boolean };
+  /** A tap on the handle toggles around `customHeight`; a drag stays where it is let go. */
+  readonly settleHeight: SettleHeight = (current, distance, moved) => {
+    const screen = window.innerHeight;
+    return heightAfterTouch(current, distance, moved, heightPercent(this.customHeight(), screen), screen);
+  };
 
   constructor() {
     addIcons({ arrowDown, arrowUp, close, ellipsisVertical, filter, barbellOutline });
@@ -218,45 +216,5 @@ export class BarChart {
         return list ? moveEntry(list, from, to) : [];
       },
     });
-  }
-
-  resizeStart(event: TouchEvent): void {
-    event.stopPropagation();
-    const touch = event.touches[0];
-    if (!touch) return;
-    this.resize = { top: this.area().nativeElement.getBoundingClientRect().top, lastY: touch.clientY, moved: false };
-    this.handleColor.set(HANDLE_LIT);
-  }
-
-  resizeMove(event: TouchEvent): void {
-    event.stopPropagation();
-    if (event.cancelable) event.preventDefault();
-    const touch = event.touches[0];
-    if (!this.resize || !touch) return;
-    this.resize.moved = true;
-    this.resize.lastY = touch.clientY;
-    this.height.set({ kind: 'dragged', px: Math.max(0, touch.clientY - this.resize.top) });
-  }
-
-  resizeEnd(event: TouchEvent): void {
-    event.stopPropagation();
-    // No click follows the touch: the handle reacts to touch only.
-    if (event.cancelable) event.preventDefault();
-    const gesture = this.resize;
-    this.resize = undefined;
-    if (!gesture) return;
-    const y = event.changedTouches[0]?.clientY ?? gesture.lastY;
-    setTimeout(() => {
-      this.handleColor.set(HANDLE_COLOR);
-      const screen = window.innerHeight;
-      this.height.set(heightAfterTouch(this.height(), y - gesture.top, gesture.moved, heightPercent(this.customHeight(), screen), screen));
-    }, 100);
-  }
-
-  /** Keyboard users toggle the chart as a tap would. */
-  resizeKey(event: Event): void {
-    event.preventDefault();
-    event.stopPropagation();
-    this.height.update((h) => (h.kind === 'collapsed' ? { kind: 'normal' } : { kind: 'collapsed' }));
   }
 }
