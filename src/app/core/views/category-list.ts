@@ -10,6 +10,9 @@ import type { SortDirection } from './sort-state';
 /** The chart lists of a list screen: `percentages` carries the "{count} items" texts. */
 export type ListBars = ChartBars;
 
+/** A list screen's chart before anything is read. */
+export const NO_LIST_BARS: ListBars = { values: [], labels: [], percentages: [], colors: [] };
+
 /** What a rename answer asks for. */
 export type RenameAction = 'none' | 'rename' | 'merge';
 

@@ -16,12 +16,11 @@ import { PackService } from '../../core/packs/pack-service';
 import type { Category } from '../../core/records';
 import { NO_CHART_SORT, type ChartSort } from '../../core/views/chart-order';
 import {
-  categoriesByOrder, categoriesInLabelOrder, categoryBars, categoryRenameAction, nextListSort, sortListBars, unusedCategories, type ListBars,
+  categoriesByOrder, categoriesInLabelOrder, categoryBars, categoryRenameAction, nextListSort, NO_LIST_BARS, sortListBars, unusedCategories, type ListBars,
 } from '../../core/views/category-list';
 import { OverlayService } from '../../shell/overlays/overlay-service';
 import { ALERTS, TOASTER } from '../../shell/tokens';
-
-const NO_BARS: ListBars = { values: [], labels: [], percentages: [], colors: [] };
+import { AddItemPrompt } from '../label-list/add-item-prompt';
 
 /** The actions of each bar's menu. */
 export const CATEGORY_BAR_ACTIONS: readonly string[] = ['renameCategory', 'removeCategory', 'changeColor'];
@@ -33,10 +32,10 @@ export const CATEGORY_BAR_ACTIONS: readonly string[] = ['renameCategory', 'remov
  */
 @Component({
   selector: 'app-list-categories-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonContent, BarChart],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonContent, BarChart, AddItemPrompt],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './list-categories-page.html',
-  styleUrl: './list-categories-page.css',
+  styleUrls: ['../label-list/label-list-page.css', './list-categories-page.css'],
 })
 export class ListCategoriesPage {
   private readonly categoryService = inject(CategoryService);
@@ -51,7 +50,7 @@ export class ListCategoriesPage {
   readonly actions = CATEGORY_BAR_ACTIONS;
   readonly loading = signal(true);
   readonly categories = signal<Category[]>([]);
-  readonly bars = signal<ListBars>(NO_BARS);
+  readonly bars = signal<ListBars>(NO_LIST_BARS);
   readonly sort = signal<ChartSort>(NO_CHART_SORT);
   readonly reordering = signal(false);
   readonly weightUnit = signal('');
@@ -110,10 +109,6 @@ export class ListCategoriesPage {
     const category = this.categories().find((c) => c.name === name);
     if (!category) return;
     void this.router.navigate(['pack-details'], { state: { category: { ...category.id }, categoryName: name } });
-  }
-
-  addItem(): void {
-    void this.router.navigate(['new-item']);
   }
 
   async act({ header, action }: BarContextClick): Promise<void> {

@@ -14,12 +14,11 @@ import { ItemService } from '../../core/items/item-service';
 import { PackService } from '../../core/packs/pack-service';
 import type { Tag } from '../../core/records';
 import { TagService } from '../../core/tags/tag-service';
-import type { ListBars } from '../../core/views/category-list';
+import { NO_LIST_BARS, type ListBars } from '../../core/views/category-list';
 import { enrichTags, tagBars, tagForLabel, tagRenameAction, unusedTags } from '../../core/views/tag-list';
 import { OverlayService } from '../../shell/overlays/overlay-service';
 import { ALERTS, TOASTER } from '../../shell/tokens';
-
-const NO_BARS: ListBars = { values: [], labels: [], percentages: [], colors: [] };
+import { AddItemPrompt } from '../label-list/add-item-prompt';
 
 /** The actions of each bar's menu. */
 export const TAG_BAR_ACTIONS: readonly string[] = ['renameTag', 'removeTag', 'changeColor'];
@@ -31,10 +30,10 @@ export const TAG_BAR_ACTIONS: readonly string[] = ['renameTag', 'removeTag', 'ch
  */
 @Component({
   selector: 'app-list-tags-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonContent, BarChart],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonContent, BarChart, AddItemPrompt],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './list-tags-page.html',
-  styleUrl: './list-tags-page.css',
+  styleUrls: ['../label-list/label-list-page.css', './list-tags-page.css'],
 })
 export class ListTagsPage {
   private readonly tagService = inject(TagService);
@@ -49,7 +48,7 @@ export class ListTagsPage {
   readonly actions = TAG_BAR_ACTIONS;
   readonly loading = signal(true);
   readonly tags = signal<Tag[]>([]);
-  readonly bars = signal<ListBars>(NO_BARS);
+  readonly bars = signal<ListBars>(NO_LIST_BARS);
   readonly weightUnit = signal('');
 
   ionViewWillEnter(): void {
@@ -73,10 +72,6 @@ export class ListTagsPage {
     const tag = tagForLabel(this.tags(), name);
     if (!tag) return;
     void this.router.navigate(['pack-details'], { state: { tag: { ...tag.id }, tagName: name } });
-  }
-
-  addItem(): void {
-    void this.router.navigate(['new-item']);
   }
 
   async act({ header, action }: BarContextClick): Promise<void> {
