@@ -358,6 +358,22 @@ test('a pack with a description swipes to it and shows "Swipe details"; one with
   await screenshotLightAndDark(page, 'pack-details-description');
 });
 
+test('the side menu\'s "Inventory" shows the inventory while the screen shows a pack opened from the pack list', async ({ page }) => {
+  await seedStore(page, STORE);
+  await openPackFromList(page, 'Weekend');
+  // The pack view has a back arrow: the side menu opens by a slide from the left edge.
+  const cdp = await page.context().newCDPSession(page);
+  await expect.poll(() => page.evaluate(() => document.elementFromPoint(4, 420)?.closest('ion-router-outlet') !== null)).toBe(true);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 4, y: 420 }] });
+  for (let step = 1; step <= 10; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 4 + step * 28, y: 420 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await page.locator('ion-menu.show-menu').waitFor();
+  await page.getByTestId('side-menu').locator('ion-item', { hasText: 'Inventory' }).click();
+  await expect(screen(page).getByTestId('title')).toHaveText('Inventory');
+  await expect(rows(page)).toHaveCount(6);
+});
+
 test('the tag and category views show their name in capitals, Edit and no menu; Edit starts a pack of their items', async ({ page }) => {
   await seedStore(page, TAGGED);
   await openMenu(page);
