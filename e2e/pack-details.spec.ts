@@ -356,6 +356,10 @@ test('a pack with a description swipes to it and shows "Swipe details"; one with
   await expect.poll(() => shownSlide(page)).toBe('description');
   await expect(screen(page).getByTestId('description-slide')).toContainText('Two nights by the lake');
   await screenshotLightAndDark(page, 'pack-details-description');
+
+  await screen(page).getByTestId('edit').click();
+  await expect(page).toHaveURL(/\/create-pack$/);
+  await expect(screen(page).getByTestId('pack-name')).toHaveJSProperty('value', 'Weekend');
 });
 
 test('the side menu\'s "Inventory" shows the inventory while the screen shows a pack opened from the pack list', async ({ page }) => {

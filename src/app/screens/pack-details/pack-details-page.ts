@@ -21,7 +21,7 @@ import { listSummaryEntries, packingSummaryEntries, type ListStripActions } from
 import type { ListFilterSwitch } from '../../core/arithmetic/row-filters';
 import type { Settings } from '../../core/settings/settings';
 import { applySortKey, applyStoredSort, INITIAL_SORT_STATE, selectedSortKey, storedSortChoice, type SortState } from '../../core/views/sort-state';
-import { packDetailsMenuKeys, packDetailsToolbar } from '../../core/views/pack-details/pack-details-view';
+import { editPackState, packDetailsMenuKeys, packDetailsToolbar } from '../../core/views/pack-details/pack-details-view';
 import { applyPackDetailsTarget, isSameView } from '../../core/views/pack-details/pack-details-target';
 import { loadPackView } from '../../core/views/pack-details/load-pack-view';
 import {
@@ -176,10 +176,10 @@ export class PackDetailsPage {
     void this.nav.back();
   }
 
+  /** The pack editor: for this pack, or for a new pack holding the items of the tag or category view. */
   edit(): void {
     const s = this.state();
-    if (s.view === 'pack') void this.router.navigate(['create-pack'], { state: { id: { id: s.pack.id.id } } });
-    else void this.router.navigate(['create-pack'], { state: { ids: rowItemIds(s.rows) } });
+    void this.router.navigate(['create-pack'], { state: editPackState(s.view, s.pack) });
   }
 
   stopPacking(): void {
