@@ -16,32 +16,33 @@ function text(item: TextFields, field: Field): string {
 /** The first line of the table whose fields are all present gives the text; undefined when none applies. */
 type Line = [fields: Field[], build: (item: TextFields) => string];
 
+/** One field alone. */
+const only = (field: Field): Line => [[field], (i) => text(i, field)];
+
+const vendorModel: Line = [['vendor', 'model'], (i) => `${text(i, 'vendor')} ${text(i, 'model')}`];
+
+/** "Brand Model": both when the item has both, else whichever of the two it has. */
+const BRAND_MODEL: Line[] = [vendorModel, only('vendor'), only('model')];
+
+/** The formats by their index in the settings' row format selects. */
 const TOP_LINES: Record<number, Line[]> = {
-  0: [[['type'], (i) => text(i, 'type')]],
+  0: [only('type')],
   1: [
     [['type', 'vendor', 'model'], (i) => `${text(i, 'type')}: ${text(i, 'vendor')} ${text(i, 'model')}`],
-    [['vendor', 'model'], (i) => `${text(i, 'vendor')} ${text(i, 'model')}`],
+    vendorModel,
     [['type', 'vendor'], (i) => `${text(i, 'type')}: ${text(i, 'vendor')}`],
     [['type', 'model'], (i) => `${text(i, 'type')}: ${text(i, 'model')}`],
   ],
-  2: [
-    [['vendor', 'model'], (i) => `${text(i, 'vendor')} ${text(i, 'model')}`],
-    [['vendor'], (i) => text(i, 'vendor')],
-    [['model'], (i) => text(i, 'model')],
-  ],
-  3: [[['vendor'], (i) => text(i, 'vendor')]],
-  4: [[['model'], (i) => text(i, 'model')]],
+  2: BRAND_MODEL,
+  3: [only('vendor')],
+  4: [only('model')],
 };
 
 const BOTTOM_LINES: Record<number, Line[]> = {
-  0: [[['description'], (i) => text(i, 'description')]],
-  1: [
-    [['vendor', 'model'], (i) => `${text(i, 'vendor')} ${text(i, 'model')}`],
-    [['vendor'], (i) => text(i, 'vendor')],
-    [['model'], (i) => text(i, 'model')],
-  ],
-  2: [[['model'], (i) => text(i, 'model')]],
-  3: [[['type'], (i) => text(i, 'type')]],
+  0: [only('description')],
+  1: BRAND_MODEL,
+  2: [only('model')],
+  3: [only('type')],
 };
 
 function fromLines(item: TextFields, lines: Line[] | undefined): string | undefined {
