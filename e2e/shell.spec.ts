@@ -3,20 +3,16 @@ import { activePage, openMenu, readStoreKey } from './helpers';
 
 const MENU_TEXTS = ['Inventory', 'New item', 'My packs', 'New pack', 'Balance packs', 'Tags', 'Categories', 'Settings', 'Exit App'];
 
-/**
- * What each screen shows when it opens on an empty store: its title, or for the
- * inventory the welcome view, which has none. A screen still to be built shows a
- * placeholder titled with its route.
- */
-const SCREENS: Record<string, { url: RegExp; title?: string; placeholder?: string }> = {
+/** What each screen shows when it opens on an empty store: its title, or for the inventory the welcome view, which has none. */
+const SCREENS: Record<string, { url: RegExp; title?: string }> = {
   Inventory: { url: /\/pack-details$/ },
-  'New item': { url: /\/create-item$/, title: 'New Item', placeholder: 'create-item' },
-  'My packs': { url: /\/list-packs$/, title: 'Packs', placeholder: 'list-packs' },
-  'New pack': { url: /\/create-pack$/, title: 'New Pack', placeholder: 'create-pack' },
-  'Balance packs': { url: /\/pack-balance$/, title: 'Balance packs', placeholder: 'pack-balance' },
-  Tags: { url: /\/list-tags$/, title: 'Tags', placeholder: 'list-tags' },
-  Categories: { url: /\/list-categories$/, title: 'Categories', placeholder: 'list-categories' },
-  Settings: { url: /\/settings$/, title: 'Settings', placeholder: 'settings' },
+  'New item': { url: /\/create-item$/, title: 'New Item' },
+  'My packs': { url: /\/list-packs$/, title: 'Packs' },
+  'New pack': { url: /\/create-pack$/, title: 'New Pack' },
+  'Balance packs': { url: /\/pack-balance$/, title: 'Balance packs' },
+  Tags: { url: /\/list-tags$/, title: 'Tags' },
+  Categories: { url: /\/list-categories$/, title: 'Categories' },
+  Settings: { url: /\/settings$/, title: 'Settings' },
 };
 
 /** Checks that the screen in front is the one the menu entry names, by what it shows. */
@@ -24,12 +20,8 @@ async function expectScreen(page: Page, entry: string): Promise<void> {
   const screen = SCREENS[entry];
   await expect(page).toHaveURL(screen.url);
   const front = activePage(page);
-  if (screen.title === undefined) {
-    await expect(front.getByTestId('welcome-view')).toBeVisible();
-    return;
-  }
-  const titles = [screen.title, screen.placeholder].filter((t) => t !== undefined).join('|');
-  await expect(front.locator('ion-header ion-title').first()).toHaveText(new RegExp(`^\\s*(${titles})\\s*$`));
+  if (screen.title === undefined) await expect(front.getByTestId('welcome-view')).toBeVisible();
+  else await expect(front.locator('ion-header ion-title').first()).toHaveText(screen.title);
 }
 
 test('first start creates the settings record and opens the inventory', async ({ page }) => {
