@@ -56,7 +56,7 @@ interface Row {
   imports: [IonIcon, IonReorder, IonReorderGroup, ChartResizeHandle],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './bar-chart.html',
-  styleUrl: './bar-chart.css',
+  styleUrls: ['./bar-chart.css', './filter-chip.css'],
   host: { '[style.--bar-height]': 'barHeight()' },
 })
 export class BarChart {

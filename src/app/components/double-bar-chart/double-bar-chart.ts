@@ -22,7 +22,7 @@ const NORMAL_HEIGHT = '35vh';
   imports: [IonIcon, ChartResizeHandle],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './double-bar-chart.html',
-  styleUrl: './double-bar-chart.css',
+  styleUrls: ['./double-bar-chart.css', '../bar-chart/filter-chip.css'],
 })
 export class DoubleBarChart {
   readonly barChartData1 = input<readonly BalanceBar[]>([]);
