@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import pg from 'pg';
 import { StorageFullError, StoreUnavailableError } from '../api-error';
+import { expectClaimsGivenUp } from '../testing/share-store-claims';
 import { usePostgres } from '../testing/use-postgres';
 import { storeError } from './postgres-errors';
 import { PostgresShareStore } from './postgres-share-store';
@@ -45,20 +46,8 @@ describe('PostgresShareStore', () => {
   it('gives up only claims without a document: of the same hash, or too old', async () => {
     await postgres.reset();
     const store = await PostgresShareStore.open(postgres.url);
-    await store.claim('abcde', 1, 'h1');
-    await store.claim('fghij', 1, 'h2');
-    await store.putDocument('fghij', 'h2', '{}');
-    await store.releaseClaim('abcde', 'other');
-    await store.releaseClaim('fghij', 'h2');
-    expect([await store.getPasswordHash('abcde'), await store.getPasswordHash('fghij')]).toEqual(['h1', 'h2']);
-    await store.releaseClaim('abcde', 'h1');
-    expect(await store.getPasswordHash('abcde')).toBeUndefined();
+    await expectClaimsGivenUp(store);
     expect(await store.countDocuments()).toBe(1);
-    await store.claim('klmno', 1, 'h3');
-    // Claims younger than the age stay; older ones without a document go.
-    expect(await store.releaseStaleClaims(60_000)).toBe(0);
-    expect(await store.releaseStaleClaims(-1)).toBe(1);
-    expect([await store.getPasswordHash('klmno'), await store.getPasswordHash('fghij')]).toEqual([undefined, 'h2']);
     await store.close();
   });
 

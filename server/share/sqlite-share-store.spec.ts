@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { StorageFullError } from '../api-error';
+import { expectClaimsGivenUp } from '../testing/share-store-claims';
 import { SqliteShareStore } from './sqlite-share-store';
 
 let dir: string;
@@ -41,19 +42,7 @@ describe('SqliteShareStore', () => {
 
   it('gives up only claims without a document: of the same hash, or too old', async () => {
     const store = new SqliteShareStore(dir);
-    await store.claim('abcde', 1, 'h1');
-    await store.claim('fghij', 1, 'h2');
-    await store.putDocument('fghij', 'h2', '{}');
-    await store.releaseClaim('abcde', 'other');
-    await store.releaseClaim('fghij', 'h2');
-    expect([await store.getPasswordHash('abcde'), await store.getPasswordHash('fghij')]).toEqual(['h1', 'h2']);
-    await store.releaseClaim('abcde', 'h1');
-    expect(await store.getPasswordHash('abcde')).toBeUndefined();
-    await store.claim('klmno', 1, 'h3');
-    // Claims younger than the age stay; older ones without a document go.
-    expect(await store.releaseStaleClaims(60_000)).toBe(0);
-    expect(await store.releaseStaleClaims(-1)).toBe(1);
-    expect([await store.getPasswordHash('klmno'), await store.getPasswordHash('fghij')]).toEqual([undefined, 'h2']);
+    await expectClaimsGivenUp(store);
     await store.close();
   });
 
