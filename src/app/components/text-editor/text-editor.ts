@@ -12,6 +12,16 @@ const TOOLBAR = [
   ['link', 'code-block', 'image'],
 ];
 
+/** Names for the size picker, whose label and entries Quill draws as buttons with no text. */
+const SIZE_NAMES: Record<string, string> = { small: 'Small', large: 'Large', huge: 'Huge' };
+
+function nameSizePicker(toolbar: Element | null | undefined): void {
+  toolbar?.querySelector('.ql-size .ql-picker-label')?.setAttribute('aria-label', 'Text size');
+  for (const entry of Array.from(toolbar?.querySelectorAll('.ql-size .ql-picker-item') ?? [])) {
+    entry.setAttribute('aria-label', SIZE_NAMES[entry.getAttribute('data-value') ?? ''] ?? 'Normal');
+  }
+}
+
 /**
  * The rich-text sheet for pack descriptions. It loads the stored document,
  * and after every change publishes the whole document, as JSON text, on
@@ -46,6 +56,7 @@ export class TextEditor {
 
   created(editor: Quill): void {
     this.editor = editor;
+    nameSizePicker((editor.getModule('toolbar') as { container?: Element } | undefined)?.container);
     const stored = parseDescription(this.description());
     if (stored) editor.setContents(stored.ops as unknown as Delta, 'silent');
   }

@@ -58,6 +58,15 @@ describe('TextEditor', () => {
     expect(empty.editor.dataset['placeholder']).toBe('Description');
   });
 
+  it('gives every button of the toolbar a name, the size picker and its entries included', async () => {
+    const { sheet } = await openEditor(undefined);
+    const buttons = Array.from(sheet.querySelectorAll<HTMLElement>('.ql-toolbar button, .ql-toolbar [role="button"]'));
+    const unnamed = buttons.filter((b) => !(b.getAttribute('aria-label') ?? b.textContent ?? '').trim()).map((b) => b.className);
+    expect(unnamed).toEqual([]);
+    expect(sheet.querySelector('.ql-size .ql-picker-label')?.getAttribute('aria-label')).toBe('Text size');
+    expect(Array.from(sheet.querySelectorAll('.ql-size .ql-picker-item')).map((i) => i.getAttribute('aria-label'))).toEqual(['Small', 'Normal', 'Large', 'Huge']);
+  });
+
   it('publishes the whole document after every change, and the published JSON loads again unchanged', async () => {
     const { sheet, editor, documents } = await openEditor(STORED);
     await userEvent.click(editor);
