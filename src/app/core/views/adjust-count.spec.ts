@@ -30,6 +30,7 @@ describe('adjustCount', () => {
     ['decreaseWorn raises a negative value to 0', { quantity: 3, worn: true, wornOnce: -2 }, 'decreaseWorn', { quantity: 3, worn: true, consumable: false, wornOnce: 0 }],
     ['worn on', { quantity: 2 }, 'worn', { quantity: 2, worn: true, consumable: false }],
     ['worn on a consumable clears consumable', { consumable: true }, 'worn', { quantity: 1, worn: true, consumable: false }],
+    ['worn on wears every piece, whatever count was left from before', { quantity: 3, wornOnce: 1 }, 'worn', { quantity: 3, worn: true, consumable: false }],
     ['worn off removes wornOnce', { quantity: 3, worn: true, wornOnce: 1 }, 'worn', { quantity: 3, worn: false, consumable: false }],
     ['consumable on', {}, 'consumable', { quantity: 1, worn: false, consumable: true }],
     ['consumable on a worn entry clears worn and wornOnce', { quantity: 3, worn: true, wornOnce: 1 }, 'consumable', { quantity: 3, worn: false, consumable: true }],

@@ -50,7 +50,11 @@ export function adjustCount(entry: PackItem, adjustment: CountAdjustment, option
       break;
     }
     case 'worn':
-      if (entry.worn) delete entry.wornOnce;
+      // Switched on, every piece is worn until the worn row says otherwise. A
+      // worn count left on an entry that is not worn is stale: the screens fill
+      // it in with the count of the moment they load, so after "increase" it
+      // would wear only some pieces.
+      delete entry.wornOnce;
       entry.worn = !entry.worn;
       if (entry.worn && entry.consumable) entry.consumable = false;
       break;
