@@ -46,9 +46,10 @@ async function timeOpen(page: Page): Promise<{ rows: number; bars: number }> {
 /**
  * Slides the first inventory row into the pack by touch and times, inside the
  * page, from the finger lifted until the strip's item count changed, and until
- * the next frame after that.
+ * the next frame after that. Undefined when the slide was not taken (a touch
+ * while the previous row still settled): the caller slides again.
  */
-async function timeSlide(page: Page, cdp: CDPSession): Promise<{ counted: number; frame: number }> {
+async function slideOnce(page: Page, cdp: CDPSession): Promise<{ counted: number; frame: number } | undefined> {
   const row = page.locator('app-create-pack-page .list-1 ion-item-sliding').first();
   const box = (await row.boundingBox())!;
   const y = Math.round(box.y + box.height / 2);
@@ -56,7 +57,7 @@ async function timeSlide(page: Page, cdp: CDPSession): Promise<{ counted: number
   await page.evaluate(() => {
     const items = () => document.querySelector('app-create-pack-page [data-testid="summary-column"] .value')?.textContent?.trim();
     const before = items();
-    const w = window as unknown as { slide: Promise<{ counted: number; frame: number }> };
+    const w = window as unknown as { slide: Promise<{ counted: number; frame: number } | undefined> };
     w.slide = new Promise((resolve) => {
       document.addEventListener('touchend', () => {
         const start = performance.now();
@@ -67,6 +68,10 @@ async function timeSlide(page: Page, cdp: CDPSession): Promise<{ counted: number
           requestAnimationFrame(() => setTimeout(() => resolve({ counted, frame: performance.now() - start }), 0));
         });
         observer.observe(document.querySelector('app-create-pack-page')!, { childList: true, subtree: true, characterData: true });
+        setTimeout(() => {
+          observer.disconnect();
+          resolve(undefined);
+        }, 3000);
       }, { once: true, capture: true });
     });
   });
@@ -76,10 +81,18 @@ async function timeSlide(page: Page, cdp: CDPSession): Promise<{ counted: number
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - 15 * i, y, id: 1 }] });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  const timing = await page.evaluate(() => (window as unknown as { slide: Promise<{ counted: number; frame: number }> }).slide);
+  const timing = await page.evaluate(() => (window as unknown as { slide: Promise<{ counted: number; frame: number } | undefined> }).slide);
   // Let the slid row settle before the next touch.
   await page.waitForTimeout(800);
   return timing;
+}
+
+async function timeSlide(page: Page, cdp: CDPSession): Promise<{ counted: number; frame: number }> {
+  for (let attempt = 0; attempt < 5; attempt++) {
+    const timing = await slideOnce(page, cdp);
+    if (timing) return timing;
+  }
+  throw new Error('no slide was taken in five attempts');
 }
 
 describe('pack editor in Chromium', () => {
