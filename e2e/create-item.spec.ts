@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { activePage, readStoreKey, seedStore } from './helpers';
+import { activePage, answerDialog, readStoreKey, seedStore, shownDialog } from './helpers';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
@@ -310,6 +310,25 @@ test('an item edited from the inventory shows its new values in the list and in 
   await expect(edited).toHaveCount(1);
   await edited.locator('.text').tap();
   await expect(page.locator('ion-popover.details-popover .details')).toContainText('1350.00 g');
+});
+
+test('Delete asks with the number of packs holding the item, then takes it out of them and the inventory and goes back', async ({ page }) => {
+  const stakes = { ...tent, id: { id: 'itm02' }, type: 'Stakes' };
+  const entry = (id: string) => ({ id: { id }, quantity: 1, worn: false, consumable: false, order: 0, packed: false });
+  const alps = { id: { id: 'pck01' }, name: 'Alps', items: [entry('itm01'), entry('itm02')], tags: [], categoryOrder: [], color: '#f8f8f8', imported: false, downloaded: false };
+  await seedStore(page, { categories: [shelter], inventory: [tent, stakes], packs: [alps] }, '/pack-details');
+  await activePage(page).getByTestId('item-row').filter({ hasText: 'Tent' }).first().locator('.text').tap();
+  await page.locator('ion-popover.details-popover ion-button', { hasText: 'Edit' }).tap();
+  await expect(activePage(page).getByTestId('title')).toHaveText('Edit Item');
+  await activePage(page).getByTestId('menu').tap();
+  await page.locator('ion-popover ion-item', { hasText: 'Delete' }).tap();
+  await expect(await shownDialog(page)).toContainText('The item is used in 1 pack(s).');
+  await answerDialog(page, 'Delete');
+  await expect(page.locator('ion-toast').filter({ hasText: 'Item was deleted succesfully' })).toHaveCount(1);
+  await expect(page).toHaveURL(/pack-details/);
+  await expect.poll(async () => (await inventory(page)).map((i) => i.type)).toEqual(['Stakes']);
+  const packs = ((await readStoreKey(page, 'packs')) ?? []) as { items: { id: { id: string } }[] }[];
+  expect(packs.map((p) => p.items.map((e) => e.id.id))).toEqual([['itm02']]);
 });
 
 test('tags from a suggestion and typed new, and links, are stored with the item on Save', async ({ page }) => {

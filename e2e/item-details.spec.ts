@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { readStoreKey, seedStore } from './helpers';
+import { answerDialog, readStoreKey, seedStore } from './helpers';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
@@ -55,4 +55,14 @@ test('Edit opens the item editor for the item', async ({ page }) => {
   await page.locator('app-item-details-page ion-button', { hasText: 'Edit' }).tap();
   await expect(page).toHaveURL(/\/create-item$/);
   expect(await page.evaluate(() => (history.state as { id?: unknown }).id)).toEqual({ id: 'itm01' });
+});
+
+test('Delete asks, takes the item out of its pack and the inventory, and leads back', async ({ page }) => {
+  await page.goto('/item-details?id=itm01');
+  await page.locator('app-item-details-page ion-button', { hasText: 'Delete' }).tap();
+  await answerDialog(page, 'Delete');
+  await expect(page.locator('ion-toast').filter({ hasText: 'Item was deleted succesfully' })).toHaveCount(1);
+  await expect(page).toHaveURL(/\/pack-details$/);
+  await expect.poll(() => readStoreKey(page, 'inventory')).toEqual([]);
+  expect(((await readStoreKey(page, 'packs')) as { items: unknown[] }[]).map((p) => p.items)).toEqual([[]]);
 });

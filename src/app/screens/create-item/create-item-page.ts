@@ -20,6 +20,7 @@ import { newPhoto } from '../../core/records/photo';
 import type { Tag } from '../../core/records/tag';
 import { CategoryService } from '../../core/categories/category-service';
 import { ImageService } from '../../core/images/image-service';
+import { deleteItemAsked } from '../../core/items/delete-item';
 import { ItemService } from '../../core/items/item-service';
 import { PackService } from '../../core/packs/pack-service';
 import { SettingsService } from '../../core/settings/settings-service';
@@ -333,12 +334,7 @@ export class CreateItemPage {
   }
 
   private async deleteItem(): Promise<void> {
-    const item = this.item();
-    const holding = await this.packs.getPacksContainingItem(item.id);
-    if (!(await this.alerts.alertDeleteItem(item.id, holding))) return;
-    await this.packs.removeItemFromPacks(item.id);
-    await this.items.deleteItem(item.id);
-    await this.leave();
-    void this.toaster.presentToast('Item was deleted succesfully');
+    const deletion = { packs: this.packs, items: this.items, alerts: this.alerts, toaster: this.toaster };
+    if (await deleteItemAsked(deletion, this.item().id)) await this.leave();
   }
 }

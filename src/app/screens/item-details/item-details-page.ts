@@ -9,6 +9,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonButton } from '@ionic/angular/ion-button';
 import type { Item } from '../../core/records/item';
 import { newIdText } from '../../core/records/id';
+import { deleteItemAsked } from '../../core/items/delete-item';
 import { ItemService } from '../../core/items/item-service';
 import { PackService } from '../../core/packs/pack-service';
 import { itemIdFromState } from '../../core/views/item-opening';
@@ -106,12 +107,8 @@ export class ItemDetailsPage implements OnDestroy {
   }
 
   private async deleteItem(item: Item): Promise<void> {
-    const holding = await this.packs.getPacksContainingItem(item.id);
-    if (!(await this.alerts.alertDeleteItem(item.id, holding))) return;
-    await this.packs.removeItemFromPacks(item.id);
-    await this.items.deleteItem(item.id);
-    void this.toaster.presentToast('Item was deleted succesfully');
-    this.back();
+    const deletion = { packs: this.packs, items: this.items, alerts: this.alerts, toaster: this.toaster };
+    if (await deleteItemAsked(deletion, item.id)) this.back();
   }
 
   back(): void {
