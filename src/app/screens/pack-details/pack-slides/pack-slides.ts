@@ -1,13 +1,12 @@
-import {
-  ChangeDetectionStrategy, Component, ElementRef, afterNextRender, effect, input, output, untracked, viewChild, type OnDestroy,
-} from '@angular/core';
-import Swiper from 'swiper';
+import { ChangeDetectionStrategy, Component, ElementRef, effect, input, output, untracked, viewChild, type OnDestroy } from '@angular/core';
+import type Swiper from 'swiper';
 
 /**
  * The screen's two slides, the item list and the pack description, side by
  * side. Swiping to the description is allowed only while `swipeable`; the
  * locks are set again whenever a slide is dragged, so a pack that lost its
- * description cannot be swiped to it.
+ * description cannot be swiped to it. Swiper loads the first time the slides
+ * become swipeable: until then the list stands alone in the first slide.
  */
 @Component({
   selector: 'app-pack-slides',
@@ -36,24 +35,35 @@ export class PackSlides implements OnDestroy {
 
   private readonly host = viewChild.required<ElementRef<HTMLElement>>('host');
   private swiper?: Swiper;
+  private loading = false;
+  private destroyed = false;
 
   constructor() {
-    afterNextRender(() => {
-      this.swiper = new Swiper(this.host().nativeElement, {
-        speed: 300,
-        resistanceRatio: 0,
-        on: {
-          touchStart: () => this.setLocks(),
-          sliderMove: () => this.setLocks(),
-          slideChange: (s) => this.slideChanged.emit(s.activeIndex),
-        },
-      });
-      this.setLocks();
-    });
     effect(() => {
-      this.swipeable();
-      untracked(() => this.setLocks());
+      const open = this.swipeable();
+      untracked(() => (open && !this.swiper ? void this.start() : this.setLocks()));
     });
+  }
+
+  /** Loads Swiper once and sets it up on the slides with the locks of that moment. */
+  private async start(): Promise<void> {
+    if (this.loading) return;
+    this.loading = true;
+    const loaded = await import('swiper').catch(() => undefined);
+    // A failed load leaves the list alone; the next swipeable pack tries again.
+    this.loading = false;
+    // The slides were drawn while the module loaded; a screen left meanwhile gets none.
+    if (!loaded || this.destroyed) return;
+    this.swiper = new loaded.default(this.host().nativeElement, {
+      speed: 300,
+      resistanceRatio: 0,
+      on: {
+        touchStart: () => this.setLocks(),
+        sliderMove: () => this.setLocks(),
+        slideChange: (s) => this.slideChanged.emit(s.activeIndex),
+      },
+    });
+    this.setLocks();
   }
 
   /** Back from the first slide never; forward only when swipeable; back from the description while it is. */
@@ -73,6 +83,7 @@ export class PackSlides implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.swiper?.destroy(true, false);
   }
 }
