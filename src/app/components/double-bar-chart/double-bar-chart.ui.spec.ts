@@ -36,8 +36,10 @@ async function touchHandle(f: ComponentFixture<DoubleBarChart>, dy: number): Pro
     await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / 8, id: 1 }] });
   }
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  // The chart settles 100 ms after the finger leaves.
+  // The chart settles 100 ms after the finger leaves, when the handle takes its resting colour again.
+  // A busy machine can settle later than that: wait for the colour too.
   await new Promise((r) => setTimeout(r, 160));
+  await waitFor(() => getComputedStyle(handle).backgroundColor === 'rgb(90, 230, 187)', 'the handle to settle');
   await f.whenStable();
 }
 
