@@ -101,7 +101,7 @@ describe('DoubleItemList', () => {
     ])('%s', async (_name, text, expected) => {
       const f = await render({ pack2: rows() });
       await search(f, text);
-      expect(shownLines(f)).toEqual(expected);
+      await expect.poll(() => shownLines(f)).toEqual(expected);
       expect(pane(f, 2).querySelector('.no-results') !== null).toBe(expected.length === 0);
       if (expected.length === 0) expect(pane(f, 2).querySelector('.no-results')?.textContent?.trim()).toBe('No results found');
     });
@@ -109,11 +109,11 @@ describe('DoubleItemList', () => {
     it('keeps the search over new rows, in their order', async () => {
       const f = await render({ pack2: rows() });
       await search(f, 'ta');
-      expect(shownLines(f)).toEqual(['[Shelter]', 'Stakes', '[Kitchen]', 'Pot']);
+      await expect.poll(() => shownLines(f)).toEqual(['[Shelter]', 'Stakes', '[Kitchen]', 'Pot']);
       f.componentRef.setInput('pack2', [row({ type: 'Tarp' }), ...rows()]);
       await f.whenStable();
       await settle();
-      expect(shownLines(f)).toEqual(['[Shelter]', 'Tarp', 'Stakes', '[Kitchen]', 'Pot']);
+      await expect.poll(() => shownLines(f)).toEqual(['[Shelter]', 'Tarp', 'Stakes', '[Kitchen]', 'Pot']);
     });
 
     it('disables the main search while the list is empty and nothing is typed', async () => {
@@ -152,13 +152,13 @@ describe('DoubleItemList', () => {
       const list2 = [row({ type: 'Tent' }), row({ type: 'Pot', category: 'Kitchen' }), row({ type: 'Tarp' })];
       const list1 = [{ ...row({ type: 'Bivy' }), color: '#123456' }];
       const f = await render({ showList1: true, pack1: list1, pack2: list2 });
-      expect(shownLines(f)).toEqual(['[Shelter]', 'Tent', '[Kitchen]', 'Pot', '[Shelter]', 'Tarp']);
+      await expect.poll(() => shownLines(f)).toEqual(['[Shelter]', 'Tent', '[Kitchen]', 'Pot', '[Shelter]', 'Tarp']);
       const colors = Array.from(pane(f, 2).querySelectorAll<HTMLElement>('.header')).map((h) => getComputedStyle(h).backgroundColor);
       expect(colors).toEqual(['rgb(18, 52, 86)', 'rgb(241, 207, 171)', 'rgb(18, 52, 86)']);
       f.componentRef.setInput('pack2IgnoreCategories', true);
       await f.whenStable();
       await settle();
-      expect(shownLines(f)).toEqual(['Tent', 'Pot', 'Tarp']);
+      await expect.poll(() => shownLines(f)).toEqual(['Tent', 'Pot', 'Tarp']);
     });
 
     it('publishes header taps, and a context action once its menu has gone', async () => {
@@ -286,7 +286,7 @@ describe('DoubleItemList', () => {
       await gone('ion-popover');
       await f.whenStable();
       await settle();
-      expect(shownLines(f)).toEqual(['Tent', 'Pot', 'Stakes']);
+      await expect.poll(() => shownLines(f)).toEqual(['Tent', 'Pot', 'Stakes']);
       await userEvent.click(pane(f, 2).querySelector<HTMLElement>('button.sort')!);
       popover = await shownOverlay('ion-popover');
       expect(Array.from(popover.querySelectorAll<HTMLElement>('.key.selected')).map((k) => k.dataset['key'])).toEqual(['weightZA']);
