@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { Id, Pack } from '../../core/records';
+import { deleteItemAsked } from '../../core/items/delete-item';
 import { ItemService } from '../../core/items/item-service';
 import { PackService } from '../../core/packs/pack-service';
 import { ALERTS, TOASTER } from '../../shell/tokens';
@@ -29,13 +30,8 @@ export class CreatePackFlows {
   }
 
   /** Asks, then removes the item from every pack and from the inventory. True when it was deleted. */
-  async deleteItem(itemId: Id): Promise<boolean> {
-    const holding = await this.packs.getPacksContainingItem(itemId);
-    if (!(await this.alerts.alertDeleteItem(itemId, holding))) return false;
-    await this.packs.removeItemFromPacks(itemId);
-    await this.items.deleteItem(itemId);
-    void this.toaster.presentToast('Item was deleted succesfully');
-    return true;
+  deleteItem(itemId: Id): Promise<boolean> {
+    return deleteItemAsked({ packs: this.packs, items: this.items, alerts: this.alerts, toaster: this.toaster }, itemId);
   }
 
   /** Asks, then deletes the pack, with its items when the user chose so. True when it was deleted. */

@@ -1,4 +1,5 @@
 import { inject, Injectable } from '@angular/core';
+import { deleteItemAsked } from '../../core/items/delete-item';
 import { ItemService } from '../../core/items/item-service';
 import { PackService } from '../../core/packs/pack-service';
 import type { Id, Pack } from '../../core/records';
@@ -14,7 +15,6 @@ import { runExampleChoice } from '../../core/views/pack-details/example-choice';
 export const PACK_DETAILS_NOTICES = {
   packDeleted: 'Pack deleted succesfully',
   packAndItemsDeleted: 'Pack and items deleted succesfully',
-  itemDeleted: 'Item was deleted succesfully',
   noDuplicates: 'No duplicates found',
 } as const;
 
@@ -94,12 +94,8 @@ export class PackDetailsActions {
   }
 
   async deleteItem(itemId: Id): Promise<FlowOutcome> {
-    const holding = await this.packs.getPacksContainingItem(itemId);
-    if (!(await this.alerts.alertDeleteItem(itemId, holding))) return 'none';
-    await this.packs.removeItemFromPacks(itemId);
-    await this.items.deleteItem(itemId);
-    void this.toaster.presentToast(PACK_DETAILS_NOTICES.itemDeleted);
-    return 'reload';
+    const deletion = { packs: this.packs, items: this.items, alerts: this.alerts, toaster: this.toaster };
+    return (await deleteItemAsked(deletion, itemId)) ? 'reload' : 'none';
   }
 
   help(): Promise<void> {
