@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { SaveShake } from '../../components/save-shake/save-shake';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -41,8 +42,6 @@ import { OverlayService } from '../../shell/overlays/overlay-service';
 import { ALERTS, CAMERA, TOASTER } from '../../shell/tokens';
 import { MonthPickerSheet, monthValue } from './month-picker-sheet';
 
-/** How long the Save button shakes when the leave check holds the user. */
-const SHAKE_MS = 1500;
 const compareNames = new Intl.Collator(typeof navigator === 'undefined' ? undefined : navigator.language).compare;
 
 /**
@@ -55,7 +54,7 @@ const compareNames = new Intl.Collator(typeof navigator === 'undefined' ? undefi
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput, IonTextarea, IonRange, SelectBar, TagCloud, LinksEdit],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './create-item-page.html',
-  styleUrl: './create-item-page.css',
+  styleUrls: ['../../components/save-shake/save-shake.css', './create-item-page.css'],
 })
 export class CreateItemPage {
   private readonly router = inject(Router);
@@ -83,10 +82,10 @@ export class CreateItemPage {
   readonly categoryOffers = signal<Category[]>([]);
   readonly brandOffers = signal<string[]>([]);
   readonly saveMarked = signal(false);
-  readonly shaking = signal(false);
+  private readonly saveShake = new SaveShake();
+  readonly shaking = this.saveShake.shaking;
   /** The leave check's reference: the item as last saved here, at first a fresh empty one. */
   private lastSaved = comparableJson(freshItem());
-  private shakeTimer?: ReturnType<typeof setTimeout>;
 
   readonly item = computed(() => this.form().item);
   readonly title = computed(() => (this.form().isEdit ? 'Edit Item' : 'New Item'));
@@ -112,7 +111,6 @@ export class CreateItemPage {
 
   constructor() {
     addIcons({ arrowBack, ellipsisVertical, restaurantOutline, shirtOutline, warning });
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.shakeTimer));
   }
 
   async ionViewWillEnter(): Promise<void> {
@@ -269,7 +267,7 @@ export class CreateItemPage {
     if (!isBlank(built.item.type) && json !== this.lastSaved) {
       this.lastSaved = json;
       this.saveMarked.set(true);
-      this.shake();
+      this.saveShake.shake();
       return;
     }
     this.saveMarked.set(false);
@@ -279,16 +277,6 @@ export class CreateItemPage {
   private async leave(): Promise<void> {
     // Opened from an address rather than from another screen: there is nothing to go back to.
     if (!(await this.nav.pop())) await this.nav.navigateBack('/pack-details');
-  }
-
-  private shake(): void {
-    clearTimeout(this.shakeTimer);
-    this.shaking.set(false);
-    // A new frame restarts the animation when the mark is already showing.
-    requestAnimationFrame(() => {
-      this.shaking.set(true);
-      this.shakeTimer = setTimeout(() => this.shaking.set(false), SHAKE_MS);
-    });
   }
 
   clear(): void {

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { SaveShake } from '../../components/save-shake/save-shake';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -44,8 +45,6 @@ import { createPackView } from './create-pack-view';
 /** Screens whose return keeps the editor's working state. */
 const KEEP_STATE_FROM = ['/create-item', '/settings'];
 
-/** How long the Save button shakes when the leave check holds the user. */
-const SHAKE_MS = 1500;
 
 const collator = new Intl.Collator();
 
@@ -59,7 +58,7 @@ const collator = new Intl.Collator();
   providers: [CreatePackFlows],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './create-pack-page.html',
-  styleUrl: './create-pack-page.css',
+  styleUrls: ['../../components/save-shake/save-shake.css', './create-pack-page.css'],
 })
 export class CreatePackPage {
   private readonly router = inject(Router);
@@ -86,14 +85,14 @@ export class CreatePackPage {
   /** The leave check's reference: the pack as last saved here (at first, as opened). */
   private lastSaved = '';
   private savedThisVisit = false;
-  private shakeTimer?: ReturnType<typeof setTimeout>;
 
   readonly state = signal<PackEditorState>(emptyEditorState(newPack('')));
   /** The name field, kept apart so typing does not recompute the lists. */
   readonly name = signal('');
   readonly isEdit = signal(this.opening.mode === 'edit');
   readonly saveMarked = signal(false);
-  readonly shaking = signal(false);
+  private readonly saveShake = new SaveShake();
+  readonly shaking = this.saveShake.shaking;
 
   private readonly lists = viewChild(DoubleItemList);
   readonly packHint: Omit<ListHint, 'callback'> = { icon: 'swap-horizontal', text: 'Slide items between pack and inventory' };
@@ -117,10 +116,7 @@ export class CreatePackPage {
 
   constructor() {
     addIcons({ add, arrowBack, ellipsisVertical, swapHorizontal, warning });
-    inject(DestroyRef).onDestroy(() => {
-      clearTimeout(this.shakeTimer);
-      this.backButton?.unsubscribe();
-    });
+    inject(DestroyRef).onDestroy(() => this.backButton?.unsubscribe());
   }
 
   private ctx(): EditorContext {
@@ -321,7 +317,7 @@ export class CreatePackPage {
     this.lastSaved = check.lastSaved;
     if (check.stay) {
       this.saveMarked.set(true);
-      this.shake();
+      this.saveShake.shake();
       return;
     }
     this.saveMarked.set(false);
@@ -332,16 +328,6 @@ export class CreatePackPage {
   private async leave(): Promise<void> {
     // Opened from an address rather than from another screen: there is nothing to go back to.
     if (!(await this.nav.pop())) await this.nav.navigateBack('/pack-details');
-  }
-
-  private shake(): void {
-    clearTimeout(this.shakeTimer);
-    this.shaking.set(false);
-    // A new frame restarts the animation when the mark is already showing.
-    requestAnimationFrame(() => {
-      this.shaking.set(true);
-      this.shakeTimer = setTimeout(() => this.shaking.set(false), SHAKE_MS);
-    });
   }
 
   newItem(): void {
