@@ -35,6 +35,10 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
       font-weight: bold;
       font-size: 16px;
     }
+    /* The app's green is too dark to read as text on the dark theme's background. */
+    :host-context(.ion-palette-dark) button {
+      color: #5aa882;
+    }
   `,
 })
 export class SelectBar {

@@ -32,6 +32,21 @@ const settle = async (fixture: ComponentFixture<unknown>) => {
   await fixture.whenStable();
 };
 
+/** WCAG contrast of two colours, each "rgb(r, g, b)" as computed or "#rrggbb". */
+function contrast(a: string, b: string): number {
+  const lum = (css: string) => {
+    const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(css);
+    const parts = hex ? hex.slice(1).map((h) => parseInt(h, 16)) : (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
+    const [r, g, bl] = parts.map((v) => {
+      const c = v / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
 describe('editor widgets', () => {
   beforeEach(async () => {
     opened = [];
@@ -63,6 +78,25 @@ describe('editor widgets', () => {
       await userEvent.click(buttons[1]);
       expect(published).toEqual(['lb', undefined]);
     });
+  });
+
+  it.each([
+    ['light', '#ffffff'],
+    ['dark', '#121212'],
+  ])('the unit buttons and the ADD TAG chip stay readable in %s mode', async (mode, page) => {
+    document.documentElement.classList.toggle('ion-palette-dark', mode === 'dark');
+    try {
+      const bar = mount(SelectBar, { buttons: ['g', 'kg'], selected: 'kg' });
+      await settle(bar);
+      const ratios = Array.from(el(bar).querySelectorAll('button')).map((b) => contrast(getComputedStyle(b).color, page));
+      const cloud = mount(TagCloud, { badges: [] });
+      await settle(cloud);
+      const add = getComputedStyle(el(cloud).querySelector('.add')!);
+      ratios.push(contrast(add.color, add.backgroundColor));
+      expect(ratios.map((r) => r >= 4.5), ratios.map((r) => r.toFixed(2)).join(' ')).toEqual([true, true, true]);
+    } finally {
+      document.documentElement.classList.remove('ion-palette-dark');
+    }
   });
 
   describe('TagCloud', () => {
