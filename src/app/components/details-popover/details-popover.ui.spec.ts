@@ -58,6 +58,19 @@ const counterButton = (root: HTMLElement, testId: string): HTMLElement => q(root
 const buttonByText = (root: HTMLElement, text: string): HTMLElement | undefined =>
   Array.from(root.querySelectorAll<HTMLElement>('ion-button')).find((b) => b.textContent?.trim() === text);
 
+/** WCAG contrast of two computed colours ("rgb(r, g, b)"). */
+function contrast(a: string, b: string): number {
+  const lum = (css: string) => {
+    const [r, g, bl] = (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((v) => {
+      const c = Number(v) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
 describe('DetailsPopover', () => {
   let services: ReturnType<typeof collectionServices>;
 
@@ -206,6 +219,19 @@ describe('DetailsPopover', () => {
     await userEvent.click(links[0]);
     await userEvent.click(links[1]);
     expect(opened).toEqual(['https://example.com/tent']);
+  });
+
+  it.each(['light', 'dark'])('its links and packs stay readable in %s mode', async (mode) => {
+    document.documentElement.classList.toggle('ion-palette-dark', mode === 'dark');
+    try {
+      const { popover } = await open({ itemDetails: item({ links: ['https://example.com/tent'] }) });
+      await waitFor(() => q(popover, '.pack'), 'the packs');
+      const background = getComputedStyle(popover.shadowRoot!.querySelector('.popover-content')!).backgroundColor;
+      const ratios = ['.link', '.pack'].map((s) => contrast(getComputedStyle(q(popover, s)!).color, background));
+      expect(ratios.map((r) => r >= 4.5), ratios.map((r) => r.toFixed(2)).join(' ')).toEqual([true, true]);
+    } finally {
+      document.documentElement.classList.remove('ion-palette-dark');
+    }
   });
 
   it('closes on a tap outside without publishing', async () => {
