@@ -103,7 +103,7 @@ test('two packs side by side: the second on the left, in category-name order; a 
   await expect(rightList(page).locator('ion-searchbar input')).toHaveAttribute('placeholder', 'Alps');
   const food = barNamed(page, 'Food');
   await expect(food.getByTestId('left-weight')).toHaveText('300.00 g');
-  await expect(food.getByTestId('right-weight')).toHaveText('0 g');
+  await expect(food.getByTestId('right-weight')).toHaveText('0.00 g');
   const [left, right] = await food.locator('.part').evaluateAll((parts) => parts.map((p) => (p as HTMLElement).style.width));
   expect([left, right]).toEqual(['100%', '0%']);
   await expect(screen(page).getByTestId('strip-first')).toContainText('2800.00 g');
@@ -117,7 +117,7 @@ test('sliding an entry of 1 moves it without a question', async ({ page }) => {
   await expect(rowNamed(leftList(page), 'Tent')).toHaveCount(1);
   await expect(rowNamed(rightList(page), 'Tent')).toHaveCount(0);
   await expect(page.locator('ion-alert')).toHaveCount(0);
-  await expect(barNamed(page, 'Shelter').getByTestId('right-weight')).toHaveText('0 g');
+  await expect(barNamed(page, 'Shelter').getByTestId('right-weight')).toHaveText('0.00 g');
 });
 
 test.describe('an entry of 4', () => {

@@ -79,7 +79,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   if (hasBuild(webRoot)) await registerStaticFiles(app, webRoot);
 
   app.setNotFoundHandler((request, reply) => {
-    const wantsPage = request.method === 'GET' && !request.url.startsWith('/api/') && !path.extname(request.url.split('?')[0]);
+    const wantsPage = (request.method === 'GET' || request.method === 'HEAD') && !request.url.startsWith('/api/') && !path.extname(request.url.split('?')[0]);
     if (wantsPage && hasBuild(webRoot)) return sendAppPage(reply);
     return sendError(reply, 404, 'Not found');
   });

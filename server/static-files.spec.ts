@@ -139,3 +139,22 @@ describe('API answers', () => {
     expect(res.json()).toBeTypeOf('object');
   });
 });
+
+describe('a new build', () => {
+  it('is served without a restart: a file written after the start answers, with its variants', async () => {
+    fs.writeFileSync(path.join(webRoot, 'main-NEWBUILD.js'), filler(300));
+    await precompressDirectory(webRoot);
+    const plain = await get('/main-NEWBUILD.js');
+    expect(plain.statusCode).toBe(200);
+    expect(plain.headers['cache-control']).toBe(IMMUTABLE);
+    const br = await get('/main-NEWBUILD.js', 'br');
+    expect([br.statusCode, br.headers['content-encoding']]).toEqual([200, 'br']);
+    expect(decode('br', br.rawPayload)).toBe(filler(300));
+  });
+
+  it('answers HEAD of an app route like GET', async () => {
+    const head = await app.inject({ method: 'HEAD', url: '/pack-details' });
+    expect(head.statusCode).toBe(200);
+    expect(head.headers['content-type']).toContain('text/html');
+  });
+});

@@ -35,7 +35,8 @@ export function hasBuild(webRoot: string): boolean {
 export async function registerStaticFiles(app: FastifyInstance, webRoot: string): Promise<void> {
   await app.register(fastifyStatic, {
     root: webRoot,
-    wildcard: false,
+    // Looked up at each request rather than listed once at start, so a new build is served without a restart.
+    wildcard: true,
     index: ['index.html'],
     preCompressed: true,
     // Our own Cache-Control below; the plugin's default would overwrite it with max-age=0.

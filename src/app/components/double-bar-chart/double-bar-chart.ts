@@ -1,8 +1,9 @@
-import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { BalanceBar, ColoredBalanceBar, LabelColor } from '../../core/arithmetic/balance-bars';
+import { UnitService } from '../../core/units/unit-service';
 import { doubleBarRows } from '../../core/views/pack-balance/double-bar-rows';
 import { maxHeightCss, type ChartHeight } from '../bar-chart/chart-height';
 import { ChartResizeHandle, type SettleHeight } from '../chart-resize-handle/chart-resize-handle';
@@ -25,6 +26,8 @@ const NORMAL_HEIGHT = '35vh';
   styleUrls: ['./double-bar-chart.css', '../bar-chart/filter-chip.css'],
 })
 export class DoubleBarChart {
+  private readonly units = inject(UnitService);
+
   readonly barChartData1 = input<readonly BalanceBar[]>([]);
   readonly barChartData2 = input<readonly ColoredBalanceBar[]>([]);
   readonly barChartColors = input<readonly LabelColor[]>([]);
@@ -35,7 +38,8 @@ export class DoubleBarChart {
   /** A category tapped, or undefined for the filter badge's close. */
   readonly elementClicked = output<string | undefined>();
 
-  readonly rows = computed(() => doubleBarRows(this.barChartData1(), this.barChartData2(), this.barChartColors()));
+  // A pack without the category shows 0 in the same number format as the weights beside it.
+  readonly rows = computed(() => doubleBarRows(this.barChartData1(), this.barChartData2(), this.barChartColors(), this.units.round(0)));
   readonly selectedColor = computed(() => this.rows().find((r) => r.label === this.selectedItem())?.color ?? '#d0d0d0');
   readonly height = signal<ChartHeight>({ kind: 'normal' });
   readonly collapsed = computed(() => this.height().kind === 'collapsed');

@@ -3,6 +3,10 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { cdp, page, userEvent } from 'vitest/browser';
+import { SettingsService } from '../../core/settings/settings-service';
+import { StorageService } from '../../core/storage/storage-service';
+import { UnitService } from '../../core/units/unit-service';
+import { MemoryKeyValueStore } from '../../platform/memory/memory-key-value-store';
 import { IONIC_CONFIG } from '../../shell/ionic-config';
 import { waitFor } from '../../shell/testing/overlay-driver';
 import { DoubleBarChart } from './double-bar-chart';
@@ -45,7 +49,13 @@ async function touchHandle(f: ComponentFixture<DoubleBarChart>, dy: number): Pro
 
 describe('DoubleBarChart', () => {
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideIonicAngular(IONIC_CONFIG)] });
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideIonicAngular(IONIC_CONFIG),
+        { provide: UnitService, useFactory: () => new UnitService(new SettingsService(new StorageService(new MemoryKeyValueStore()))) },
+      ],
+    });
   });
 
   it('draws the first pack\'s categories, then the second\'s own, split by the two shares', async () => {
@@ -56,9 +66,9 @@ describe('DoubleBarChart', () => {
       return [row.querySelector('[data-testid="left-weight"]')!.textContent!.trim(), name.textContent!.trim(), row.querySelector('[data-testid="right-weight"]')!.textContent!.trim(), left, right, getComputedStyle(name).fontWeight];
     });
     expect(rows).toEqual([
-      ['0 g', 'Shelter', '1200.00 g', '0%', '100%', '400'],
+      ['0.00 g', 'Shelter', '1200.00 g', '0%', '100%', '400'],
       ['900.00 g', 'Cook', '300.00 g', '75%', '25%', '700'],
-      ['300.00 g', 'Food', '0 g', '100%', '0%', '400'],
+      ['300.00 g', 'Food', '0.00 g', '100%', '0%', '400'],
     ]);
     expect(el(f).querySelector('[data-testid="filter-badge"]')!.textContent).toContain('FILTER: Cook');
     await page.screenshot({ path: '../../../../.tmp/shots/double-bar-chart.png' });

@@ -48,7 +48,7 @@ describe('ItemService', () => {
     expect((await items.getItemWithId(a.id)).image).toEqual({ id: 'pho01' });
   });
 
-  it('tag operations act on the first occurrence in each item', async () => {
+  it('tag operations act on every occurrence, so no item keeps a reference to a merged or deleted tag', async () => {
     const { items } = collectionServices();
     const twice = newItem('Twice', { tags: [{ id: 'old01' }, { id: 'old01' }] });
     const both = newItem('Both', { tags: [{ id: 'old01' }, { id: 'new01' }] });
@@ -58,10 +58,10 @@ describe('ItemService', () => {
     expect(names(await items.getItemsContainingTag({ id: 'old01' }))).toEqual(['Twice', 'Both']);
     await items.updateItemsTag({ id: 'old01' }, { id: 'new01' });
     let stored = await items.getItems();
-    expect(stored.map((i) => i.tags?.map((t) => t.id))).toEqual([['new01', 'old01'], ['new01', 'new01'], undefined]);
+    expect(stored.map((i) => i.tags?.map((t) => t.id))).toEqual([['new01', 'new01'], ['new01', 'new01'], undefined]);
     await items.removeTagFromItems({ id: 'new01' });
     stored = await items.getItems();
-    expect(stored.map((i) => i.tags?.map((t) => t.id))).toEqual([['old01'], ['new01'], undefined]);
+    expect(stored.map((i) => i.tags?.map((t) => t.id))).toEqual([[], [], undefined]);
   });
 
   it.each([

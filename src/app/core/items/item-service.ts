@@ -121,17 +121,25 @@ export class ItemService {
   }
 
   /** An item that already held the new tag then holds it twice. */
+  /**
+   * Every reference to the old tag becomes one to the new tag (an item that
+   * held both holds the new one twice). All of them: the old tag is deleted
+   * next, and no item may keep a reference to it.
+   */
   async updateItemsTag(oldRef: Id, newRef: Id): Promise<void> {
+    const old = idText(oldRef);
     await this.changeEach((item) => {
-      const at = indexOfRef(item.tags, oldRef);
-      if (at >= 0) item.tags[at] = refCopy(newRef);
+      if (!Array.isArray(item.tags) || indexOfRef(item.tags, oldRef) < 0) return;
+      item.tags = item.tags.map((t) => (idText(t) === old ? refCopy(newRef) : t));
     });
   }
 
+  /** Removes every reference to the tag, also one held twice after a merge. */
   async removeTagFromItems(ref: Id): Promise<void> {
+    const gone = idText(ref);
     await this.changeEach((item) => {
-      const at = indexOfRef(item.tags, ref);
-      if (at >= 0) item.tags.splice(at, 1);
+      if (!Array.isArray(item.tags) || indexOfRef(item.tags, ref) < 0) return;
+      item.tags = item.tags.filter((t) => idText(t) !== gone);
     });
   }
 

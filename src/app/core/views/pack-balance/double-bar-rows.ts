@@ -7,7 +7,7 @@ export const NO_BAR_COLOR = '#d0d0d0';
 export interface DoubleBarRow {
   label: string;
   color: string;
-  /** The second pack's weight (left) and the first pack's (right), as given; "0" when missing. */
+  /** The second pack's weight (left) and the first pack's (right), as given; `zero` when missing. */
   left: string;
   right: string;
   /** Widths of the two parts in percent; together 100. */
@@ -24,12 +24,14 @@ function weightOf(bar: BalanceBar | undefined): number {
  * The chart's rows: the first pack's categories in their order, then those only
  * the second pack has. The left part is the second pack's share of the
  * category, the right part the first pack's. A category without weight on
- * either side is drawn half and half.
+ * either side is drawn half and half. `zero` is the weight written for a pack
+ * without the category, in the number format of the given weights.
  */
 export function doubleBarRows(
   first: readonly BalanceBar[],
   second: readonly ColoredBalanceBar[],
   colors: readonly LabelColor[],
+  zero = '0',
 ): DoubleBarRow[] {
   const byLabel1 = new Map(first.map((bar) => [bar.label, bar] as const));
   const byLabel2 = new Map(second.map((bar) => [bar.label, bar] as const));
@@ -49,8 +51,8 @@ export function doubleBarRows(
     return {
       label,
       color: colorOf.get(label) ?? NO_BAR_COLOR,
-      left: bar2?.weight ?? '0',
-      right: bar1?.weight ?? '0',
+      left: bar2?.weight ?? zero,
+      right: bar1?.weight ?? zero,
       leftShare,
       rightShare: 100 - leftShare,
     };

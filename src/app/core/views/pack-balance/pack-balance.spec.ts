@@ -167,13 +167,14 @@ describe('doubleBarRows', () => {
         { label: 'Clothes', weight: '0.00', color: '#c2' },
       ],
       [{ label: 'Shelter', color: '#s1' }, { label: 'Clothes', color: '#c1' }, { label: 'Food', color: '#f1' }, { label: 'Food', color: '#f2' }, { label: 'Kitchen', color: '#k2' }],
+      '0.00',
     );
     expect(rows.map((r) => [r.label, r.color, r.left, r.right, r.leftShare, r.rightShare])).toEqual([
-      ['Shelter', '#s1', '0', '300.00', 0, 100],
+      ['Shelter', '#s1', '0.00', '300.00', 0, 100],
       ['Clothes', '#c1', '0.00', '0.00', 50, 50],
       ['Food', '#f1', '300.00', '100.00', 75, 25],
       // Only the second pack has it: drawn fully left, 0 on the right.
-      ['Kitchen', '#k2', '50.00', '0', 100, 0],
+      ['Kitchen', '#k2', '50.00', '0.00', 100, 0],
     ]);
   });
 
