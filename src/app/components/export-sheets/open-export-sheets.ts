@@ -1,12 +1,13 @@
 import type { OverlayService } from '../../shell/overlays/overlay-service';
 import type { ExportOptions } from '../../exchange/csv/csv-file-saver';
-import { folderOf } from '../folder-select/folder-select';
-import { ExportCsvSheet } from './export-csv-sheet';
-import { ExportInventorySheet } from './export-inventory-sheet';
 import { formatOf } from './export-sheet-options';
+
+// The sheets and their drop-downs load with the first export, not with the screen that offers one.
+const folderSelect = () => import('../folder-select/folder-select');
 
 /** Shows "Export CSV"; completes with the options pair, or null when closed without one. */
 export async function openExportCsvSheet(overlays: OverlayService): Promise<ExportOptions | null> {
+  const [{ ExportCsvSheet }, { folderOf }] = await Promise.all([import('./export-csv-sheet'), folderSelect()]);
   const data = await overlays.openSheet(ExportCsvSheet, {}, { breakpoints: [0, 0.45], initialBreakpoint: 0.45 });
   const format = formatOf(data?.format);
   const folder = folderOf(data?.folder);
@@ -15,6 +16,7 @@ export async function openExportCsvSheet(overlays: OverlayService): Promise<Expo
 
 /** Shows "Export Inventory"; completes with { folder }, or null when closed without one. */
 export async function openExportInventorySheet(overlays: OverlayService): Promise<Pick<ExportOptions, 'folder'> | null> {
+  const [{ ExportInventorySheet }, { folderOf }] = await Promise.all([import('./export-inventory-sheet'), folderSelect()]);
   const data = await overlays.openSheet(ExportInventorySheet, {}, { breakpoints: [0, 0.35], initialBreakpoint: 0.35 });
   const folder = folderOf(data?.folder);
   return folder ? { folder } : null;
