@@ -9,10 +9,46 @@ import helmet from '@fastify/helmet';
 const STYLESHEET_ONLOAD_HASH = "'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc='";
 
 /**
+ * The headers that rule a page (or a worker) made from the answer: what it may load
+ * and run, framing, the browsing context and old browsers' page filters. A script,
+ * style sheet, font or picture loaded by the page has no use for them, and they
+ * would add some 600 bytes to each of its many files. Type sniffing, the resource and
+ * referrer policies and HSTS stay on every answer, since they matter for those too.
+ */
+export const DOCUMENT_HEADERS = [
+  'content-security-policy',
+  'cross-origin-opener-policy',
+  'origin-agent-cluster',
+  'x-dns-prefetch-control',
+  'x-download-options',
+  'x-frame-options',
+  'x-permitted-cross-domain-policies',
+  'x-xss-protection',
+] as const;
+
+/** The service worker and the scripts the build ships for it; a worker's own policy comes with its script. */
+const WORKER_SCRIPTS = new Set(['ngsw-worker.js', 'safety-worker.js', 'worker-basic.min.js']);
+
+/**
+ * True when a built file becomes a page or a worker: HTML, SVG (opened on its own
+ * it is a page that can run script) and the service worker scripts. `fileName`
+ * is the file's name, without a .br or .gz of its compressed variant.
+ */
+export function isDocumentFile(fileName: string): boolean {
+  return /\.(html|svg)$/i.test(fileName) || WORKER_SCRIPTS.has(fileName);
+}
+
+/** Takes the page-only headers off an answer that is not a page (see `DOCUMENT_HEADERS`). */
+export function removeDocumentHeaders(res: { removeHeader(name: string): void }): void {
+  for (const name of DOCUMENT_HEADERS) res.removeHeader(name);
+}
+
+/**
  * Security headers on every response, with a content security policy under which
  * the app works: Ionic sets inline styles, photos are data: and blob: pictures,
  * the service worker comes from this origin and the app talks only to it.
  */
+// Built files other than pages drop the page-only headers again as they are sent (static-files.ts).
 export async function registerSecurityHeaders(app: FastifyInstance, options: { hsts: boolean }): Promise<void> {
   await app.register(helmet, {
     contentSecurityPolicy: {

@@ -21,6 +21,7 @@ const FILES: Record<string, string> = {
   'chunk-TINY0001.js': 'export const a = 1;',
   'manifest.webmanifest': JSON.stringify({ name: 'Trallowen', icons: Array.from({ length: 30 }, (_, i) => ({ src: `icons/icon-${i}.png` })) }),
   'ngsw-worker.js': filler(200),
+  'safety-worker.js': 'self.addEventListener("install", () => self.skipWaiting());',
   'ngsw.json': JSON.stringify({ hashTable: Object.fromEntries(Array.from({ length: 60 }, (_, i) => [`/chunk-${i}.js`, 'f'.repeat(40)])) }),
   'icons/icon.svg': `<svg xmlns="http://www.w3.org/2000/svg">${'<rect width="1" height="1"/>'.repeat(80)}</svg>`,
 };
@@ -103,6 +104,46 @@ describe('built files', () => {
   it('answers a missing file with 404, not with the entry page', async () => {
     const res = await get('/chunk-MISSING1.js', 'br');
     expect(res.statusCode).toBe(404);
+  });
+});
+
+describe('security headers', () => {
+  it.each([
+    ['the entry page', '/'],
+    ['index.html', '/index.html'],
+    ['a deep link', '/packs/abc12'],
+    ['a share link', '/p/abcde'],
+    ['the service worker', '/ngsw-worker.js'],
+    ['the safety worker', '/safety-worker.js'],
+    ['an SVG picture, a page of its own when opened', '/icons/icon.svg'],
+  ])('%s keeps the page headers: the content security policy and the framing rule', async (_name, url) => {
+    for (const accept of ['br', undefined]) {
+      const res = await get(url, accept);
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-security-policy']).toContain("script-src 'self'");
+      expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+      expect(res.headers['x-frame-options']).toBe('DENY');
+      expect(res.headers['cross-origin-opener-policy']).toBe('same-origin');
+    }
+  });
+
+  it.each([
+    ['a script', '/main-S73XLWAD.js'],
+    ['a script too small to compress', '/chunk-TINY0001.js'],
+    ['the style sheet', '/styles-OXDOZOQ7.css'],
+    ['the manifest', '/manifest.webmanifest'],
+    ['the worker\'s file list', '/ngsw.json'],
+  ])('%s comes without the page headers, with the ones that guard a loaded file', async (_name, url) => {
+    for (const accept of ['br', undefined]) {
+      const res = await get(url, accept);
+      expect(res.statusCode).toBe(200);
+      for (const name of ['content-security-policy', 'x-frame-options', 'cross-origin-opener-policy', 'origin-agent-cluster', 'x-xss-protection']) {
+        expect(res.headers[name]).toBeUndefined();
+      }
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      expect(res.headers['cross-origin-resource-policy']).toBe('same-origin');
+      expect(res.headers['referrer-policy']).toBe('no-referrer');
+    }
   });
 });
 

@@ -1,7 +1,9 @@
 import fs from 'node:fs';
+import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { isDocumentFile, removeDocumentHeaders } from './security-headers';
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
@@ -17,9 +19,14 @@ const VARIANT = /\.(br|gz)$/;
  * for again each time, so an update reaches users at their next start.
  */
 export function cacheControlFor(filePath: string): string {
-  const name = path.basename(filePath).replace(VARIANT, '');
+  const name = builtName(filePath);
   if (name === 'index.html' || name === 'manifest.webmanifest' || name.startsWith('ngsw')) return REVALIDATE;
   return HASHED.test(name) ? IMMUTABLE : REVALIDATE;
+}
+
+/** The name of the built file, also for its compressed variant (main-S73XLWAD.js.br). */
+function builtName(filePath: string): string {
+  return path.basename(filePath).replace(VARIANT, '');
 }
 
 /** True when `webRoot` holds a build. */
@@ -30,7 +37,8 @@ export function hasBuild(webRoot: string): boolean {
 /**
  * Serves the built app from `webRoot`: the Brotli or gzip variant written after
  * the build when the browser accepts it (with Content-Encoding and Vary), the
- * file itself otherwise, each with its cache lifetime.
+ * file itself otherwise, each with its cache lifetime. Only pages and the
+ * service worker keep the page-only security headers.
  */
 export async function registerStaticFiles(app: FastifyInstance, webRoot: string): Promise<void> {
   await app.register(fastifyStatic, {
@@ -45,6 +53,8 @@ export async function registerStaticFiles(app: FastifyInstance, webRoot: string)
       res.setHeader('Cache-Control', cacheControlFor(filePath));
       // The answer depends on Accept-Encoding, whichever variant was chosen.
       res.setHeader('Vary', 'Accept-Encoding');
+      // The plugin hands over Node's response; its type lists only the setters it documents.
+      if (!isDocumentFile(builtName(filePath))) removeDocumentHeaders(res as unknown as ServerResponse);
     },
   });
 }
