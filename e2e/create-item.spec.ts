@@ -356,3 +356,23 @@ test('tags from a suggestion and typed new, and links, are stored with the item 
   expect(item.links).toEqual(['http://shop.example.com/poncho']);
   await page.screenshot({ path: '.tmp/shots/create-item-tags.png' });
 });
+
+test('an item opened for editing and left at once goes back without the mark; a change is held once', async ({ page }) => {
+  await seedStore(page, { categories: [shelter], inventory: [tent] }, '/pack-details');
+  const openEditor = async () => {
+    await activePage(page).getByTestId('item-row').filter({ hasText: 'Tent' }).first().locator('.text').tap();
+    await page.locator('ion-popover.details-popover').locator('ion-button', { hasText: 'Edit' }).tap();
+    await expect(activePage(page).getByTestId('title')).toHaveText('Edit Item');
+  };
+  await openEditor();
+  await activePage(page).getByTestId('back').tap();
+  await expect(page).toHaveURL(/pack-details/);
+
+  await openEditor();
+  await typeInto(page, 'model', 'Akto');
+  await activePage(page).getByTestId('back').tap();
+  await expect(activePage(page).getByTestId('save-mark')).toBeVisible();
+  await activePage(page).getByTestId('back').tap();
+  await expect(page).toHaveURL(/pack-details/);
+  expect((await inventory(page))[0].vendor).toBe('Hilleberg');
+});

@@ -84,7 +84,7 @@ export class CreateItemPage {
   readonly saveMarked = signal(false);
   private readonly saveShake = new SaveShake();
   readonly shaking = this.saveShake.shaking;
-  /** The leave check's reference: the item as last saved here, at first a fresh empty one. */
+  /** The leave check's reference: the item as last saved here, at first as opened (a fresh empty one for a new item). */
   private lastSaved = comparableJson(freshItem());
 
   readonly item = computed(() => this.form().item);
@@ -134,7 +134,10 @@ export class CreateItemPage {
       item.image ? this.images.getImageWithId(item.image) : Promise.resolve(undefined),
       this.tags.getTagsWithIds(item.tags ?? []),
     ]);
-    this.form.set(formFromItem(item, category, photo, badges));
+    const form = formFromItem(item, category, photo, badges);
+    this.form.set(form);
+    // The item as opened is what "no changes" means: back at once leaves without the mark.
+    this.lastSaved = comparableJson(buildItem(form, categories).item);
     this.categoryOffers.set([]);
     this.brandOffers.set([]);
   }
