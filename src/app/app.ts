@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -14,30 +15,35 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { addIcons } from 'ionicons';
 import { addCircle, briefcaseOutline, exit, fileTrayFullOutline, list, peopleOutline, pricetagsOutline, settingsOutline } from 'ionicons/icons';
+import { SettingsService } from './core/settings/settings-service';
+import { WEIGHT_UNITS } from './core/records/measure';
 import { MENU_ENTRIES } from './shell/menu-entries';
 import { APP_CONTROL } from './shell/tokens';
 import { PreviousRouteService } from './shell/previous-route-service';
-import { MenuFooter } from './shell/menu-footer/menu-footer';
 
 @Component({
   selector: 'app-root',
   imports: [
     IonApp, IonRouterOutlet, IonMenu, IonMenuToggle, IonHeader, IonToolbar, IonTitle, IonContent, IonFooter,
-    IonList, IonItem, IonItemDivider, IonLabel, IonIcon, MenuFooter,
+    IonList, IonItem, IonItemDivider, IonLabel, IonIcon, IonToggle, IonSelect, IonSelectOption,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './app.html',
   styleUrl: './app.css',
 })
 export class App {
+  private readonly settingsService = inject(SettingsService);
   private readonly router = inject(Router);
   private readonly appControl = inject(APP_CONTROL);
 
   readonly entries = MENU_ENTRIES;
-  /** Set once the menu starts to open: its footer is needed then at the latest. */
-  readonly menuOpened = signal(false);
+  readonly weightUnits = WEIGHT_UNITS;
+  readonly settings = toSignal(this.settingsService.subscribeToSettingsService(), { requireSync: true });
 
   constructor() {
     addIcons({ list, addCircle, briefcaseOutline, peopleOutline, pricetagsOutline, fileTrayFullOutline, settingsOutline, exit });
@@ -52,5 +58,13 @@ export class App {
 
   exitApp(): void {
     this.appControl.exit();
+  }
+
+  setDarkMode(on: boolean): void {
+    if (on !== this.settings().darkMode) this.settingsService.updateDarkMode(on);
+  }
+
+  setWeightUnit(unit: unknown): void {
+    if (typeof unit === 'string' && unit && unit !== this.settings().weightUnit) this.settingsService.updateWeightUnit(unit);
   }
 }
