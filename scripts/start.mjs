@@ -16,10 +16,10 @@ function newestMtime(dir) {
 
 const stale = !fs.existsSync(index) || Math.max(newestMtime('src'), newestMtime('public')) > fs.statSync(index).mtimeMs;
 if (stale) {
-  const build = spawnSync('npx', ['ng', 'build'], { stdio: 'inherit' });
+  const build = spawnSync(process.execPath, ['scripts/build.mjs'], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
-// Brotli and gzip variants of the built files; cheap when they are fresh already.
+// Brotli and gzip variants of the built files, for a build made otherwise; cheap when they are fresh already.
 const precompress = spawnSync(process.execPath, ['--import', 'tsx', 'server/precompress.ts'], { stdio: 'inherit' });
 if (precompress.status !== 0) process.exit(precompress.status ?? 1);
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { stdio: 'inherit' });

@@ -71,7 +71,7 @@ tally(
   uiSummary !== undefined && { passed: Number(uiSummary.match(/(\d+) passed/)?.[1] ?? 0), failed: Number(uiSummary.match(/(\d+) failed/)?.[1] ?? 0) },
 );
 
-const build = run('production build', 'npx', ['ng', 'build']);
+const build = run('production build', process.execPath, ['scripts/build.mjs']);
 if (build.status !== 0) {
   broken.push('production build: failed', 'browser tests: not run');
 } else {
