@@ -19,10 +19,17 @@ function phone() {
   return { storage, files, chooser };
 }
 
-/** Milliseconds of one backup and one restore of the store as it is; the restore writes the same store back. */
-export async function backupAndRestore(): Promise<{ backup: number; restore: number; fileBytes: number }> {
+/**
+ * Milliseconds of one backup and one restore of the store as it is; the restore writes the same store back.
+ * `backup` is the one a user starts in the running app, which read every collection at its start already;
+ * `coldBackup` reads the whole store from IndexedDB first.
+ */
+export async function backupAndRestore(): Promise<{ backup: number; coldBackup: number; restore: number; fileBytes: number }> {
   const source = phone();
   let start = performance.now();
+  if (!(await source.storage.createBackup('Download'))) throw new Error('backup failed');
+  const coldBackup = performance.now() - start;
+  start = performance.now();
   if (!(await source.storage.createBackup('Download'))) throw new Error('backup failed');
   const backup = performance.now() - start;
   const text = [...source.files.files.values()][0];
@@ -34,7 +41,7 @@ export async function backupAndRestore(): Promise<{ backup: number; restore: num
   const outcome = await target.storage.readBackup();
   const restore = performance.now() - start;
   if (outcome !== 'restored') throw new Error(`restore: ${outcome}`);
-  return { backup, restore, fileBytes: bytes.length };
+  return { backup, coldBackup, restore, fileBytes: bytes.length };
 }
 
 /** Milliseconds to encode and decode 20 MB with each Base64 codec the browser offers. */

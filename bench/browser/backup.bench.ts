@@ -22,7 +22,8 @@ describe('backup in Chromium', () => {
     const runs = [];
     for (let i = 0; i < RUNS; i++) runs.push(await page.evaluate(() => window.backupPage!.backupAndRestore()));
     report(`backup of ${storeMegabytes(STORE).toFixed(1)} MB (goal: under 200 ms each)`, {
-      'backup, ms': median(runs.map((r) => r.backup)),
+      'backup in the running app, ms': median(runs.map((r) => r.backup)),
+      'backup reading the store first, ms': median(runs.map((r) => r.coldBackup)),
       'restore, ms': median(runs.map((r) => r.restore)),
       'file, MB': runs[0].fileBytes / 1e6,
     });

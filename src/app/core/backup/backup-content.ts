@@ -18,9 +18,13 @@ export interface StoredRecord {
 }
 
 /** One member of a backup, in file order. Null stands for a value that was unreadable when saved. */
-export type BackupEntry =
+export type BackupEntry = (
   | { key: CollectionKey; value: StoredRecord[] | null }
-  | { key: 'settings'; value: Record<string, unknown> | null };
+  | { key: 'settings'; value: Record<string, unknown> | null }
+) & {
+  /** The value's JSON text as the file holds it; absent when the value is not the member as written (records left out). */
+  text?: string;
+};
 
 /** A part of a backup that is left out of the restore. */
 export type SkippedPart =

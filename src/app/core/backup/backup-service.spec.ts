@@ -92,6 +92,15 @@ describe('createBackup', () => {
     expect(p.store.dump()).toEqual(new MemoryKeyValueStore(data).dump());
   });
 
+  it('writes the JSON text of the values as the app stored them, byte for byte', async () => {
+    const p = phone(filledStore());
+    await p.storage.setObject('inventory', [{ id: { id: 'a' }, n: 0.1 + 0.2, big: 1e21, tiny: 5e-7, text: 'tab\t "quote" \\ \u2028 \ud800 🏕 ä', empty: [] }]);
+    await p.storage.setObject('settings', { '10': 'integer keys first', b: null, a: { nested: [true, false] } });
+    expect(await p.storage.createBackup('Download')).toBe(true);
+    const values = Object.fromEntries(await Promise.all((await p.store.keys()).map(async (k) => [k, JSON.parse((await p.store.get(k))!)])));
+    expect(decryptWithOpenssl(p.files.read('Download', backupFileName(p.clock.time))!)).toBe(JSON.stringify(values));
+  });
+
   it('saves an unreadable value as null', async () => {
     const p = phone({ settings: '{"weightUnit":"g"}', packs: '[{"id":' });
     await p.storage.createBackup('Documents');
@@ -192,6 +201,17 @@ describe('readBackup', () => {
     p.offer(encryptWithOpenssl(json));
     expect(await p.storage.readBackup()).toBe('restored');
     expect(p.store.dump()).toEqual(new MemoryKeyValueStore(data).dump());
+  });
+
+  it.each([
+    ['pretty-printed', JSON.stringify({ inventory: [newItem('Zelt "UL"')], settings: { currencyUnit: '€' }, tags: [] }, null, 2)],
+    ['with a member given twice', `{"inventory":[${JSON.stringify(newItem('alt'))}],"tags":[],"inventory":[${JSON.stringify(newItem('neu'))}]}`],
+  ])('restores a backup %s to the values JSON.parse reads from it', async (_case, json) => {
+    const p = phone(filledStore());
+    p.offer(encryptWithOpenssl(json));
+    expect(await p.storage.readBackup()).toBe('restored');
+    const stored = p.store.dump();
+    expect(Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.parse(v)]))).toEqual(JSON.parse(json));
   });
 
   const item = newItem('Zelt');

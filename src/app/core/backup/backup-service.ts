@@ -4,14 +4,18 @@ import type { Loader, Toaster } from '../../platform/ports/ui';
 import { STORE_KEYS } from '../storage/storage-keys';
 import { BACKUP_NOTICES, BACKUP_PROGRESS, REFUSED_NOTICE_MS, RESTORED_NOTICE_MS } from './backup-config';
 import { describeSkipped, readBackupContent, type BackupContent } from './backup-content';
+import { jsonMemberTexts } from './json-members';
 import { decryptOpenSsl, encryptOpenSsl } from './openssl-format';
 import { utf8Bytes } from './utf8-bytes';
 
 /** What the backup needs of the store; StorageService offers it. */
 export interface BackupStore {
   keys(): Promise<string[]>;
+  /** The stored JSON text of a key; null when absent or unreadable. */
+  get(key: string): Promise<string | null>;
   getObject<T = unknown>(key: string): Promise<T | null>;
-  setObject(key: string, value: unknown): Promise<boolean>;
+  /** `text`: the value's JSON text, when known. */
+  setObject(key: string, value: unknown, text?: string): Promise<boolean>;
   remove(key: string): void;
   clear(): void;
   flush(): Promise<void>;
@@ -60,17 +64,37 @@ export function backupFileName(time: number): string {
  * Encrypts the JSON text of the whole store, one member per key in the store's
  * own order. Null when the store holds nothing that a restore would take
  * back (also when it cannot be listed): such a file is no backup.
+ *
+ * Each member is the stored text itself: the store holds the JSON text of each
+ * value as this app wrote it, so the file is the same as of the parsed values
+ * written out again, without converting megabytes of photos back and forth. A
+ * stored text that does not read as JSON travels as null.
  */
 export async function encryptStore(storage: BackupStore, passphrase: string): Promise<string | null> {
   // Removed before listing, so that the never-written key does not travel as a null member.
   storage.remove(STORE_KEYS.backup);
   const keys = await storage.keys();
-  const content: Record<string, unknown> = {};
-  for (const key of keys) content[key] = await storage.getObject(key);
+  const content: Record<string, unknown> = Object.create(null);
+  const pieces: string[] = ['{'];
+  for (const key of keys) {
+    const text = await storage.get(key);
+    const value = text === null ? null : parsedOrNull(text);
+    content[key] = value;
+    if (pieces.length > 1) pieces.push(',');
+    pieces.push(JSON.stringify(key), ':', value === null ? 'null' : text!);
+  }
+  pieces.push('}');
   // The restore reads the file with the same rules: what it would refuse is not saved.
   if (!readBackupContent(content)) return null;
-  const plain = utf8Bytes(JSON.stringify(content));
-  return encryptOpenSsl(plain, passphrase);
+  return encryptOpenSsl(utf8Bytes(pieces), passphrase);
+}
+
+function parsedOrNull(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -78,16 +102,23 @@ export async function encryptStore(storage: BackupStore, passphrase: string): Pr
  * with this passphrase. Nothing is written.
  */
 export async function decryptBackup(text: string, passphrase: string): Promise<BackupContent | RestoreRefusal> {
+  let json: string;
   let parsed: unknown;
   try {
     const plain = await decryptOpenSsl(text, passphrase);
     // Fatal: bytes that are not UTF-8 mean a wrong key that passed the padding check by chance.
-    const json = new TextDecoder('utf-8', { fatal: true }).decode(plain);
+    json = new TextDecoder('utf-8', { fatal: true }).decode(plain);
     parsed = JSON.parse(json);
   } catch {
     return 'notABackup';
   }
-  return readBackupContent(parsed) ?? 'noData';
+  const content = readBackupContent(parsed);
+  if (!content) return 'noData';
+  // A member restored whole is written as the file holds it.
+  const texts = jsonMemberTexts(json);
+  const filtered = new Set<string>(content.skipped.filter((part) => part.kind === 'records').map((part) => part.key));
+  for (const entry of content.entries) if (!filtered.has(entry.key)) entry.text = texts?.get(entry.key);
+  return content;
 }
 
 /** Saving the whole store to an encrypted file and restoring it from one. */
@@ -159,7 +190,7 @@ export class BackupService {
   /** Clears the store and writes every member in order; completes once all writes are applied. */
   private async restore({ entries, skipped }: BackupContent): Promise<Restored> {
     this.storage.clear();
-    const writes = entries.map((entry) => this.storage.setObject(entry.key, entry.value));
+    const writes = entries.map((entry) => this.storage.setObject(entry.key, entry.value, entry.text));
     const results = await Promise.all(writes);
     await this.storage.flush();
     if (!results.every(Boolean)) return { outcome: 'incomplete', message: BACKUP_NOTICES.restoreFailed };

@@ -98,13 +98,19 @@ export class StorageService {
     }
   }
 
-  async setObject(key: string, value: unknown): Promise<boolean> {
-    let text: string;
-    try {
-      text = JSON.stringify(value);
-      if (text === undefined) return false;
-    } catch {
-      return false;
+  /**
+   * Stores the JSON text of the value.
+   * @param text the value's JSON text when the caller has it already (a restore
+   * cuts it from the file it parsed the value from); written as given.
+   */
+  async setObject(key: string, value: unknown, text?: string): Promise<boolean> {
+    if (text === undefined) {
+      try {
+        text = JSON.stringify(value);
+        if (text === undefined) return false;
+      } catch {
+        return false;
+      }
     }
     this.registerIdsOf(key, text, value);
     return this.set(key, text);
