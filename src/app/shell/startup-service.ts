@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { SettingsService } from '../core/settings/settings-service';
 import { StorageService } from '../core/storage/storage-service';
 import { STORE_KEYS } from '../core/storage/storage-keys';
@@ -13,12 +14,12 @@ import { FirebaseService } from '../online/firebase-service';
 import { requestPersistentStorage } from '../platform/browser/indexed-db-store';
 import { APP_CONTROL, TOASTER } from './tokens';
 import { RateService } from './rate-service';
+import { afterFirstScreen } from './after-first-screen';
 
-/** The collections that start-up reads once, for the clean-ups and the photo cache. */
+/** The collections that start-up reads once, for the clean-ups. */
 interface StartReading {
   inventory: Item[] | null;
   categories: Category[] | null;
-  image: Photo[] | null;
 }
 
 /**
@@ -39,6 +40,7 @@ export class StartupService {
   private readonly items = inject(ItemService);
   private readonly csv = inject(CsvService);
   private readonly firebase = inject(FirebaseService);
+  private readonly router = inject(Router);
 
   /** Completes once the settings are settled and the duties are started. */
   async run(): Promise<void> {
@@ -46,8 +48,8 @@ export class StartupService {
     void requestPersistentStorage();
 
     await this.settings.initialize();
-    // Every collection read and parsed once: the ids become known before anything draws a
-    // new one, and the clean-ups and the photo cache work on this one reading.
+    // The collections the first screen shows, read and parsed once: the ids become known before
+    // anything draws a new one, and the clean-ups work on this one reading.
     const reading = this.readCollections();
     this.settings.updateItemListHeight(bodyFontSize());
     this.followColorScheme();
@@ -59,11 +61,16 @@ export class StartupService {
     this.csv.initialize();
     this.firebase.initialize();
 
-    // Photo duty: drop unused photos, then fill the photo cache; start-up goes on meanwhile. The
-    // clean-up is handed the reading first, so it has looked at the inventory before the cache fills;
-    // the preload starts now so that its overlay appears if the reading itself takes long.
-    void reading.then((r) => this.images.removeUnusedImages(r.inventory, r.image)).catch(() => undefined);
-    void this.images.preloadImages(reading.then((r) => r.image)).catch(() => undefined);
+    // Photo duty: drop unused photos, then fill the photo cache. The photos are most of the data and
+    // no first screen shows them: they are read once that screen is drawn. The clean-up compares them
+    // with the inventory as it is then, so that an item saved meanwhile keeps its photo.
+    void afterFirstScreen(this.router)
+      .then(() => {
+        const photos = readCollectionOrNull<Photo>(this.storage, STORE_KEYS.image);
+        void photos.then((image) => this.images.removeUnusedImages(undefined, image)).catch(() => undefined);
+        return this.images.preloadImages(photos);
+      })
+      .catch(() => undefined);
 
     this.followDarkMode();
 
@@ -77,13 +84,12 @@ export class StartupService {
 
   private async readCollections(): Promise<StartReading> {
     const read = <T extends object>(key: string) => readCollectionOrNull<T>(this.storage, key);
-    const [inventory, categories, image] = await Promise.all([
+    const [inventory, categories] = await Promise.all([
       read<Item>(STORE_KEYS.inventory),
       read<Category>(STORE_KEYS.categories),
-      read<Photo>(STORE_KEYS.image),
       this.storage.warmUp([STORE_KEYS.packs, STORE_KEYS.tags]),
     ]);
-    return { inventory, categories, image };
+    return { inventory, categories };
   }
 
   private followColorScheme(): void {

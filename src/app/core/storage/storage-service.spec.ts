@@ -37,6 +37,35 @@ describe('StorageService', () => {
     expect(await new StorageService(store).getObject('packs')).toEqual([1, 2, 3]);
   });
 
+  it.each([
+    ['written', (storage: StorageService) => void storage.setObject('inventory', ['new']), ['new']],
+    ['cleared', (storage: StorageService) => storage.clear(), null],
+    ['removed', (storage: StorageService) => storage.remove('inventory'), null],
+  ])('reads what was %s while the first read of the key was on its way, not the older stored text', async (_case, change, after) => {
+    const store = new MemoryKeyValueStore({ inventory: '["old"]' }, 20);
+    const storage = new StorageService(store);
+    const first = storage.getObject('inventory');
+    await new Promise((r) => setTimeout(r, 5)); // the store is being read
+    change(storage);
+    expect(await first).toEqual(['old']);
+    expect(await storage.getObject('inventory')).toEqual(after);
+    await storage.flush();
+    expect(await new StorageService(store).getObject('inventory')).toEqual(after);
+  });
+
+  it('answers a second read of a key with the read on its way, not after the reads queued since', async () => {
+    const store = new MemoryKeyValueStore({ packs: '[1]', image: '["photo"]' });
+    const get = store.get.bind(store);
+    store.get = async (key) => (await new Promise((r) => setTimeout(r, key === 'image' ? 60 : 10)), get(key));
+    const storage = new StorageService(store);
+    const order: string[] = [];
+    const first = storage.getObject('packs').then(() => order.push('packs'));
+    const photos = storage.getObject('image').then(() => order.push('image'));
+    const second = storage.getObject('packs').then(() => order.push('packs again'));
+    await Promise.all([first, photos, second]);
+    expect(order).toEqual(['packs', 'packs again', 'image']);
+  });
+
   it('reads absent keys as null and an empty array as an empty array', async () => {
     const storage = new StorageService(new MemoryKeyValueStore());
     expect(await storage.getObject('packs')).toBeNull();

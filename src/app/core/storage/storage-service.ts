@@ -35,6 +35,10 @@ export class StorageService {
   private readonly registered = new Map<string, string>();
   private readonly externalChanges = new Subject<string | null>();
   private seq = 0;
+  /** Reads of the platform store in flight, per key. */
+  private readonly reads = new Map<string, Promise<string | null>>();
+  /** Counts clears and changes made elsewhere; a read started before one does not fill the mirror. */
+  private generation = 0;
   private backupService?: BackupService;
 
   /**
@@ -48,8 +52,15 @@ export class StorageService {
     private readonly backup?: () => Omit<BackupDependencies, 'chooser'>,
   ) {
     store.onExternalChange?.((key) => {
-      if (key === null) this.mirror.clear();
-      else this.mirror.delete(key);
+      // Reads in flight may have read the store before the change: the next read reads again.
+      this.generation++;
+      if (key === null) {
+        this.mirror.clear();
+        this.reads.clear();
+      } else {
+        this.mirror.delete(key);
+        this.reads.delete(key);
+      }
       this.externalChanges.next(key);
     });
   }
@@ -85,17 +96,26 @@ export class StorageService {
 
   async get(key: string): Promise<string | null> {
     if (this.mirror.has(key)) return this.mirror.get(key) ?? null;
-    try {
-      return await this.enqueue(async () => {
-        if (this.mirror.has(key)) return this.mirror.get(key) ?? null;
-        const value = await this.store.get(key);
-        const text = typeof value === 'string' ? value : null;
-        this.mirror.set(key, text);
-        return text;
-      });
-    } catch {
-      return null;
-    }
+    // A second read of a key waits for the read in flight, not behind everything queued since:
+    // the first screen's reads do not wait for the photos that start-up reads after them.
+    const pending = this.reads.get(key);
+    if (pending) return pending;
+    const generation = this.generation;
+    const read = this.enqueue(async () => {
+      if (this.mirror.has(key)) return this.mirror.get(key) ?? null;
+      const written = this.writeSeq.get(key);
+      const value = await this.store.get(key);
+      const text = typeof value === 'string' ? value : null;
+      // A write, a clear or a change elsewhere while the store was read is newer than this text,
+      // which must not take its place in the mirror.
+      if (generation === this.generation && written === this.writeSeq.get(key)) this.mirror.set(key, text);
+      return text;
+    }).catch(() => null);
+    this.reads.set(key, read);
+    void read.then(() => {
+      if (this.reads.get(key) === read) this.reads.delete(key);
+    });
+    return read;
   }
 
   /**
@@ -140,7 +160,9 @@ export class StorageService {
 
   /** Starts removing every key; returns at once. */
   clear(): void {
+    this.generation++;
     this.mirror.clear();
+    this.reads.clear();
     this.writeSeq.clear();
     // Keys written before the clear must read as absent until written again.
     const cleared = this.enqueue(() => this.store.clear());

@@ -1,0 +1,30 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter, Router } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { describe, expect, it } from 'vitest';
+import { afterFirstScreen } from './after-first-screen';
+
+@Component({ template: '<p>first screen</p>', changeDetection: ChangeDetectionStrategy.OnPush })
+class FirstScreen {}
+
+describe('afterFirstScreen', () => {
+  it('waits for the first navigation to end and its screen to be drawn', async () => {
+    TestBed.configureTestingModule({ providers: [provideRouter([{ path: '', component: FirstScreen }])] });
+    const router = TestBed.inject(Router);
+    let over = false;
+    const waiting = afterFirstScreen(router).then(() => (over = true));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(over).toBe(false);
+
+    const harness = await RouterTestingHarness.create('/');
+    await waiting;
+    expect(harness.routeNativeElement?.textContent).toContain('first screen');
+  });
+
+  it('completes also when the first navigation was over before it was asked', async () => {
+    TestBed.configureTestingModule({ providers: [provideRouter([{ path: '', component: FirstScreen }])] });
+    await RouterTestingHarness.create('/');
+    await expect(afterFirstScreen(TestBed.inject(Router))).resolves.toBeUndefined();
+  });
+});
