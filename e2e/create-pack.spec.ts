@@ -364,6 +364,32 @@ test('a new pack keeps its entries across a visit to the item editor', async ({ 
   await expect(nameField(page)).toHaveValue('Hut tour');
 });
 
+test('a name typed while the editor still loads its lists is kept', async ({ page }) => {
+  await start(page, []);
+  // From now on the inventory comes out of the store late, as on a slow phone.
+  await page.addInitScript(() => {
+    const get = IDBObjectStore.prototype.get;
+    const onsuccess = Object.getOwnPropertyDescriptor(IDBRequest.prototype, 'onsuccess')!;
+    IDBObjectStore.prototype.get = function (key: IDBValidKey) {
+      const request = get.call(this, key);
+      if (key === 'inventory') {
+        Object.defineProperty(request, 'onsuccess', {
+          get: () => onsuccess.get!.call(request),
+          set: (handler: ((e: Event) => void) | null) =>
+            onsuccess.set!.call(request, handler && ((e: Event) => setTimeout(() => handler.call(request, e), 1500))),
+        });
+      }
+      return request;
+    };
+  });
+  await page.goto('/create-pack');
+  await expect(editor(page).getByTestId('title')).toHaveText('New Pack');
+  await expect(row(page, 'inventory', 'Pot')).toBeHidden();
+  await nameField(page).fill('Hut tour');
+  await expect(row(page, 'inventory', 'Pot')).toBeVisible();
+  await expect(nameField(page)).toHaveValue('Hut tour');
+});
+
 test('a tag or category view opens the editor with its items in a new pack', async ({ page }) => {
   await start(page, []);
   await openRouteWithState(page, '/create-pack', { ids: [{ id: 'ipott' }, { id: 'istov' }] });

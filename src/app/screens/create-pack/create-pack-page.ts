@@ -85,6 +85,8 @@ export class CreatePackPage {
   /** The leave check's reference: the pack as last saved here (at first, as opened). */
   private lastSaved = '';
   private savedThisVisit = false;
+  /** Counts what the user typed into the name field. */
+  private nameEdits = 0;
 
   readonly state = signal<PackEditorState>(emptyEditorState(newPack('')));
   /** The name field, kept apart so typing does not recompute the lists. */
@@ -142,6 +144,10 @@ export class CreatePackPage {
     // Read before the first await: the navigation that brings the screen in.
     const navigation = this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
     const request = editorRequest(navigation?.extras.state, navigation?.finalUrl?.queryParamMap.get('new'));
+    // A new pack's name is there at once: text typed while the lists load goes after it, and stays.
+    const edits = this.nameEdits;
+    let newName: string | undefined;
+    if (!this.entered && this.opening.mode !== 'edit') this.name.set((newName = defaultPackName(new Date())));
     const [items, categories] = await Promise.all([this.itemService.getItems(), this.categoryService.getCategories()]);
     this.items = items;
     this.categories.set(categories);
@@ -156,7 +162,7 @@ export class CreatePackPage {
     }
     const opening = this.opening;
     const keep = returning && (opening.mode === 'tagView' || fromKeepingScreen);
-    let state = keep ? refreshPackRows(this.named(), this.ctx()) : this.clearedState();
+    let state = keep ? refreshPackRows(this.named(), this.ctx()) : this.clearedState(newName);
     if (opening.mode === 'tagView') state = addItemsWithIds(state, opening.ids, this.ctx());
     if (opening.mode === 'edit' && !keep) {
       // Shown once loaded, so the fresh pack never flashes up first.
@@ -164,6 +170,7 @@ export class CreatePackPage {
       await this.loadStoredPack(opening.id);
       return;
     }
+    if (this.nameEdits !== edits) state = { ...state, pack: { ...state.pack, name: this.name() } };
     this.show(state);
   }
 
@@ -179,8 +186,8 @@ export class CreatePackPage {
     this.backButton = undefined;
   }
 
-  private clearedState(): PackEditorState {
-    const state = clearedEditor(defaultPackName(new Date()), this.ctx());
+  private clearedState(name = defaultPackName(new Date())): PackEditorState {
+    const state = clearedEditor(name, this.ctx());
     this.lastSaved = savedReference(state, this.categories());
     this.saveMarked.set(false);
     return state;
@@ -278,6 +285,7 @@ export class CreatePackPage {
   }
 
   rename(value: string | null | undefined): void {
+    this.nameEdits++;
     this.name.set(value ?? '');
   }
 
