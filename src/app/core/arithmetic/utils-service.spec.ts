@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { measure, newItem, newPackItem, type CombinedItem, type PackItem } from '../records';
+import { measure, newItem, newPackItem, type CombinedItem, type Item, type PackItem } from '../records';
 import { arithmetic, packRow } from './testing/arithmetic-fixtures';
 
 describe('createCombinedItemPackItem', () => {
@@ -28,6 +28,16 @@ describe('createCombinedItemPackItem', () => {
     if (wornOnce !== undefined) entry.wornOnce = wornOnce;
     utils.createCombinedItemPackItem(item, entry);
     expect(entry.wornOnce).toBe(expected);
+  });
+
+  it('copies every field, and keeps a field named "__proto__" a field', () => {
+    const { utils } = arithmetic();
+    const item = JSON.parse('{"id":{"id":"itent"},"type":"Tent","__proto__":{"weight":{"value":1,"unit":"kg"}},"extra":[1]}') as Item;
+    const combined = utils.createCombinedItemPackItem(item, newPackItem(item.id, item));
+    expect(Object.getPrototypeOf(combined)).toBe(Object.prototype);
+    expect(combined.weight).toBeUndefined();
+    expect(Object.keys(combined)).toEqual([...Object.keys(item), 'packItem']);
+    expect(JSON.stringify(combined)).toBe(JSON.stringify({ ...item, packItem: combined.packItem }));
   });
 
   it('leaves a worn entry of an unworn item worn', () => {

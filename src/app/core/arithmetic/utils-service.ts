@@ -43,7 +43,9 @@ export class UtilsService implements PackArithmetic {
   createCombinedItemPackItem(item: Item, packItem: PackItem): CombinedItem {
     if (packItem.wornOnce === undefined || packItem.wornOnce === null) packItem.wornOnce = packItem.quantity;
     if (!packItem.worn && item.worn) packItem.worn = true;
-    return { ...item, packItem: { ...packItem } };
+    const combined = copyRecord(item) as CombinedItem;
+    combined.packItem = copyRecord(packItem);
+    return combined;
   }
 
   /** True when the row's entry wears only some of its units at a time. */
@@ -98,4 +100,20 @@ export class UtilsService implements PackArithmetic {
   Utf8ArrayToStr(bytes: ArrayLike<number>): string {
     return utf8ArrayToStr(bytes);
   }
+}
+
+/**
+ * A shallow copy of a record's own fields, as `{ ...record }` makes it. The production
+ * build turns object spread into a helper that takes a few times as long, and this runs
+ * for every row of a pack, 5,000 of them for a large inventory. A field named
+ * "__proto__" (JSON can hold one) stays a field, as with spread.
+ */
+function copyRecord<T extends object>(record: T): T {
+  const copy: Record<string, unknown> = {};
+  const source = record as Record<string, unknown>;
+  for (const key of Object.keys(source)) {
+    if (key === '__proto__') Object.defineProperty(copy, key, { value: source[key], enumerable: true, writable: true, configurable: true });
+    else copy[key] = source[key];
+  }
+  return copy as T;
 }
