@@ -16,10 +16,11 @@ import { APP_CONTROL, TOASTER } from './tokens';
 import { RateService } from './rate-service';
 import { afterFirstScreen } from './after-first-screen';
 
-/** The collections that start-up reads once, for the clean-ups. */
+/** The collections that start-up reads once, for the clean-ups and the photo cache. */
 interface StartReading {
   inventory: Item[] | null;
   categories: Category[] | null;
+  image: Photo[] | null;
 }
 
 /**
@@ -48,9 +49,13 @@ export class StartupService {
     void requestPersistentStorage();
 
     await this.settings.initialize();
-    // The collections the first screen shows, read and parsed once: the ids become known before
-    // anything draws a new one, and the clean-ups work on this one reading.
-    const reading = this.readCollections();
+    // The first screen's collections are fetched now, as texts, and parsed by that screen. Once it
+    // is drawn, start-up parses them once for the clean-ups, and reads the photos: most of the data,
+    // and no first screen shows them. Ids become known as each collection is parsed; whatever draws
+    // a new id reads its collection first.
+    void this.storage.prefetch([STORE_KEYS.inventory, STORE_KEYS.categories, STORE_KEYS.packs, STORE_KEYS.tags]);
+    const firstScreen = afterFirstScreen(this.router);
+    const reading = firstScreen.then(() => this.readCollections());
     this.settings.updateItemListHeight(bodyFontSize());
     this.followColorScheme();
 
@@ -61,16 +66,11 @@ export class StartupService {
     this.csv.initialize();
     this.firebase.initialize();
 
-    // Photo duty: drop unused photos, then fill the photo cache. The photos are most of the data and
-    // no first screen shows them: they are read once that screen is drawn. The clean-up compares them
-    // with the inventory as it is then, so that an item saved meanwhile keeps its photo.
-    void afterFirstScreen(this.router)
-      .then(() => {
-        const photos = readCollectionOrNull<Photo>(this.storage, STORE_KEYS.image);
-        void photos.then((image) => this.images.removeUnusedImages(undefined, image)).catch(() => undefined);
-        return this.images.preloadImages(photos);
-      })
-      .catch(() => undefined);
+    // Photo duty: drop unused photos, then fill the photo cache; the app goes on meanwhile. The
+    // clean-up is handed the reading first, so it has looked at the inventory before the cache fills;
+    // the preload starts with the reading so that its overlay appears if the reading itself takes long.
+    void reading.then((r) => this.images.removeUnusedImages(r.inventory, r.image)).catch(() => undefined);
+    void firstScreen.then(() => this.images.preloadImages(reading.then((r) => r.image))).catch(() => undefined);
 
     this.followDarkMode();
 
@@ -84,12 +84,13 @@ export class StartupService {
 
   private async readCollections(): Promise<StartReading> {
     const read = <T extends object>(key: string) => readCollectionOrNull<T>(this.storage, key);
-    const [inventory, categories] = await Promise.all([
+    const [inventory, categories, , image] = await Promise.all([
       read<Item>(STORE_KEYS.inventory),
       read<Category>(STORE_KEYS.categories),
       this.storage.warmUp([STORE_KEYS.packs, STORE_KEYS.tags]),
+      read<Photo>(STORE_KEYS.image),
     ]);
-    return { inventory, categories };
+    return { inventory, categories, image };
   }
 
   private followColorScheme(): void {

@@ -186,6 +186,11 @@ export class StorageService {
     await Promise.all(keys.map((key) => this.getObject(key)));
   }
 
+  /** Reads the texts of the given keys into memory without parsing them, so that their first reads need not wait for the store. */
+  async prefetch(keys: readonly string[]): Promise<void> {
+    await Promise.all(keys.map((key) => this.get(key)));
+  }
+
   /** Completes when every operation issued so far has been applied. */
   async flush(): Promise<void> {
     await this.enqueue(async () => undefined);
