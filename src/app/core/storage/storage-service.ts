@@ -96,8 +96,8 @@ export class StorageService {
 
   async get(key: string): Promise<string | null> {
     if (this.mirror.has(key)) return this.mirror.get(key) ?? null;
-    // A second read of a key waits for the read in flight, not behind everything queued since:
-    // the first screen's reads do not wait for the photos that start-up reads after them.
+    // A second read of a key waits for the read in flight, not behind everything queued since,
+    // such as the megabytes of photos that start-up reads after the first screen's collections.
     const pending = this.reads.get(key);
     if (pending) return pending;
     const generation = this.generation;
