@@ -61,7 +61,11 @@ describe('OpenSSL passphrase format', () => {
     expect(openssl(['-d', '-a', '-A', '-pass', `pass:${pass}`], text).toString('utf8')).toBe('hello');
   });
 
-  const good = openssl(['-a', '-A', '-pass', `pass:${PASS}`], utf8('{"tags":[]}'.repeat(10))).toString('latin1');
+  // A fixed salt: with a random one, the wrong passphrase yields a valid padding about 1 time in 256.
+  // With a salt given on the command line, OpenSSL writes no header: it is put in front here.
+  const salt = Buffer.from('0011223344556677', 'hex');
+  const cipher = openssl(['-pass', `pass:${PASS}`, '-S', salt.toString('hex')], utf8('{"tags":[]}'.repeat(10)));
+  const good = bytesToBase64(Buffer.concat([Buffer.from('Salted__'), salt, cipher]));
   it.each([
     ['the wrong passphrase', good, 'mopvekranuzhiltobsadrewkigam'],
     ['a text cut in the middle of a block', good.slice(0, good.length - 8), PASS],
