@@ -10,6 +10,7 @@ import type { ShareStore } from './share/share-store';
 import type { Passwords } from './share/password';
 import { lighterPackProxy } from './lighterpack-proxy';
 import { hasBuild, registerStaticFiles, sendAppPage } from './static-files';
+import { sharePreview } from './share-preview';
 
 export interface AppOptions extends Partial<ServerConfig> {
   logger?: boolean;
@@ -76,6 +77,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     return reply.header('cache-control', 'no-store').send({ status: 'ok' });
   });
 
+  // Share links get the app's page with a preview of their pack.
+  if (hasBuild(webRoot)) await app.register(sharePreview, { store, webRoot, missLimit: config.shareMissLimit });
   if (hasBuild(webRoot)) await registerStaticFiles(app, webRoot);
 
   app.setNotFoundHandler((request, reply) => {

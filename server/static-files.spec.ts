@@ -112,7 +112,6 @@ describe('security headers', () => {
     ['the entry page', '/'],
     ['index.html', '/index.html'],
     ['a deep link', '/packs/abc12'],
-    ['a share link', '/p/abcde'],
     ['the service worker', '/ngsw-worker.js'],
     ['the safety worker', '/safety-worker.js'],
     ['an SVG picture, a page of its own when opened', '/icons/icon.svg'],

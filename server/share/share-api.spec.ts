@@ -194,6 +194,7 @@ describe.each(backends)('on $name', (backend) => {
   });
 
   describe('share links', () => {
+    // An unknown pack: the page with the generic preview, answered 404 (share-preview.spec.ts has the rest).
     it.each(['abcde', 'ABCDE'])('open the app at /p/%s', async (id) => {
       await app.close();
       const webRoot = path.join(dataDir, 'web');
@@ -201,7 +202,7 @@ describe.each(backends)('on $name', (backend) => {
       fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Trallowen</title>');
       app = await build({ webRoot });
       const res = await get(`/p/${id}`);
-      expect(res.statusCode).toBe(200);
+      expect(res.statusCode).toBe(404);
       expect(res.body).toContain('<title>Trallowen</title>');
       expect(res.headers['content-security-policy']).toContain("script-src 'self'");
     });
