@@ -1,11 +1,12 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app';
 import { ShareServerDatabase } from '../../src/app/platform/browser/share-server-database';
 import type { DocumentDatabase } from '../../src/app/platform/ports/document-database';
+import type { ShareAnswer } from '../../src/app/platform/ports/alerts';
 import { newCategory, newItem, newPack, newPackItem, newPhoto, newTag, type Pack, type Photo } from '../../src/app/core/records';
 import { measure } from '../../src/app/core/records/measure';
 import type { PackDocument } from '../../src/app/online/pack-document';
@@ -266,6 +267,33 @@ describe.each([
       p.alerts.packIds = [answer];
       expect(await p.sharing.downloadPack(origin)).toBe(false);
       expect(p.toaster.messages).toEqual(notices);
+    });
+
+    it.each<[string, ShareAnswer, boolean, string[], number]>([
+      ['"Copy link" copies it', 'copy', true, ['Pack uploaded successfully', 'Pack URL copied to clipboard'], 0],
+      ['"Share" hands it to the system share sheet', 'share', true, ['Pack uploaded successfully'], 1],
+      ['closing the dialog does nothing more', '', true, ['Pack uploaded successfully'], 0],
+      ['without a share sheet, only the copy is offered', 'copy', false, ['Pack uploaded successfully', 'Pack URL copied to clipboard'], 0],
+    ])('after an upload the pack ID and link are offered: %s', async (_name, answer, canShare, notices, shared) => {
+      const p = await phone(db);
+      const pack = await seed(p);
+      p.alerts.pins = ['secret-1'];
+      p.alerts.shares = [answer];
+      p.shareSheet.available = canShare;
+      await (await p.sharing.uploadPack(pack))?.finished;
+      const link = `http://127.0.0.1/p/${pack.id.id}`;
+      await vi.waitFor(() => expect(p.toaster.messages).toEqual(notices));
+      expect(p.alerts.shown.filter((s) => s.dialog === 'alertPackShared').map((s) => s.args)).toEqual([[pack.id, link, canShare]]);
+      expect(p.clipboard.text).toBe(answer === 'copy' ? link : '');
+      expect(p.shareSheet.shared).toEqual(shared ? [{ title: pack.name, text: `${pack.name} on Trallowen`, url: link }] : []);
+    });
+
+    it('offers no link after a failed upload', async () => {
+      const p = await phone(new ShareServerDatabase('http://127.0.0.1:9'));
+      const pack = await seed(p);
+      p.alerts.pins = ['secret-1'];
+      await (await p.sharing.uploadPack(pack))?.finished;
+      expect(p.alerts.shown.map((s) => s.dialog)).toEqual(['alertInputPin']);
     });
 
     it('downloads a typed ID and copies the share link', async () => {

@@ -3,18 +3,19 @@ import { SettingsService } from '../../src/app/core/settings/settings-service';
 import { RecordingToaster } from '../../src/app/platform/memory/recording-ui';
 import { MemoryKeyValueStore } from '../../src/app/platform/memory/memory-key-value-store';
 import type { DocumentDatabase } from '../../src/app/platform/ports/document-database';
-import type { Alerts } from '../../src/app/platform/ports/alerts';
-import type { Clipboard } from '../../src/app/platform/ports/device';
+import type { Alerts, ShareAnswer } from '../../src/app/platform/ports/alerts';
+import type { Clipboard, ShareSheet } from '../../src/app/platform/ports/device';
 import { FirebaseService } from '../../src/app/online/firebase-service';
 import { PackSharingService } from '../../src/app/online/pack-sharing-service';
 
-type SharingAlerts = Pick<Alerts, 'alertInputPin' | 'alertInputPackId' | 'alertPackImport'>;
+type SharingAlerts = Pick<Alerts, 'alertInputPin' | 'alertInputPackId' | 'alertPackImport' | 'alertPackShared'>;
 
 /** Dialog answers given in turn, and the arguments each dialog was shown with. */
 export class ScriptedAlerts implements SharingAlerts {
   pins: string[] = [];
   packIds: string[] = [];
   imports: boolean[] = [];
+  shares: ShareAnswer[] = [];
   readonly shown: { dialog: string; args: unknown[] }[] = [];
 
   async alertInputPin(packId: { id: string }): Promise<string> {
@@ -24,6 +25,10 @@ export class ScriptedAlerts implements SharingAlerts {
   async alertInputPackId(): Promise<string> {
     this.shown.push({ dialog: 'alertInputPackId', args: [] });
     return this.packIds.shift() ?? '';
+  }
+  async alertPackShared(packId: { id: string }, link: string, canShare: boolean): Promise<ShareAnswer> {
+    this.shown.push({ dialog: 'alertPackShared', args: [packId, link, canShare] });
+    return this.shares.shift() ?? '';
   }
   async alertPackImport(uploadTime: string, packName: string, items: number, categories: number): Promise<boolean> {
     this.shown.push({ dialog: 'alertPackImport', args: [uploadTime, packName, items, categories] });
@@ -35,6 +40,15 @@ export class RecordingClipboard implements Clipboard {
   text = '';
   async writeText(text: string): Promise<void> {
     this.text = text;
+  }
+}
+
+/** A share sheet that keeps what it was handed; `available` says whether the browser has one. */
+export class RecordingShareSheet implements ShareSheet {
+  available = true;
+  shared: { title: string; text?: string; url: string }[] = [];
+  async share(data: { title: string; text?: string; url: string }): Promise<void> {
+    this.shared.push(data);
   }
 }
 
@@ -53,7 +67,8 @@ export async function phone(db: DocumentDatabase, store = new MemoryKeyValueStor
     services.loader, toaster, alerts, now,
   );
   firebase.initialize();
-  const sharing = new PackSharingService(firebase, services.packs, alerts, toaster, clipboard, 'http://127.0.0.1/p');
-  return { ...services, settings, toaster, alerts, clipboard, firebase, sharing };
+  const shareSheet = new RecordingShareSheet();
+  const sharing = new PackSharingService(firebase, services.packs, alerts, toaster, clipboard, 'http://127.0.0.1/p', shareSheet);
+  return { ...services, settings, toaster, alerts, clipboard, shareSheet, firebase, sharing };
 }
 export type Phone = Awaited<ReturnType<typeof phone>>;

@@ -1,7 +1,7 @@
 import type { Id, Pack } from '../core/records';
 import type { PackService } from '../core/packs/pack-service';
 import type { Alerts } from '../platform/ports/alerts';
-import type { Clipboard } from '../platform/ports/device';
+import type { Clipboard, ShareSheet } from '../platform/ports/device';
 import type { Toaster } from '../platform/ports/ui';
 import type { FirebaseService, UploadHandle } from './firebase-service';
 
@@ -28,15 +28,17 @@ export class PackSharingService {
   constructor(
     private readonly firebase: Pick<FirebaseService, 'addPackToFirebase' | 'importPackFromFirebase'>,
     private readonly packs: Pick<PackService, 'markPackAsDownloaded'>,
-    private readonly alerts: Pick<Alerts, 'alertInputPin' | 'alertInputPackId'>,
+    private readonly alerts: Pick<Alerts, 'alertInputPin' | 'alertInputPackId' | 'alertPackShared'>,
     private readonly toaster: Toaster,
     private readonly clipboard: Clipboard,
     private readonly shareAddress: string,
+    private readonly shareSheet: ShareSheet = { available: false, share: () => Promise.reject(new Error('no share sheet')) },
   ) {}
 
   /**
    * Menu key "uploadPack": asks for the password and starts the upload. The
    * pack is marked as downloaded once the upload has started, whatever its outcome.
+   * Once the pack is online, its ID and link are offered to copy or share.
    * Completes with the started upload, or null when none was started.
    */
   async uploadPack(pack: Pack): Promise<UploadHandle | null> {
@@ -54,6 +56,7 @@ export class PackSharingService {
     const password = withPhotos ? answer : answer.slice(NO_PHOTOS.length);
     const upload = await this.firebase.addPackToFirebase(pack.id, password, withPhotos);
     await this.packs.markPackAsDownloaded(pack.id);
+    void upload.finished.then((online) => (online ? this.offerShareLink(pack) : undefined)).catch(() => undefined);
     return upload;
   }
 
@@ -80,6 +83,17 @@ export class PackSharingService {
 
   shareLink(packId: Id): string {
     return `${this.shareAddress}/${packId.id}`;
+  }
+
+  /** The dialog after an upload: the pack ID and link, to copy or to hand to the system's share sheet. */
+  async offerShareLink(pack: Pick<Pack, 'id' | 'name'>): Promise<void> {
+    const link = this.shareLink(pack.id);
+    const answer = await this.alerts.alertPackShared(pack.id, link, this.shareSheet.available);
+    if (answer === 'copy') await this.copyShareLink(pack.id);
+    if (answer === 'share') {
+      // A sheet closed without choosing rejects too; there is nothing to tell the user then.
+      await this.shareSheet.share({ title: pack.name, text: `${pack.name} on Trallowen`, url: link }).catch(() => undefined);
+    }
   }
 
   async copyShareLink(packId: Id): Promise<void> {

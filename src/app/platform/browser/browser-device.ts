@@ -1,8 +1,19 @@
-import type { AppControl, BrowserTab, Clipboard, Notice, RatingPrompt } from '../ports/device';
+import type { AppControl, BrowserTab, Clipboard, Notice, RatingPrompt, ShareSheet } from '../ports/device';
 
 export class BrowserClipboard implements Clipboard {
   async writeText(text: string): Promise<void> {
     await navigator.clipboard.writeText(text);
+  }
+}
+
+/** The Web Share sheet; browsers without it (most desktop ones) report it unavailable. */
+export class BrowserShareSheet implements ShareSheet {
+  get available(): boolean {
+    return typeof navigator.share === 'function';
+  }
+
+  async share(data: { title: string; text?: string; url: string }): Promise<void> {
+    await navigator.share(data);
   }
 }
 

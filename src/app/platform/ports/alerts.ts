@@ -1,6 +1,9 @@
 import type { Id } from '../../core/records';
 import type { Pack } from '../../core/records';
 
+/** The answer of the dialog after an upload: copy the link, open the share sheet, or nothing. */
+export type ShareAnswer = 'copy' | 'share' | '';
+
 /**
  * The dialogs of the system. Each completes with one answer when it is closed;
  * names and other outside texts passed in are shown as text, never as markup.
@@ -12,6 +15,8 @@ export interface Alerts {
   alertDeleteTag(tagId: Id, count: number, tagName: string): Promise<boolean>;
   /** "" (cancel), "ERRPASSWORD", "NOPHOTOS+{password}" or the password. */
   alertInputPin(packId: Id): Promise<string>;
+  /** After an upload: the pack ID and its link, with "Copy link" and, when `canShare`, "Share". */
+  alertPackShared(packId: Id, link: string, canShare: boolean): Promise<ShareAnswer>;
   /** "CNCL", "" or the trimmed lower-case ID. */
   alertInputPackId(): Promise<string>;
   /** "CNCL", "" or the trimmed lower-case answer. */

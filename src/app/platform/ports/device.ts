@@ -2,6 +2,13 @@ export interface Clipboard {
   writeText(text: string): Promise<void>;
 }
 
+/** The system's share sheet (Web Share), where the platform has one. */
+export interface ShareSheet {
+  readonly available: boolean;
+  /** Completes once the sheet has closed; rejects when it could not open or the user closed it. */
+  share(data: { title: string; text?: string; url: string }): Promise<void>;
+}
+
 export interface BrowserTab {
   open(url: string): Promise<void>;
 }

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { Id, Pack } from '../../core/records';
-import type { Alerts } from '../../platform/ports/alerts';
+import type { Alerts, ShareAnswer } from '../../platform/ports/alerts';
 import * as confirm from './confirm-dialogs';
 import * as input from './input-dialogs';
 import * as help from './help-dialogs';
@@ -32,6 +32,10 @@ export class AlertService implements Alerts {
 
   alertInputPin(packId: Id): Promise<string> {
     return input.alertInputPin(this.alerts, packId.id);
+  }
+
+  alertPackShared(packId: Id, link: string, canShare: boolean): Promise<ShareAnswer> {
+    return input.alertPackShared(this.alerts, packId.id, link, canShare);
   }
 
   alertInputPackId(): Promise<string> {

@@ -1,12 +1,17 @@
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertInput } from '@ionic/core/components';
-import { runDialog, ticked, typed, type DialogValues } from './dialog-runner';
+import type { ShareAnswer } from '../../platform/ports/alerts';
+import { runDialog, ticked, typed, type DialogButton, type DialogValues } from './dialog-runner';
 import { b, html, p } from './markup';
 
 const FIELD = 'answer';
 const PASSWORD_MIN = 6;
 const PASSWORD_MAX = 20;
 const PACK_ID_MIN = 5;
+
+/** What an upload makes of a pack, said before the password is asked for and after the upload. */
+export const SHARING_MEANS =
+  'Anyone with the pack ID or link can view and download the pack. The password protects changes to the online copy.';
 
 function textField(extra: Partial<AlertInput> = {}): AlertInput {
   return { name: FIELD, type: 'text', attributes: { autocomplete: 'off', spellcheck: false }, ...extra };
@@ -20,13 +25,32 @@ function password(values: DialogValues): string | null {
 /** "" (cancel or closed), "ERRPASSWORD", "NOPHOTOS+{password}" or the password. */
 export function alertInputPin(alerts: AlertController, packIdText: string): Promise<string> {
   return runDialog(alerts, {
-    message: html`${p('A password is required to upload the pack:', false)}<h1 class="ion-text-center">${b(packIdText.toUpperCase())}</h1>`,
+    message: html`${p('A password is required to upload the pack:', false)}<h1 class="ion-text-center">${b(packIdText.toUpperCase())}</h1>${p(
+      SHARING_MEANS,
+    )}`,
     inputs: [textField({ placeholder: 'Input password (6-20 characters)' })],
     buttons: [
       { text: 'Cancel', answer: () => '' },
       { text: 'Upload without photos', answer: (v) => { const pw = password(v); return pw === null ? 'ERRPASSWORD' : `NOPHOTOS+${pw}`; } },
       { text: 'Upload', answer: (v) => password(v) ?? 'ERRPASSWORD' },
     ],
+    otherwise: '',
+  });
+}
+
+/** After an upload: "copy", "share" (offered only when `canShare`) or "" (closed). */
+export function alertPackShared(alerts: AlertController, packIdText: string, link: string, canShare: boolean): Promise<ShareAnswer> {
+  const buttons: DialogButton<ShareAnswer>[] = [
+    { text: 'Close', answer: () => '' },
+    ...(canShare ? [{ text: 'Share', answer: (): ShareAnswer => 'share' }] : []),
+    { text: 'Copy link', answer: () => 'copy' },
+  ];
+  return runDialog(alerts, {
+    header: 'Pack uploaded',
+    message: html`${p(html`Pack ID: ${b(packIdText.toUpperCase())}`, false)}${p(html`<span class="share-link">${link}</span>`, false)}${p(
+      SHARING_MEANS,
+    )}`,
+    buttons,
     otherwise: '',
   });
 }

@@ -30,9 +30,12 @@ describe('input dialogs', () => {
   afterEach(clearOverlays);
 
   describe('alertInputPin', () => {
-    it('asks for the password of the pack, its id in capitals as a heading', async () => {
+    it('asks for the password of the pack, its id in capitals as a heading, and says what sharing means', async () => {
       const { alert } = await openDialog(() => alerts.alertInputPin({ id: 'x7k2p' }));
-      expect(shownText(messageOf(alert))).toBe('A password is required to upload the pack:\nX7K2P');
+      expect(shownText(messageOf(alert))).toBe(
+        'A password is required to upload the pack:\nX7K2P\n' +
+          'Anyone with the pack ID or link can view and download the pack. The password protects changes to the online copy.',
+      );
       expect(messageOf(alert).querySelector('h1.ion-text-center b')?.textContent).toBe('X7K2P');
       expect(alert.querySelector('input')?.placeholder).toBe('Input password (6-20 characters)');
       expect(buttonTexts(alert)).toEqual(['Cancel', 'Upload without photos', 'Upload']);
@@ -51,6 +54,32 @@ describe('input dialogs', () => {
       ['pa55wd', 'outside', ''],
     ])('%j then %s gives %j', async (typed, press, expected) => {
       expect(await answer(() => alerts.alertInputPin({ id: 'x7k2p' }), { type: typed, press })).toBe(expected);
+    });
+  });
+
+  describe('alertPackShared', () => {
+    it('gives the pack ID, the link as text and what sharing means', async () => {
+      const { alert } = await openDialog(() => alerts.alertPackShared({ id: 'x7k2p' }, 'https://trallowen.app/p/x7k2p', true));
+      expect(alert.querySelector('.alert-title')?.textContent).toBe('Pack uploaded');
+      expect(shownText(messageOf(alert))).toBe(
+        'Pack ID: X7K2P\nhttps://trallowen.app/p/x7k2p\n' +
+          'Anyone with the pack ID or link can view and download the pack. The password protects changes to the online copy.',
+      );
+      expect(buttonTexts(alert)).toEqual(['Close', 'Share', 'Copy link']);
+    });
+
+    it('offers no share sheet where the browser has none', async () => {
+      const { alert } = await openDialog(() => alerts.alertPackShared({ id: 'x7k2p' }, 'https://trallowen.app/p/x7k2p', false));
+      expect(buttonTexts(alert)).toEqual(['Close', 'Copy link']);
+    });
+
+    it.each([
+      ['Copy link', 'copy'],
+      ['Share', 'share'],
+      ['Close', ''],
+      ['outside', ''],
+    ])('%s gives %j', async (press, expected) => {
+      expect(await answer(() => alerts.alertPackShared({ id: 'x7k2p' }, 'https://trallowen.app/p/x7k2p', true), { press })).toBe(expected);
     });
   });
 

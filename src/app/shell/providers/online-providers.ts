@@ -10,7 +10,7 @@ import { PackSharingService } from '../../online/pack-sharing-service';
 import { LighterPackService } from '../../exchange/lighterpack/lighterpack-service';
 import { CsvService } from '../../exchange/csv/csv-service';
 import { ShareServerDatabase } from '../../platform/browser/share-server-database';
-import { ALERTS, CLIPBOARD, DOCUMENT_DATABASE, HTTP_CLIENT, LIGHTERPACK_ADDRESS, LOADER, SHARE_ADDRESS, TOASTER } from '../tokens';
+import { ALERTS, CLIPBOARD, DOCUMENT_DATABASE, HTTP_CLIENT, LIGHTERPACK_ADDRESS, LOADER, SHARE_ADDRESS, SHARE_SHEET, TOASTER } from '../tokens';
 
 /** The services of online/ (pack sharing, over the app server's share database) and the LighterPack fetch. */
 export const onlineProviders: Provider[] = [
@@ -34,7 +34,9 @@ export const onlineProviders: Provider[] = [
   {
     provide: PackSharingService,
     useFactory: () =>
-      new PackSharingService(inject(FirebaseService), inject(PackService), inject(ALERTS), inject(TOASTER), inject(CLIPBOARD), inject(SHARE_ADDRESS)),
+      new PackSharingService(
+        inject(FirebaseService), inject(PackService), inject(ALERTS), inject(TOASTER), inject(CLIPBOARD), inject(SHARE_ADDRESS), inject(SHARE_SHEET),
+      ),
   },
   {
     provide: LighterPackService,

@@ -31,3 +31,9 @@ export function photoSource(row: ItemCategoryCombo, photos: ReadonlyMap<string, 
   const data = id === undefined ? undefined : photos.get(id);
   return data ? `data:image/jpeg;base64,${data}` : undefined;
 }
+
+/** The viewer's unit button steps through every weight unit, as the side menu's choice offers them. */
+export function nextViewerUnit(unit: string): string {
+  const order = ['g', 'kg', 'lb', 'oz'];
+  return order[(order.indexOf(unit) + 1) % order.length];
+}

@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { packDocument } from '../../../../../server/share/test-documents';
 import type { PackDocument } from '../../../online/pack-document';
 import { arithmetic } from '../../arithmetic/testing/arithmetic-fixtures';
+import { packItemOf } from '../../arithmetic/entry-fields';
 import { linkPreview, previewWeight } from './link-preview';
 import { loadSharedPack, sharedPackId, sharedPackProblem, type SharedPackLoad } from './shared-pack-load';
-import { buildSharedPackView, photoSource } from './shared-pack-view';
+import { buildSharedPackView, nextViewerUnit, photoSource } from './shared-pack-view';
 
 /** A document of three entries: a worn shirt, two consumable bars and the tent of the test document. */
 function threeEntries(): PackDocument {
@@ -72,7 +73,7 @@ describe('sharedPackProblem', () => {
 describe('buildSharedPackView', () => {
   it('builds one row per entry, ordered by category name, with the entry joined to its item', () => {
     const view = buildSharedPackView(arithmetic().utils, threeEntries());
-    expect(view.rows.map((r) => [r.category, r.item.type, r.item.packItem?.quantity])).toEqual([
+    expect(view.rows.map((r) => [r.category, r.item.type, packItemOf(r.item)?.quantity])).toEqual([
       ['Clothes', 'Shirt', 1],
       ['Clothes', 'Bar', 2],
       ['Shelter', 'Tent', 1],
@@ -116,4 +117,14 @@ describe('linkPreview', () => {
     [999.996, '1.00 kg'],
     [12_345.678, '12.35 kg'],
   ])('%d g reads %j', (grams, text) => expect(previewWeight(grams)).toBe(text));
+});
+
+describe('nextViewerUnit', () => {
+  it.each([
+    ['g', 'kg'],
+    ['kg', 'lb'],
+    ['lb', 'oz'],
+    ['oz', 'g'],
+    ['stone', 'g'],
+  ])('%s → %s', (unit, next) => expect(nextViewerUnit(unit)).toBe(next));
 });
