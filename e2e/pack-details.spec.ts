@@ -504,6 +504,11 @@ test('a pack uploaded with a pin downloads by its ID in a second profile; a seco
   await pin.locator('input').fill('secret-1');
   await pin.getByRole('button', { name: 'Upload', exact: true }).click();
   await expect(page.locator('ion-toast', { hasText: 'Pack uploaded successfully' })).toBeVisible();
+  // The dialog after the upload gives the pack ID and link; closing it leaves the share icon for later.
+  await expect(page.locator('ion-alert .alert-title')).toHaveText('Pack uploaded');
+  await expect(page.locator('ion-alert')).toContainText(`Pack ID: ${id.toUpperCase()}`);
+  await page.locator('ion-alert').getByRole('button', { name: 'Close' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   await screen(page).getByTestId('share').click();
   await expect(page.locator('ion-toast', { hasText: 'Pack URL copied to clipboard' })).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${baseURL}/p/${id}`);

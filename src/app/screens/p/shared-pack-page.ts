@@ -10,6 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { addIcons } from 'ionicons';
 import { arrowBack, downloadOutline } from 'ionicons/icons';
 import { SettingsService } from '../../core/settings/settings-service';
@@ -33,7 +34,6 @@ import { buildSharedPackView, nextViewerUnit, photoSource, type SharedPackView }
 import { FirebaseService } from '../../online/firebase-service';
 import { DOCUMENT_DATABASE } from '../../shell/tokens';
 import { OverlayService } from '../../shell/overlays/overlay-service';
-import { PreviousRouteService } from '../../shell/previous-route-service';
 import { PackSummaryStrip } from '../../components/pack-summary-strip/pack-summary-strip';
 import { BarChart } from '../../components/bar-chart/bar-chart';
 import { DoubleItemList } from '../../components/double-item-list/double-item-list';
@@ -67,7 +67,7 @@ export class SharedPackPage {
   private readonly utils = inject(UtilsService);
   private readonly units = inject(UnitService);
   private readonly overlays = inject(OverlayService);
-  private readonly previousRoute = inject(PreviousRouteService);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly list = viewChild(DoubleItemList);
 
   readonly id = sharedPackId(this.route.snapshot.paramMap.get('id'));
@@ -161,7 +161,7 @@ export class SharedPackPage {
 
   /** Back where the reader came from; a reader who came by the link alone goes into the app. */
   back(): void {
-    if (this.previousRoute.getPreviousUrl()) void this.nav.back();
+    if (this.outlet?.canGoBack()) void this.nav.back();
     else this.openApp();
   }
 
