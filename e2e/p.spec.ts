@@ -84,6 +84,18 @@ async function stripFigures(page: Page): Promise<Record<string, string>> {
 const rowTexts = async (page: Page) => (await screen(page).getByTestId('item-row').allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
 const barLabels = async (page: Page) => (await screen(page).getByTestId('bar-label').allInnerTexts()).map((t) => t.trim());
 
+/** Waits until the chart's bars have grown to their widths, so that a screenshot shows them whole. */
+async function barsSettled(page: Page): Promise<void> {
+  const widths = () => screen(page).getByTestId('bar').evaluateAll((bars) => bars.map((b) => b.getBoundingClientRect().width));
+  let last: number[] = [];
+  await expect.poll(async () => {
+    const now = await widths();
+    const same = now.length > 0 && JSON.stringify(now) === JSON.stringify(last);
+    last = now;
+    return same;
+  }, { intervals: [100] }).toBe(true);
+}
+
 /** A reader who has never opened the app: a fresh profile on a phone-sized screen. */
 function freshPhone(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, serviceWorkers: 'block' });
@@ -139,6 +151,7 @@ test('an uploaded pack opens from its link as a read-only page in a fresh profil
     for (const type of ['Tent', 'Stakes', 'Jacket', 'Socks', 'Stove', 'Dinner']) expect(rows.some((r) => r.includes(type))).toBe(true);
     expect(rows.find((r) => r.includes('Stakes'))).toContain('8');
     expect(rows.find((r) => r.includes('Tent'))).toContain('Hilltop Solo 1');
+    await barsSettled(visitor);
     await screenshotLightAndDark(visitor, 'p-viewer-390');
     await expectNoSeriousAxeViolations(visitor, 'viewer');
 
@@ -154,6 +167,7 @@ test('an uploaded pack opens from its link as a read-only page in a fresh profil
     await expect(entryView.getByRole('link', { name: 'https://example.org/tent' })).toHaveAttribute('href', 'https://example.org/tent');
     await expect(entryView.getByRole('link')).toHaveCount(1);
     await expect(entryView).toContainText('javascript:alert(1)');
+    await expect(visitor.locator('ion-popover')).toHaveClass(/popover-interactive|hydrated/);
     await visitor.screenshot({ path: '.tmp/p-entry-390.png' });
     // The entry's own markup; the popover element around it is the toolkit's, the same for every popover of the app
     // (it sets aria-modal without a role), and is left to the overlays' own fix.
@@ -205,7 +219,22 @@ test('the viewer at 1280 × 800 keeps a readable column', async ({ page }) => {
   await expect(screen(page).getByTestId('item-row')).toHaveCount(1);
   const box = await screen(page).locator('.screen').boundingBox();
   expect(box?.width).toBeLessThanOrEqual(960);
+  await barsSettled(page);
   await screenshotLightAndDark(page, 'p-viewer-1280');
+});
+
+test('with the largest text the viewer keeps every figure whole', async ({ page }) => {
+  const id = randomPackId();
+  await share(page, packDocument(id));
+  await page.goto(`/p/${id}`);
+  await expect(screen(page).getByTestId('title')).toHaveText('Weekend');
+  await page.addStyleTag({ content: 'html { font-size: 24px !important; } body { font-size: 24px !important; }' });
+  await barsSettled(page);
+  await page.screenshot({ path: '.tmp/p-viewer-390-large-text.png' });
+  // The pack's figures stay readable: no strip value is cut off.
+  for (const value of await screen(page).getByTestId('summary-column').locator('.value').all()) {
+    expect(await value.evaluate((v) => v.scrollWidth <= v.clientWidth + 1)).toBe(true);
+  }
 });
 
 test('the toolbar back of a reader who came by the link leads into the app', async ({ page }) => {
