@@ -282,6 +282,31 @@ test('a document that fails the checks is refused, and nothing of it is stored',
   expect(await readStoreKey(page, 'inventory')).toBeNull();
 });
 
+test('a description is shown read-only and sanitised: no script link, no outside picture', async ({ page }) => {
+  const id = randomPackId();
+  const doc = packDocument(id);
+  doc.pack.description = JSON.stringify({
+    ops: [
+      { insert: 'Read me', attributes: { link: 'javascript:alert(1)' } },
+      { insert: { image: 'https://tracker.example/pixel.png' } },
+      { insert: '\n' },
+    ],
+  });
+  await share(page, doc);
+  // The browser may announce the picture's request; the content security policy stops it before it leaves.
+  const fetched: string[] = [];
+  const blocked: string[] = [];
+  page.on('requestfinished', (r) => fetched.push(r.url()));
+  page.on('requestfailed', (r) => blocked.push(`${r.url()} ${r.failure()?.errorText}`));
+  await page.goto(`/p/${id}`);
+  await screen(page).getByTestId('description').locator('summary').click();
+  const link = screen(page).getByTestId('description').locator('a', { hasText: 'Read me' });
+  await expect(link).toBeVisible();
+  expect(await link.getAttribute('href')).not.toMatch(/^javascript:/i);
+  await expect.poll(() => blocked.filter((u) => u.includes('tracker.example'))).toEqual(['https://tracker.example/pixel.png csp']);
+  expect(fetched.filter((u) => u.includes('tracker.example'))).toEqual([]);
+});
+
 test('the link carries a preview of its pack for chat apps, and the generic one for an unknown ID', async ({ page }) => {
   const id = randomPackId();
   await share(page, packDocument(id));

@@ -78,6 +78,8 @@ export class SharedPackPage {
   /** Drill-down, filters and chart order, kept as the pack screen keeps them. */
   readonly state = signal<PackDetailsState>(initialPackDetailsState(applyPackDetailsTarget(undefined, { kind: 'inventory' })));
   readonly adding = signal(false);
+  /** Each read gets a number; the answer of an older read that arrives late is dropped. */
+  private reads = 0;
 
   readonly view = computed<SharedPackView | undefined>(() => {
     const load = this.load();
@@ -134,8 +136,10 @@ export class SharedPackPage {
 
   /** Reads the shared pack; also the retry after a failed read. */
   async read(): Promise<void> {
+    const read = ++this.reads;
     this.load.set(undefined);
     const load = await loadSharedPack(this.db, this.id);
+    if (read !== this.reads) return;
     this.load.set(load);
     const view = this.view();
     if (!view) return;
