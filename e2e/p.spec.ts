@@ -108,26 +108,58 @@ async function share(page: Page, doc: PackDocument): Promise<void> {
   expect((await page.request.put(`/api/share/publicPacks/${id}`, { data: doc, headers: { 'x-pack-password': 'secret-1' } })).status()).toBe(204);
 }
 
-test('an uploaded pack opens from its link as a read-only page in a fresh profile, which stores nothing until "Add to my packs"', async ({
-  page, browser, baseURL,
-}) => {
-  const id = randomPackId();
-  const link = `${baseURL}/p/${id}`;
-  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+/** Seeds the uploader's store, opens the pack and uploads it; the password dialog says what sharing means. */
+async function uploadFromPackScreen(page: Page, id: string): Promise<void> {
   await seedStore(page, uploaderStore(id), '/pack-details');
   await page.evaluate((packId) => {
     history.pushState({ id: { id: packId }, navigationId: 900 }, '', '/pack-details');
     window.dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
   }, id);
   await expect(screen(page).getByTestId('title')).toHaveText('Lakes weekend');
-
-  // Upload: the dialog says what sharing means; afterwards the ID and link are one tap from the clipboard.
   await screen(page).getByTestId('menu').click();
   await page.locator('ion-popover app-category-popover ion-item', { hasText: 'Upload pack online' }).click();
   const pin = page.locator('ion-alert');
   await expect(pin).toContainText('Anyone with the pack ID or link can view and download the pack. The password protects changes to the online copy.');
   await pin.locator('input').fill('secret-1');
   await pin.getByRole('button', { name: 'Upload', exact: true }).click();
+}
+
+test('after an upload, "Share" hands the link to the system share sheet where the browser has one', async ({ page, baseURL }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => void ((window as unknown as { shared: ShareData[] }).shared ??= []).push(data),
+    });
+  });
+  const id = randomPackId();
+  await uploadFromPackScreen(page, id);
+  const shared = page.locator('ion-alert', { hasText: 'Pack uploaded' });
+  await expect(shared.getByRole('button')).toHaveText([/close/i, /share/i, /copy link/i]);
+  await shared.getByRole('button', { name: 'Share' }).click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { shared?: ShareData[] }).shared)).toEqual([
+    { title: 'Lakes weekend', text: 'Lakes weekend on Trallowen', url: `${baseURL}/p/${id}` },
+  ]);
+});
+
+test('an import declined from the viewer stays on the viewer and stores nothing', async ({ page }) => {
+  const id = randomPackId();
+  await share(page, packDocument(id));
+  await page.goto(`/p/${id}`);
+  await screen(page).getByTestId('add-to-my-packs').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.locator('ion-toast', { hasText: 'Pack import was cancelled' })).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/p/${id}$`));
+  await expect(screen(page).getByTestId('add-to-my-packs')).toBeEnabled();
+  expect(await readStoreKey(page, 'packs')).toBeNull();
+});
+
+test('an uploaded pack opens from its link as a read-only page in a fresh profile, which stores nothing until "Add to my packs"', async ({
+  page, browser, baseURL,
+}) => {
+  const id = randomPackId();
+  const link = `${baseURL}/p/${id}`;
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+  await uploadFromPackScreen(page, id);
   const shared = page.locator('ion-alert', { hasText: 'Pack uploaded' });
   await expect(shared).toContainText(`Pack ID: ${id.toUpperCase()}`);
   await expect(shared).toContainText(link);
@@ -144,6 +176,7 @@ test('an uploaded pack opens from its link as a read-only page in a fresh profil
     await visitor.goto(link);
     await expect(screen(visitor).getByTestId('title')).toHaveText('Lakes weekend');
     await expect(screen(visitor).getByTestId('welcome-view')).toHaveCount(0);
+    await expect(screen(visitor).getByTestId('item-row')).toHaveCount(6);
     expect(await barLabels(visitor)).toEqual(['Shelter', 'Clothing', 'Kitchen']);
     expect(await stripFigures(visitor)).toEqual(FIGURES);
     const rows = await rowTexts(visitor);
@@ -179,17 +212,17 @@ test('an uploaded pack opens from its link as a read-only page in a fresh profil
     // Drill-down into a category and out again; the name sort of the chart.
     await screen(visitor).getByTestId('bar-label').filter({ hasText: 'Kitchen' }).click();
     await expect(screen(visitor).getByTestId('filter-chip')).toHaveText(/CATEGORY: Kitchen/);
-    expect(await barLabels(visitor)).toEqual(expect.arrayContaining(['Stove', 'Dinner']));
-    expect(await rowTexts(visitor)).toHaveLength(2);
+    await expect.poll(() => barLabels(visitor)).toEqual(expect.arrayContaining(['Stove', 'Dinner']));
+    await expect(screen(visitor).getByTestId('item-row')).toHaveCount(2);
     await screen(visitor).getByTestId('filter-chip').click();
-    expect(await rowTexts(visitor)).toHaveLength(6);
+    await expect(screen(visitor).getByTestId('item-row')).toHaveCount(6);
     await screen(visitor).getByRole('button', { name: /^Sort by name/ }).click();
-    expect(await barLabels(visitor)).toEqual(['Clothing', 'Kitchen', 'Shelter']);
+    await expect.poll(() => barLabels(visitor)).toEqual(['Clothing', 'Kitchen', 'Shelter']);
 
     // The reader's own unit, from the toolbar.
     await screen(visitor).getByTestId('unit').click();
     await expect(screen(visitor).getByTestId('unit')).toHaveText('kg');
-    expect((await stripFigures(visitor)).Total).toBe('2.91 kg');
+    await expect.poll(async () => (await stripFigures(visitor)).Total).toBe('2.91 kg');
 
     // Nothing of the pack is stored by reading it; only the reader's settings are.
     expect(Object.keys(await readStore(visitor)).filter((key) => key !== 'settings')).toEqual([]);
