@@ -190,7 +190,9 @@ test('a pack from a shared link opens on this screen once downloaded', async ({ 
   expect((await request.put(`/api/share/privatePacks/${id}`, { data: { timestamp: doc.timestamp, pin: 'secret-1' } })).status()).toBe(204);
   expect((await request.put(`/api/share/publicPacks/${id}`, { data: doc, headers: { 'x-pack-password': 'secret-1' } })).status()).toBe(204);
   await page.goto(`/p/${id.toUpperCase()}`);
+  await screen(page).getByTestId('add-to-my-packs').click();
   await page.locator('ion-alert').getByRole('button', { name: 'Import' }).click();
+  await expect(page).toHaveURL(/\/pack-details$/);
   await expect(screen(page).getByTestId('title')).toHaveText('Weekend');
   await expect(screen(page).getByTestId('pack-id')).toHaveText(` ID: ${id}`);
   await expect(screen(page).getByTestId('share')).toBeVisible();
