@@ -141,11 +141,18 @@ test('after an upload, "Share" hands the link to the system share sheet where th
   ]);
 });
 
-test('an import declined from the viewer stays on the viewer and stores nothing', async ({ page }) => {
+test('an import declined from the viewer (reached by keyboard) stays on the viewer and stores nothing', async ({ page }) => {
   const id = randomPackId();
   await share(page, packDocument(id));
   await page.goto(`/p/${id}`);
-  await screen(page).getByTestId('add-to-my-packs').click();
+  await expect(screen(page).getByTestId('item-row')).toHaveCount(1);
+  // By keyboard: Tab along the page to "Add to my packs", then Enter.
+  const add = screen(page).getByTestId('add-to-my-packs');
+  await expect(async () => {
+    await page.keyboard.press('Tab');
+    expect(await add.evaluate((el) => el.matches(':focus-within') || el === document.activeElement)).toBe(true);
+  }).toPass({ timeout: 10_000, intervals: [0] });
+  await page.keyboard.press('Enter');
   await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
   await expect(page.locator('ion-toast', { hasText: 'Pack import was cancelled' })).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`/p/${id}$`));
