@@ -35,7 +35,7 @@ describe('export formats', () => {
     });
     const text = await kit.csv.packToCSV(pack.id);
     expect(text.split('\r\n')[0]).toBe('"type","category","brand","model","description","quantity","weight","weight unit","capacity","capacity unit","temperature range","temperature unit","url","price","purchased","consumable","worn","tags","worn at a time","color"');
-    expect(text.split('\r\n')[1]).toBe('"Tent","Shelter","Acme","","says ""big"", really","2","900","g","2","l","-5 10","C","https://a.example,https://b.example","","2024-3","0","1","rain,summer","1","#123456"');
+    expect(text.split('\r\n')[1]).toBe('"Tent","Shelter","Acme","","says ""big"", really","2","900","g","2","l","\'-5 10","C","https://a.example,https://b.example","","2024-3","0","1","rain,summer","1","#123456"');
     expect(rowsOf(text)[2]).toEqual(['Pegs', 'Shelter', '', '', '', '1', '', '', '', '', '', '', '', '', '', '1', '0', '', '', '']);
     expect(rowsOf(text)).toHaveLength(3);
   });

@@ -1,5 +1,6 @@
 import { CSVToArray, protectStrayQuotes, restoreStrayQuotes } from './csv-to-array';
 import { GoogleCSVToArray } from './google-csv-to-array';
+import { restoreFormulaRows } from './formula-cells';
 
 /** Rows with this many cells or fewer are never read. */
 const MIN_CELLS = 5;
@@ -8,9 +9,9 @@ function dataRows(rows: string[][]): string[][] {
   return rows.slice(1).filter((row) => row.length > MIN_CELLS);
 }
 
-/** The data rows of a LighterPack export, stray quotes kept as text. */
+/** The data rows of a LighterPack export, stray quotes kept as text, neutralised formulas restored. */
 export function lighterpackRows(text: string): string[][] {
-  return restoreStrayQuotes(dataRows(CSVToArray(protectStrayQuotes(text))));
+  return restoreFormulaRows(restoreStrayQuotes(dataRows(CSVToArray(protectStrayQuotes(text)))));
 }
 
 /** Removes every line that is an exact copy of an earlier one; the first stays. */
@@ -25,7 +26,7 @@ export function withoutRepeatedLines(text: string): string {
   return kept.join('\n');
 }
 
-/** The data rows of a file in the own column set; identical lines count once. */
+/** The data rows of a file in the own column set (or Packstack's); identical lines count once; neutralised formulas are restored. */
 export function ownFormatRows(text: string): string[][] {
-  return dataRows(GoogleCSVToArray(withoutRepeatedLines(text)));
+  return restoreFormulaRows(dataRows(GoogleCSVToArray(withoutRepeatedLines(text))));
 }

@@ -1,4 +1,5 @@
 import Papa from 'papaparse';
+import { neutraliseFormula } from './formula-cells';
 
 export type CsvCell = string | number | boolean | null | undefined;
 
@@ -13,9 +14,13 @@ export function writeCsv(header: readonly string[], rows: readonly CsvCell[][], 
   return Papa.unparse(data, { quotes: quoteAll, quoteChar: '"', escapeChar: '"', delimiter: ',', newline: '\r\n', header: false });
 }
 
-/** Absent values become empty cells; numbers take their shortest decimal form. */
+/**
+ * Absent values become empty cells; numbers take their shortest decimal form;
+ * texts that a spreadsheet would run as a formula are neutralised (see
+ * `neutraliseFormula`). The header is written as given.
+ */
 function cellText(value: CsvCell): string {
   if (value === null || value === undefined) return '';
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
-  return String(value);
+  return neutraliseFormula(String(value));
 }
