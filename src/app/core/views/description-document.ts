@@ -13,17 +13,29 @@ export interface RichDocument {
 
 function asOp(value: unknown): DocumentOp | undefined {
   if (!isRecord(value)) return undefined;
-  const insert = value['insert'];
-  if (typeof insert !== 'string' && !isRecord(insert)) return undefined;
+  const given = value['insert'];
+  if (typeof given !== 'string' && !isRecord(given)) return undefined;
+  const insert = isRecord(given) && 'formula' in given ? formulaText(given['formula']) : given;
+  if (insert === '') return undefined;
   const attributes = value['attributes'];
   return isRecord(attributes) ? { insert, attributes } : { insert };
+}
+
+/**
+ * The editor has no formula typesetting (it would need KaTeX, and throws
+ * without it, so nothing of the document would show): a formula embed, as
+ * another editor may have written it, is kept as its source text.
+ */
+function formulaText(formula: unknown): string {
+  return typeof formula === 'string' ? formula : '';
 }
 
 /**
  * The document stored in a description: the JSON of `{ ops: [...] }` (or of
  * the bare list of operations), keeping only well-formed inserts. A text that
  * is not such JSON, as an import or an older app may have left, becomes a
- * plain-text document instead of being lost. Undefined for none.
+ * plain-text document instead of being lost; a formula embed becomes its
+ * text. Undefined for none.
  */
 export function parseDescription(text: string | null | undefined): RichDocument | undefined {
   if (typeof text !== 'string' || text === '') return undefined;
