@@ -1,8 +1,8 @@
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { configFromEnv, type ServerConfig } from './config';
-import { clientErrorHandler, registerErrorForm, sendError } from './error-form';
-import { registerSecurityHeaders } from './security-headers';
+import { clientErrorHandler, registerErrorForm, routerErrorHandler, sendError } from './error-form';
+import { registerSecurityHeaders, securityHeaders } from './security-headers';
 import { registerResponseCompression } from './compression';
 import { sharePlugin } from './share/routes';
 import { openShareStore } from './share/open-share-store';
@@ -26,6 +26,7 @@ export interface AppOptions extends Partial<ServerConfig> {
  */
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const config: ServerConfig = { ...configFromEnv({}), ...options };
+  const headers = securityHeaders({ hsts: config.hsts });
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 1_048_576,
@@ -35,7 +36,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     // Node enforces both on its connection check, which runs every second here.
     requestTimeout: config.requestTimeoutMs,
     http: { headersTimeout: Math.min(config.headersTimeoutMs, config.requestTimeoutMs), connectionsCheckingInterval: 1000 },
-    clientErrorHandler,
+    clientErrorHandler: clientErrorHandler(headers),
+    frameworkErrors: routerErrorHandler(headers),
   });
   const webRoot = options.webRoot ?? path.resolve('dist/trallowen/browser');
 
@@ -54,7 +56,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   });
 
   registerErrorForm(app);
-  await registerSecurityHeaders(app, { hsts: config.hsts });
+  registerSecurityHeaders(app, headers);
   registerResponseCompression(app);
   await app.register(sharePlugin, {
     store,

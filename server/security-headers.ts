@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import helmet from '@fastify/helmet';
 
 /**
  * The built page loads its full stylesheet with the inline handler
@@ -43,38 +42,66 @@ export function removeDocumentHeaders(res: { removeHeader(name: string): void })
   for (const name of DOCUMENT_HEADERS) res.removeHeader(name);
 }
 
+/** The content security policy under which the app works (see `securityHeaders`). */
+const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  `script-src 'self' 'unsafe-hashes' ${STYLESHEET_ONLOAD_HASH}`,
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self' data:",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "media-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join(';');
+
 /**
- * Security headers on every response, with a content security policy under which
- * the app works: Ionic sets inline styles, photos are data: and blob: pictures,
- * the service worker comes from this origin and the app talks only to it.
+ * The security headers of every response, as name and value, written once at
+ * start-up rather than for each request. The policy lets the app work: Ionic sets
+ * inline styles, photos are data: and blob: pictures, the service worker comes
+ * from this origin and the app talks only to it.
  */
-// Built files other than pages drop the page-only headers again as they are sent (static-files.ts).
-export async function registerSecurityHeaders(app: FastifyInstance, options: { hsts: boolean }): Promise<void> {
-  await app.register(helmet, {
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: {
-        defaultSrc: ["'self'"],
-        scriptSrc: ["'self'", "'unsafe-hashes'", STYLESHEET_ONLOAD_HASH],
-        styleSrc: ["'self'", "'unsafe-inline'"],
-        imgSrc: ["'self'", 'data:', 'blob:'],
-        fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'", 'data:'],
-        workerSrc: ["'self'"],
-        manifestSrc: ["'self'"],
-        mediaSrc: ["'self'", 'blob:'],
-        objectSrc: ["'none'"],
-        baseUri: ["'self'"],
-        formAction: ["'self'"],
-        frameAncestors: ["'none'"],
-      },
-    },
-    // The same framing rule as frame-ancestors 'none', for browsers that know only this header.
-    xFrameOptions: { action: 'deny' },
+export function securityHeaders(options: { hsts: boolean }): ReadonlyArray<readonly [string, string]> {
+  const headers: [string, string][] = [
+    ['content-security-policy', CONTENT_SECURITY_POLICY],
+    ['cross-origin-opener-policy', 'same-origin'],
     // Photos and downloads are same-origin; nothing needs to be embedded elsewhere.
-    crossOriginResourcePolicy: { policy: 'same-origin' },
-    // Over plain HTTP the header is ignored at best; it belongs to a server reached through HTTPS.
-    strictTransportSecurity: options.hsts ? { maxAge: 31_536_000, includeSubDomains: true } : false,
-    referrerPolicy: { policy: 'no-referrer' },
+    ['cross-origin-resource-policy', 'same-origin'],
+    ['origin-agent-cluster', '?1'],
+    ['referrer-policy', 'no-referrer'],
+  ];
+  // Over plain HTTP the header is ignored at best; it belongs to a server reached through HTTPS.
+  if (options.hsts) headers.push(['strict-transport-security', 'max-age=31536000; includeSubDomains']);
+  headers.push(
+    ['x-content-type-options', 'nosniff'],
+    ['x-dns-prefetch-control', 'off'],
+    ['x-download-options', 'noopen'],
+    // The same framing rule as frame-ancestors 'none', for browsers that know only this header.
+    ['x-frame-options', 'DENY'],
+    ['x-permitted-cross-domain-policies', 'none'],
+    // The old browsers' page filter did more harm than good; "0" turns it off.
+    ['x-xss-protection', '0'],
+  );
+  return Object.freeze(headers.map((h) => Object.freeze(h)));
+}
+
+/** Writes the headers onto Node's response, where the static files can take the page-only ones off again. */
+export function applySecurityHeaders(res: { setHeader(name: string, value: string): unknown }, headers: ReadonlyArray<readonly [string, string]>): void {
+  for (const [name, value] of headers) res.setHeader(name, value);
+}
+
+/**
+ * Security headers on every response. Built files other than pages drop the
+ * page-only headers again as they are sent (static-files.ts); answers made
+ * before routing (a malformed URL) take them in error-form.ts.
+ */
+export function registerSecurityHeaders(app: FastifyInstance, headers: ReadonlyArray<readonly [string, string]>): void {
+  app.addHook('onRequest', (_request, reply, done) => {
+    applySecurityHeaders(reply.raw, headers);
+    done();
   });
 }
