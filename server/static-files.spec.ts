@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
 import { precompressDirectory } from './precompress';
-import { IMMUTABLE, REVALIDATE } from './static-files';
+import { cacheControlFor, IMMUTABLE, REVALIDATE } from './static-files';
 import { packDocument } from './share/test-documents';
 
 let app: FastifyInstance;
@@ -104,6 +104,27 @@ describe('built files', () => {
   it('answers a missing file with 404, not with the entry page', async () => {
     const res = await get('/chunk-MISSING1.js', 'br');
     expect(res.statusCode).toBe(404);
+  });
+});
+
+describe('the lifetime of a built file by its name', () => {
+  it.each([
+    ['main-S73XLWAD.js', IMMUTABLE],
+    ['chunk-23ZC7kFF.js', IMMUTABLE],
+    ['chunk-BE-enacW.js', IMMUTABLE],
+    ['chunk-BQ995vr_.js.br', IMMUTABLE],
+    ['chunk-AxmiycTv.js.gz', IMMUTABLE],
+    ['styles-5SXXOCED.css', IMMUTABLE],
+    ['media/ionicons-Q2XZ7WAB.woff2', IMMUTABLE],
+    ['index.html', REVALIDATE],
+    ['ngsw-worker.js', REVALIDATE],
+    ['safety-worker.js', REVALIDATE],
+    ['worker-basic.min.js', REVALIDATE],
+    ['manifest.webmanifest', REVALIDATE],
+    ['icons/icon-192.png', REVALIDATE],
+    ['privacy-document.html', REVALIDATE],
+  ])('%s: %s', (name, expected) => {
+    expect(cacheControlFor(path.join('/srv/web', name))).toBe(expected);
   });
 });
 

@@ -8,8 +8,14 @@ import { isDocumentFile, removeDocumentHeaders } from './security-headers';
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
 
-/** The build puts a content hash of 8 capitals and digits before the extension: main-S73XLWAD.js. */
-const HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+/**
+ * The build puts a content hash of 8 characters before the extension: capitals
+ * and digits for the entry files (main-S73XLWAD.js), letters of both cases,
+ * digits, "_" and "-" for the lazy chunks (chunk-23ZC7kFF.js, chunk-BE-enacW.js).
+ */
+const HASHED = /-([A-Za-z0-9_-]{8})\.[a-z0-9]+$/;
+/** Eight lower-case letters are a word (privacy-document.html), not a hash; such a rare hash only costs a revalidation. */
+const WORD = /^[a-z]+$/;
 const VARIANT = /\.(br|gz)$/;
 
 /**
@@ -21,7 +27,8 @@ const VARIANT = /\.(br|gz)$/;
 export function cacheControlFor(filePath: string): string {
   const name = builtName(filePath);
   if (name === 'index.html' || name === 'manifest.webmanifest' || name.startsWith('ngsw')) return REVALIDATE;
-  return HASHED.test(name) ? IMMUTABLE : REVALIDATE;
+  const hash = HASHED.exec(name)?.[1];
+  return hash !== undefined && !WORD.test(hash) ? IMMUTABLE : REVALIDATE;
 }
 
 /** The name of the built file, also for its compressed variant (main-S73XLWAD.js.br). */

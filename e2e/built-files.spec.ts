@@ -1,0 +1,32 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { expect, test } from '@playwright/test';
+
+const webRoot = process.env['WEB_ROOT'] ?? 'dist/trallowen/browser';
+
+/** Every file of the build under test, as its URL path, without the compressed variants written beside them. */
+function builtFiles(dir = webRoot, prefix = ''): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    if (entry.isDirectory()) return builtFiles(path.join(dir, entry.name), `${prefix}${entry.name}/`);
+    return /\.(br|gz)$/.test(entry.name) ? [] : [`${prefix}${entry.name}`];
+  });
+}
+
+/** The files the builder names after their content: the entry files, the lazy chunks and the files of `media/`. */
+const namedByHash = (file: string) => /^(main|polyfills|styles|chunk)-[^./]+\.(js|css)$/.test(file) || file.startsWith('media/');
+
+test('every built file is sent with its lifetime: a year for names with a hash, revalidated otherwise', async ({ request }) => {
+  const files = builtFiles();
+  expect(files.filter(namedByHash).length).toBeGreaterThan(10);
+  const lifetimes: Record<string, string> = {};
+  const expected: Record<string, string> = {};
+  for (const file of files) {
+    for (const encoding of ['br', 'gzip', 'identity']) {
+      const res = await request.get(`/${file}`, { headers: { 'accept-encoding': encoding } });
+      expect(res.status(), file).toBe(200);
+      lifetimes[`${file} ${encoding}`] = res.headers()['cache-control'];
+      expected[`${file} ${encoding}`] = namedByHash(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+    }
+  }
+  expect(lifetimes).toEqual(expected);
+});
