@@ -4,6 +4,15 @@ export interface WindowCount {
   resetInMs: number;
 }
 
+/** An amount added to a count by `LimitStore.reserve`. */
+export interface Reservation {
+  key: string;
+  amount: number;
+  windowMs: number;
+  /** Start of the window it was counted in. */
+  start: number;
+}
+
 /** Wrong passwords given for one pack ID, and how long it must wait before the next guess is judged. */
 export interface PasswordFailures {
   count: number;
@@ -24,6 +33,16 @@ export interface LimitStore {
   add(key: string, amount: number, windowMs: number): Promise<WindowCount>;
   /** The count of `key` in its current window of `windowMs`. */
   get(key: string, windowMs: number): Promise<WindowCount>;
+  /**
+   * Adds `amount` to the count of `key` only when the count stays within `max`,
+   * checking and adding in one step, so that requests sent together to any
+   * process cannot all pass the check before one of them is counted. Resolves
+   * with the reservation (to give back with `giveBack`), or undefined when it
+   * does not fit, and the time left in the window either way.
+   */
+  reserve(key: string, amount: number, max: number, windowMs: number): Promise<{ reservation?: Reservation; resetInMs: number }>;
+  /** Takes a reservation off its count again (its write failed); nothing once its window has ended. */
+  giveBack(reservation: Reservation): Promise<void>;
   failures(packId: string): Promise<PasswordFailures>;
   /**
    * Asks for the turn to have one password for `packId` judged. While the ID

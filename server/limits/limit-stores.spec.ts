@@ -60,6 +60,31 @@ describe.each(kinds)('limit counts in $name', ({ open }) => {
     await close();
   });
 
+  it('reserve amounts sent together only while they fit, and give them back', async () => {
+    const { a, b, close } = await open(() => 1_800_000_000_000);
+    const reserved = await Promise.all(Array.from({ length: 40 }, (_, i) => (i % 2 ? a : b).reserve('quota:1.2.3.4', 300, 1000, 86_400_000)));
+    const taken = reserved.flatMap((r) => (r.reservation ? [r.reservation] : []));
+    expect(taken).toHaveLength(3);
+    expect((await a.get('quota:1.2.3.4', 86_400_000)).count).toBe(900);
+    expect((await b.reserve('quota:1.2.3.4', 2000, 1000, 86_400_000)).reservation).toBeUndefined();
+    await b.giveBack(taken[0]);
+    expect((await a.get('quota:1.2.3.4', 86_400_000)).count).toBe(600);
+    expect((await a.reserve('quota:1.2.3.4', 400, 1000, 86_400_000)).reservation).toBeDefined();
+    expect((await b.reserve('quota:1.2.3.4', 1, 1000, 86_400_000)).reservation).toBeUndefined();
+    await close();
+  });
+
+  it('give nothing back into the next window', async () => {
+    let t = 1_800_000_000_000;
+    const { a, b, close } = await open(() => t);
+    const { reservation } = await a.reserve('quota:x', 500, 1000, 60_000);
+    t += 60_000;
+    await b.add('quota:x', 100, 60_000);
+    await b.giveBack(reservation!);
+    expect((await a.get('quota:x', 60_000)).count).toBe(100);
+    await close();
+  });
+
   it('give turns to guesses sent together one by one', async () => {
     const { a, b, close } = await open(() => 1_800_000_000_000);
     const waits = await Promise.all(Array.from({ length: 30 }, (_, i) => (i % 2 ? a : b).takeTurn('klmno', backoffMs)));

@@ -1,4 +1,4 @@
-import { FAILURE_MEMORY_MS, windowStart, type LimitStore, type PasswordFailures, type WindowCount } from './limit-store';
+import { FAILURE_MEMORY_MS, windowStart, type LimitStore, type PasswordFailures, type Reservation, type WindowCount } from './limit-store';
 
 interface Counted {
   start: number;
@@ -45,6 +45,21 @@ export class MemoryLimitStore implements LimitStore {
     const now = this.now();
     const w = this.current(`${windowMs}:${key}`, now);
     return { count: w?.count ?? 0, resetInMs: (w?.end ?? windowStart(now, windowMs) + windowMs) - now };
+  }
+
+  async reserve(key: string, amount: number, max: number, windowMs: number): Promise<{ reservation?: Reservation; resetInMs: number }> {
+    // No await in here: the check and the count are one step.
+    const now = this.now();
+    const start = windowStart(now, windowMs);
+    const resetInMs = start + windowMs - now;
+    if ((this.current(`${windowMs}:${key}`, now)?.count ?? 0) + amount > max) return { resetInMs };
+    void this.add(key, amount, windowMs);
+    return { reservation: { key, amount, windowMs, start }, resetInMs };
+  }
+
+  async giveBack(reservation: Reservation): Promise<void> {
+    const w = this.current(`${reservation.windowMs}:${reservation.key}`, this.now());
+    if (w && w.start === reservation.start) w.count = Math.max(0, w.count - reservation.amount);
   }
 
   async failures(packId: string): Promise<PasswordFailures> {

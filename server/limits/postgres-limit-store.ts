@@ -1,5 +1,5 @@
 import type pg from 'pg';
-import { FAILURE_MEMORY_MS, windowStart, type LimitStore, type PasswordFailures, type WindowCount } from './limit-store';
+import { FAILURE_MEMORY_MS, windowStart, type LimitStore, type PasswordFailures, type Reservation, type WindowCount } from './limit-store';
 
 export type Query = <R extends pg.QueryResultRow>(text: string, values: unknown[]) => Promise<pg.QueryResult<R>>;
 /** Runs `work` in one transaction on one connection. */
@@ -35,6 +35,30 @@ export class PostgresLimitStore implements LimitStore {
     const start = windowStart(now, windowMs);
     const { rows } = await this.query<{ count: string }>('SELECT count FROM rate_counts WHERE key = $1 AND window_start = $2', [key, start]);
     return { count: Number(rows[0]?.count ?? 0), resetInMs: start + windowMs - now };
+  }
+
+  async reserve(key: string, amount: number, max: number, windowMs: number): Promise<{ reservation?: Reservation; resetInMs: number }> {
+    const now = this.now();
+    const start = windowStart(now, windowMs);
+    const resetInMs = start + windowMs - now;
+    if (amount > max) return { resetInMs };
+    // One statement: the row lock of the upsert orders reservations sent together to any process,
+    // and each adds only while the sum stays within max.
+    const { rowCount } = await this.query(
+      `INSERT INTO rate_counts (key, window_start, window_end, count) VALUES ($1, $2, $3, $4)
+       ON CONFLICT (key, window_start) DO UPDATE SET count = rate_counts.count + excluded.count
+         WHERE rate_counts.count + excluded.count <= $5`,
+      [key, start, start + windowMs, amount, max],
+    );
+    return rowCount === 1 ? { reservation: { key, amount, windowMs, start }, resetInMs } : { resetInMs };
+  }
+
+  async giveBack(reservation: Reservation): Promise<void> {
+    await this.query('UPDATE rate_counts SET count = greatest(count - $3, 0) WHERE key = $1 AND window_start = $2', [
+      reservation.key,
+      reservation.start,
+      reservation.amount,
+    ]);
   }
 
   async failures(packId: string): Promise<PasswordFailures> {

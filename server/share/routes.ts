@@ -3,7 +3,9 @@ import { checkPackDocument, checkPasswordDocument, isTypeablePassword, jsonDepth
 import { ApiError, secondsFrom } from '../api-error';
 import { HashGate } from '../limits/hash-gate';
 import { backoffMs } from '../limits/password-backoff';
+import type { Reservation } from '../limits/limit-store';
 import { clientOf, rateLimit } from '../limits/rate-limit';
+import { ClaimReleases } from './claim-releases';
 import { defaultPasswords, type Passwords } from './password';
 import { packIdParams, passwordHeader, PRIVATE_BODY_LIMIT, PUBLIC_BODY_LIMIT, publicWriteHeaders } from './schemas';
 import type { ShareStore } from './share-store';
@@ -28,6 +30,13 @@ const MINUTE = 60_000;
 const DAY = 86_400_000;
 /** A claim whose pack document has not come within this time is given up. */
 export const CLAIM_MAX_AGE_MS = DAY;
+/**
+ * At start-up, claims without their pack document older than this are given up:
+ * an upload sends its pack right after its claim (and a request must arrive
+ * within the request timeout, 30 s by default), so such a claim is one whose
+ * release failed (a full disk) or whose client went away.
+ */
+export const CLAIM_AGE_AT_START_MS = 5 * MINUTE;
 
 /**
  * The share API: the two document collections, each document named by its pack ID.
@@ -55,7 +64,13 @@ export async function sharePlugin(app: FastifyInstance, options: ShareOptions): 
     store.releaseStaleClaims(CLAIM_MAX_AGE_MS).catch((err: unknown) => app.log.warn({ err }, 'stale claims not released'));
   }, 15 * MINUTE);
   sweep.unref();
-  app.addHook('onClose', async () => clearInterval(sweep));
+  // Claims whose release failed before the last stop (even a delete needs room on a full disk).
+  await store.releaseStaleClaims(CLAIM_AGE_AT_START_MS).catch((err: unknown) => app.log.warn({ err }, 'claims left by the last run not released'));
+  const releases = new ClaimReleases(store, (err) => app.log.warn({ err }, 'claim not released; trying again'));
+  app.addHook('onClose', async () => {
+    clearInterval(sweep);
+    releases.stop();
+  });
 
   // Refuse deep nesting before parsing: no pack document needs it, and a text of
   // 100,000 nested lists is cheap to send and dear to parse and walk. fastify's JSON
@@ -80,11 +95,11 @@ export async function sharePlugin(app: FastifyInstance, options: ShareOptions): 
   const wrongPassword = (): never => {
     throw new ApiError(403, 'Wrong password for this pack ID');
   };
+  const quotaUsedUp = (resetInMs: number) =>
+    new ApiError(429, `This address has used up its upload quota of ${formatMb(options.dailyQuotaBytes)} for today; try again tomorrow.`, secondsFrom(resetInMs));
   const quota = async (request: FastifyRequest, bytes: number) => {
     const used = await limits.get(`quota:${clientOf(request)}`, DAY);
-    if (used.count + bytes > options.dailyQuotaBytes) {
-      throw new ApiError(429, `This address has used up its upload quota of ${formatMb(options.dailyQuotaBytes)} for today; try again tomorrow.`, secondsFrom(used.resetInMs));
-    }
+    if (used.count + bytes > options.dailyQuotaBytes) throw quotaUsedUp(used.resetInMs);
   };
 
   app.put(
@@ -134,17 +149,21 @@ export async function sharePlugin(app: FastifyInstance, options: ShareOptions): 
         await limits.clearFailures(id);
         return stored;
       });
-      const bytes = Buffer.byteLength(document);
+      // The bytes are counted before the write, in the step that checks the quota, so that
+      // uploads sent together cannot all pass the check; a write that fails gives them back.
+      let reservation: Reservation | undefined;
       try {
-        await quota(request, bytes);
+        const reserved = await limits.reserve(`quota:${clientOf(request)}`, Buffer.byteLength(document), options.dailyQuotaBytes, DAY);
+        reservation = reserved.reservation;
+        if (!reservation) throw quotaUsedUp(reserved.resetInMs);
         if (!(await store.putDocument(id, hash, document))) throw new ApiError(409, 'The pack ID changed meanwhile; try again.');
       } catch (e) {
+        if (reservation) await limits.giveBack(reservation).catch((err: unknown) => request.log.warn({ err }, 'quota not given back'));
         // Leave no ID claimed without its pack: a first upload that cannot store
-        // its pack gives the ID up again.
-        await store.releaseClaim(id, hash).catch((err: unknown) => request.log.warn({ err }, 'claim not released'));
+        // its pack gives the ID up again, later when even that finds no room.
+        await releases.release(id, hash);
         throw e;
       }
-      await limits.add(`quota:${clientOf(request)}`, bytes, DAY);
       return reply.code(204).send();
     },
   );

@@ -2,8 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { StorageFullError } from '../api-error';
 import { MemoryLimitStore } from '../limits/memory-limit-store';
 import { CountingPasswords, shareApp, uploader } from '../testing/share-app';
+import { ClaimReleases } from './claim-releases';
 import { SqliteShareStore } from './sqlite-share-store';
 import { packDocument } from './test-documents';
 
@@ -15,9 +17,9 @@ afterEach(async () => {
 
 const DOC_BYTES = JSON.stringify(packDocument('abcde')).length;
 
-async function server(options: { quota?: number; trustProxy?: string } = {}) {
+async function server(options: { quota?: number; trustProxy?: string; dataDir?: string } = {}) {
   const clock = { t: Date.UTC(2027, 5, 1, 12) };
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'storage-'));
+  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'storage-'));
   const store = new SqliteShareStore(dataDir, { limits: new MemoryLimitStore(() => clock.t) });
   const s = await shareApp({ dataDir, store, passwords: new CountingPasswords(), shareDailyQuotaBytes: options.quota ?? 1e9, trustProxy: options.trustProxy ?? false });
   close = s.close;
@@ -93,6 +95,59 @@ describe('a full disk', () => {
     expect((await u.putPublic('abcde', big, 'secret-1')).statusCode).toBe(507);
     expect(JSON.parse((await u.get('abcde')).body)).toEqual(packDocument('abcde'));
     expect(await s.store.getPasswordHash('abcde')).toBeDefined();
+  });
+});
+
+/** Makes every claim release of `store` fail as on a full disk, where even a delete finds no room, while `full.on`. */
+function releasesNeedRoom(store: SqliteShareStore) {
+  const full = { on: true, tries: 0 };
+  const release = store.releaseClaim.bind(store);
+  store.releaseClaim = async (id, hash) => {
+    full.tries++;
+    if (full.on) throw new StorageFullError(Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' }));
+    return release(id, hash);
+  };
+  return full;
+}
+
+describe('a full disk on which even the release of the claim fails', () => {
+  it('leaves the claim only until the next start', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'storage-'));
+    const s = await server({ dataDir });
+    releasesNeedRoom(s.store);
+    const u = uploader(s.app);
+    expect((await u.putPrivate('abcde', 'secret-1')).statusCode).toBe(204);
+    s.store.db.pragma(`max_page_count = ${s.store.db.pragma('page_count', { simple: true }) as number}`);
+    const big = packDocument('abcde', { images: [{ id: { id: 'img01' }, data: 'A'.repeat(200_000) }] });
+    expect((await u.putPublic('abcde', big, 'secret-1')).statusCode).toBe(507);
+    expect(await s.store.getPasswordHash('abcde')).toBeDefined();
+    // Another upload meanwhile keeps its fresh claim through the restart.
+    s.store.db.pragma('max_page_count = 1073741823');
+    s.store.db.prepare('UPDATE private_packs SET updated_at = updated_at - 6 * 60000').run();
+    expect((await u.putPrivate('fghij', 'secret-2')).statusCode).toBe(204);
+    await s.app.close();
+    s.store.db.close();
+
+    const again = await server({ dataDir });
+    expect(await again.store.getPasswordHash('abcde')).toBeUndefined();
+    expect(await again.store.getPasswordHash('fghij')).toBeDefined();
+    const v = uploader(again.app);
+    expect((await v.putPrivate('abcde', 'other-password')).statusCode).toBe(204);
+    expect((await v.putPublic('fghij', packDocument('fghij'), 'secret-2')).statusCode).toBe(204);
+  });
+
+  it('gives the claim up as soon as there is room again, while the server runs', async () => {
+    const s = await server();
+    const full = releasesNeedRoom(s.store);
+    await s.store.claim('abcde', 1, 'h1');
+    const releases = new ClaimReleases(s.store, () => undefined, 20);
+    await releases.release('abcde', 'h1');
+    await new Promise((resolve) => setTimeout(resolve, 70));
+    expect([await s.store.getPasswordHash('abcde'), releases.waiting, full.tries >= 3]).toEqual(['h1', 1, true]);
+    full.on = false;
+    for (let i = 0; i < 100 && releases.waiting > 0; i++) await new Promise((resolve) => setTimeout(resolve, 10));
+    expect([await s.store.getPasswordHash('abcde'), releases.waiting]).toEqual([undefined, 0]);
+    releases.stop();
   });
 });
 
