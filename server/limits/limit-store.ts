@@ -1,3 +1,5 @@
+import type { GuessPolicy } from './password-backoff';
+
 /** A count in a fixed window and the time left until that window ends. */
 export interface WindowCount {
   count: number;
@@ -13,7 +15,7 @@ export interface Reservation {
   start: number;
 }
 
-/** Wrong passwords given for one pack ID, and how long it must wait before the next guess is judged. */
+/** Wrong passwords given for one pack ID (by one client, or by all), and how long it waits before the next guess is judged. */
 export interface PasswordFailures {
   count: number;
   waitMs: number;
@@ -43,17 +45,21 @@ export interface LimitStore {
   reserve(key: string, amount: number, max: number, windowMs: number): Promise<{ reservation?: Reservation; resetInMs: number }>;
   /** Takes a reservation off its count again (its write failed); nothing once its window has ended. */
   giveBack(reservation: Reservation): Promise<void>;
-  failures(packId: string): Promise<PasswordFailures>;
+  /** The wrong passwords for `packId` from all addresses together, or from `client` alone. */
+  failures(packId: string, client?: string): Promise<PasswordFailures>;
   /**
-   * Asks for the turn to have one password for `packId` judged. While the ID
-   * waits, resolves with the wait left in ms and counts nothing. Otherwise
-   * resolves with 0 and counts the guess as wrong in the same step, starting
-   * the wait that `waitFor` gives for the new count, so that guesses sent
+   * Asks for the turn to have one password for `packId` from `client` judged.
+   * While the client waits after its own wrong passwords, or has used its free
+   * guesses while the ID waits after those of all addresses, resolves with the
+   * wait left in ms and counts nothing. Otherwise resolves with 0 and counts the
+   * guess as wrong, for the client and for the ID, in the same step, starting
+   * the waits that `policy` gives for the new counts, so that guesses sent
    * together cannot all pass before the first is judged; a right password then
-   * clears the count with `clearFailures`.
+   * clears the client's count with `clearFailures`.
    */
-  takeTurn(packId: string, waitFor: (failures: number) => number): Promise<number>;
-  clearFailures(packId: string): Promise<void>;
+  takeTurn(packId: string, client: string, policy: GuessPolicy): Promise<number>;
+  /** Forgets the wrong passwords of `client` for `packId` (it gave the right one). */
+  clearFailures(packId: string, client: string): Promise<void>;
 }
 
 /** Failures are forgotten after a day without a new one. */

@@ -24,8 +24,9 @@ describe('MemoryLimitStore', () => {
   it('forgets the wrong passwords of an ID after a day without one', async () => {
     let t = 0;
     const store = new MemoryLimitStore(() => t);
-    for (let i = 0; i < 3; i++) await store.takeTurn('abcde', (n: number) => (n === 3 ? 3000 : 0));
-    expect(await store.failures('abcde')).toEqual({ count: 3, waitMs: 3000 });
+    const policy = { perClient: (n: number) => (n === 3 ? 3000 : 0), perId: () => 0, freePerClient: 5 };
+    for (let i = 0; i < 3; i++) await store.takeTurn('abcde', '1.2.3.4', policy);
+    expect(await store.failures('abcde', '1.2.3.4')).toEqual({ count: 3, waitMs: 3000 });
     t = 86_400_000;
     expect(await store.failures('abcde')).toEqual({ count: 0, waitMs: 0 });
   });

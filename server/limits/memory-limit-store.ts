@@ -1,3 +1,4 @@
+import type { GuessPolicy } from './password-backoff';
 import { FAILURE_MEMORY_MS, windowStart, type LimitStore, type PasswordFailures, type Reservation, type WindowCount } from './limit-store';
 
 interface Counted {
@@ -62,31 +63,39 @@ export class MemoryLimitStore implements LimitStore {
     if (w && w.start === reservation.start) w.count = Math.max(0, w.count - reservation.amount);
   }
 
-  async failures(packId: string): Promise<PasswordFailures> {
+  async failures(packId: string, client?: string): Promise<PasswordFailures> {
     const now = this.now();
-    const f = this.remembered(packId, now);
+    const f = this.remembered(client === undefined ? packId : pairKey(packId, client), now);
     return f ? { count: f.count, waitMs: Math.max(0, f.lockedUntil - now) } : { count: 0, waitMs: 0 };
   }
 
-  async takeTurn(packId: string, waitFor: (failures: number) => number): Promise<number> {
+  async takeTurn(packId: string, client: string, policy: GuessPolicy): Promise<number> {
     // No await in here: the check and the count are one step.
     const now = this.now();
-    const f = this.remembered(packId, now);
-    if (f && f.lockedUntil > now) return f.lockedUntil - now;
-    const count = (f?.count ?? 0) + 1;
-    this.failed.delete(packId);
-    this.failed.set(packId, { count, lockedUntil: now + waitFor(count), last: now });
-    bound(this.failed, this.maxKeys);
+    const key = pairKey(packId, client);
+    const own = this.remembered(key, now);
+    const all = this.remembered(packId, now);
+    if (own && own.lockedUntil > now) return own.lockedUntil - now;
+    if ((own?.count ?? 0) >= policy.freePerClient && all && all.lockedUntil > now) return all.lockedUntil - now;
+    this.count(key, (own?.count ?? 0) + 1, policy.perClient, now);
+    this.count(packId, (all?.count ?? 0) + 1, policy.perId, now);
     return 0;
   }
 
-  private remembered(packId: string, now: number): Failed | undefined {
-    const f = this.failed.get(packId);
+  private count(key: string, count: number, waitFor: (failures: number) => number, now: number): void {
+    // Re-inserting keeps the map in the order of last use.
+    this.failed.delete(key);
+    this.failed.set(key, { count, lockedUntil: now + waitFor(count), last: now });
+    bound(this.failed, this.maxKeys);
+  }
+
+  private remembered(key: string, now: number): Failed | undefined {
+    const f = this.failed.get(key);
     return f && now - f.last < FAILURE_MEMORY_MS ? f : undefined;
   }
 
-  async clearFailures(packId: string): Promise<void> {
-    this.failed.delete(packId);
+  async clearFailures(packId: string, client: string): Promise<void> {
+    this.failed.delete(pairKey(packId, client));
   }
 
   private current(k: string, now: number): Counted | undefined {
@@ -97,6 +106,11 @@ export class MemoryLimitStore implements LimitStore {
     }
     return w;
   }
+}
+
+/** The key of one client's count for a pack ID; a pack ID has no blank, so it cannot clash with an ID's own key. */
+function pairKey(packId: string, client: string): string {
+  return `${packId} ${client}`;
 }
 
 function bound(map: Map<string, unknown>, max: number): void {

@@ -1,5 +1,18 @@
 import type pg from 'pg';
+import type { GuessPolicy } from './password-backoff';
 import { FAILURE_MEMORY_MS, windowStart, type LimitStore, type PasswordFailures, type Reservation, type WindowCount } from './limit-store';
+
+interface FailureRow {
+  failures: number;
+  locked_until: string;
+  last_failure: string;
+}
+
+/** The count and lock of a row, or none when the row is missing or its failures are forgotten. */
+function counted(row: FailureRow | undefined, now: number): { count: number; lockedUntil: number } {
+  if (!row || Number(row.last_failure) <= now - FAILURE_MEMORY_MS) return { count: 0, lockedUntil: 0 };
+  return { count: row.failures, lockedUntil: Number(row.locked_until) };
+}
 
 export type Query = <R extends pg.QueryResultRow>(text: string, values: unknown[]) => Promise<pg.QueryResult<R>>;
 /** Runs `work` in one transaction on one connection. */
@@ -61,42 +74,58 @@ export class PostgresLimitStore implements LimitStore {
     ]);
   }
 
-  async failures(packId: string): Promise<PasswordFailures> {
+  async failures(packId: string, client?: string): Promise<PasswordFailures> {
     const now = this.now();
-    const { rows } = await this.query<{ failures: number; locked_until: string }>(
-      'SELECT failures, locked_until FROM password_failures WHERE pack_id = $1 AND last_failure > $2',
-      [packId, now - FAILURE_MEMORY_MS],
-    );
+    const { rows } =
+      client === undefined
+        ? await this.query<FailureRow>('SELECT failures, locked_until, last_failure FROM password_failures WHERE pack_id = $1 AND last_failure > $2', [
+            packId,
+            now - FAILURE_MEMORY_MS,
+          ])
+        : await this.query<FailureRow>(
+            'SELECT failures, locked_until, last_failure FROM password_failures_by_client WHERE pack_id = $1 AND client = $2 AND last_failure > $3',
+            [packId, client, now - FAILURE_MEMORY_MS],
+          );
     if (!rows[0]) return { count: 0, waitMs: 0 };
     return { count: rows[0].failures, waitMs: Math.max(0, Number(rows[0].locked_until) - now) };
   }
 
-  async takeTurn(packId: string, waitFor: (failures: number) => number): Promise<number> {
+  async takeTurn(packId: string, client: string, policy: GuessPolicy): Promise<number> {
     return this.transaction(async (query) => {
       const now = this.now();
       await query('INSERT INTO password_failures (pack_id, failures, locked_until, last_failure) VALUES ($1, 0, 0, 0) ON CONFLICT (pack_id) DO NOTHING', [packId]);
-      // The row lock makes guesses of one ID sent to any process take their turns one by one.
-      const { rows } = await query<{ failures: number; locked_until: string; last_failure: string }>(
-        'SELECT failures, locked_until, last_failure FROM password_failures WHERE pack_id = $1 FOR UPDATE',
-        [packId],
+      // The lock of the ID's row makes guesses of one ID sent to any process, from any address,
+      // take their turns one by one; the client's row is read and written under it.
+      const all = counted(
+        (await query<FailureRow>('SELECT failures, locked_until, last_failure FROM password_failures WHERE pack_id = $1 FOR UPDATE', [packId])).rows[0],
+        now,
       );
-      const row = rows[0];
-      const remembered = Number(row.last_failure) > now - FAILURE_MEMORY_MS;
-      const lockedUntil = Number(row.locked_until);
-      if (remembered && lockedUntil > now) return lockedUntil - now;
-      const count = (remembered ? row.failures : 0) + 1;
+      const own = counted(
+        (await query<FailureRow>('SELECT failures, locked_until, last_failure FROM password_failures_by_client WHERE pack_id = $1 AND client = $2', [packId, client]))
+          .rows[0],
+        now,
+      );
+      if (own.lockedUntil > now) return own.lockedUntil - now;
+      if (own.count >= policy.freePerClient && all.lockedUntil > now) return all.lockedUntil - now;
+      const ownCount = own.count + 1;
+      const allCount = all.count + 1;
+      await query(
+        `INSERT INTO password_failures_by_client (pack_id, client, failures, locked_until, last_failure) VALUES ($1, $2, $3, $4, $5)
+         ON CONFLICT (pack_id, client) DO UPDATE SET failures = excluded.failures, locked_until = excluded.locked_until, last_failure = excluded.last_failure`,
+        [packId, client, ownCount, now + policy.perClient(ownCount), now],
+      );
       await query('UPDATE password_failures SET failures = $2, locked_until = $3, last_failure = $4 WHERE pack_id = $1', [
         packId,
-        count,
-        now + waitFor(count),
+        allCount,
+        now + policy.perId(allCount),
         now,
       ]);
       return 0;
     });
   }
 
-  async clearFailures(packId: string): Promise<void> {
-    await this.query('DELETE FROM password_failures WHERE pack_id = $1', [packId]);
+  async clearFailures(packId: string, client: string): Promise<void> {
+    await this.query('DELETE FROM password_failures_by_client WHERE pack_id = $1 AND client = $2', [packId, client]);
   }
 
   /** Deletes the rows that no longer count. */
@@ -104,5 +133,6 @@ export class PostgresLimitStore implements LimitStore {
     const now = this.now();
     await this.query('DELETE FROM rate_counts WHERE window_end <= $1', [now]);
     await this.query('DELETE FROM password_failures WHERE last_failure <= $1 AND locked_until <= $2', [now - FAILURE_MEMORY_MS, now]);
+    await this.query('DELETE FROM password_failures_by_client WHERE last_failure <= $1 AND locked_until <= $2', [now - FAILURE_MEMORY_MS, now]);
   }
 }

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryLimitStore } from '../limits/memory-limit-store';
-import { backoffMs, MAX_WAIT_MS } from '../limits/password-backoff';
+import { backoffMs, ID_FREE_GUESSES, MAX_WAIT_MS } from '../limits/password-backoff';
 import { CountingPasswords, shareApp, uploader } from '../testing/share-app';
 import { hashPassword, defaultPasswords } from './password';
 import { SqliteShareStore } from './sqlite-share-store';
@@ -16,14 +16,14 @@ afterEach(async () => {
 });
 
 /** A server on fake time with costless password hashing. */
-async function server(options: { hashLimit?: number } = {}) {
+async function server(options: { hashLimit?: number; trustProxy?: string } = {}) {
   const clock = { t: 1_800_000_000_000 };
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'guessing-'));
   const store = new SqliteShareStore(dataDir, { limits: new MemoryLimitStore(() => clock.t) });
   const passwords = new CountingPasswords();
-  const s = await shareApp({ dataDir, store, passwords, shareHashLimit: options.hashLimit ?? 16 });
+  const s = await shareApp({ dataDir, store, passwords, shareHashLimit: options.hashLimit ?? 16, trustProxy: options.trustProxy ?? false });
   close = s.close;
-  return { ...uploader(s.app), clock, passwords, store };
+  return { ...uploader(s.app), from: (address: string) => uploader(s.app, { 'x-forwarded-for': address }), clock, passwords, store };
 }
 
 describe('back-off per pack ID after wrong passwords', () => {
@@ -76,6 +76,46 @@ describe('back-off per pack ID after wrong passwords', () => {
     const before = s.passwords.calls;
     for (let i = 0; i < 20; i++) expect((await s.putPrivate('abcde', `wrong-z${i}`)).statusCode).toBe(429);
     expect(s.passwords.calls).toBe(before);
+  });
+});
+
+describe('guessing from other addresses', () => {
+  it.each([
+    ['password document', 'private'],
+    ['pack document', 'public'],
+  ])('never holds back the owner\'s right password (%s)', async (_name, route) => {
+    const s = await server({ trustProxy: '127.0.0.1' });
+    const owner = s.from('203.0.113.7');
+    expect((await owner.putPrivate('abcde', 'right-pw')).statusCode).toBe(204);
+    const send = (u: typeof owner, pw: string) => (route === 'private' ? u.putPrivate('abcde', pw) : u.putPublic('abcde', packDocument('abcde'), pw));
+    const guessers = Array.from({ length: 10 }, (_, i) => s.from(`198.51.100.${i + 1}`));
+    const judgedOf = guessers.map(() => 0);
+    // Two minutes of guessing from ten addresses, each as fast as its waits allow; the owner updates every 2 s.
+    for (let second = 0; second < 120; second += 2) {
+      for (const [i, guesser] of guessers.entries()) if ((await send(guesser, `wrong-${second}-${i}`)).statusCode === 403) judgedOf[i]++;
+      expect((await send(owner, 'right-pw')).statusCode).toBe(204);
+      s.clock.t += 2000;
+    }
+    // Each guesser was judged at most at the documented rate of one address (5 free, then after 1 s,
+    // 2 s, 4 s …), and less once the ID had had 100 wrong passwords.
+    let documented = 0;
+    for (let ms = 0, lockedUntil = 0; ms < 120_000; ms += 2000) if (ms >= lockedUntil) lockedUntil = ms + backoffMs(++documented);
+    expect(Math.max(...judgedOf)).toBeLessThanOrEqual(documented);
+    expect(Math.min(...judgedOf)).toBeGreaterThanOrEqual(5);
+    expect(judgedOf.reduce((sum, n) => sum + n, 0)).toBeLessThanOrEqual(ID_FREE_GUESSES + 10);
+  });
+
+  it('slows a guesser with many addresses to the free guesses of each, once the ID has had many wrong passwords', async () => {
+    const s = await server({ trustProxy: '127.0.0.1' });
+    expect((await s.putPrivate('abcde', 'right-pw')).statusCode).toBe(204);
+    const guessers = Array.from({ length: 30 }, (_, i) => s.from(`198.51.100.${i + 1}`));
+    for (const guesser of guessers) for (let i = 0; i < 5; i++) expect((await guesser.putPrivate('abcde', `wrong-${i}`)).statusCode).toBe(403);
+    s.clock.t += 60_000;
+    // 150 wrong passwords: every address has had its own wait, but the ID now waits for all that guessed before.
+    const refused = await guessers[0].putPrivate('abcde', 'wrong-x');
+    expect(refused.statusCode).toBe(429);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(60);
+    expect((await s.from('192.0.2.1').putPrivate('abcde', 'right-pw')).statusCode).toBe(204);
   });
 });
 

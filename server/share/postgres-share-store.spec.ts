@@ -25,6 +25,7 @@ describe('PostgresShareStore', () => {
     expect(rows).toEqual([
       { version: 1, name: '001_init.postgres.sql' },
       { version: 2, name: '002_limits.sql' },
+      { version: 3, name: '003_client_failures.sql' },
     ]);
   });
 

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { checkPackDocument, checkPasswordDocument, isTypeablePassword, jsonDepthWithin } from '../../src/app/online/pack-document';
 import { ApiError, secondsFrom } from '../api-error';
 import { HashGate } from '../limits/hash-gate';
-import { backoffMs } from '../limits/password-backoff';
+import { GUESS_POLICY } from '../limits/password-backoff';
 import type { Reservation } from '../limits/limit-store';
 import { clientOf, rateLimit } from '../limits/rate-limit';
 import { ClaimReleases } from './claim-releases';
@@ -85,11 +85,12 @@ export async function sharePlugin(app: FastifyInstance, options: ShareOptions): 
   const writes = rateLimit(limits, { name: 'write', max: options.writeLimit, windowMs: MINUTE, message: 'Too many uploads from this address; try again in a minute.' });
 
   /**
-   * Takes the turn of one guess for `id`, counted as wrong until it proves right;
-   * refused while the ID is waiting after wrong passwords.
+   * Takes the turn of one guess for `id` from the request's client, counted as
+   * wrong until it proves right; refused while that client waits after its wrong
+   * passwords (or the ID after those of many addresses).
    */
-  const takeTurn = async (id: string) => {
-    const waitMs = await limits.takeTurn(id, backoffMs);
+  const takeTurn = async (request: FastifyRequest, id: string) => {
+    const waitMs = await limits.takeTurn(id, clientOf(request), GUESS_POLICY);
     if (waitMs > 0) throw new ApiError(429, 'Too many wrong passwords for this pack ID; try again later.', secondsFrom(waitMs));
   };
   const wrongPassword = (): never => {
@@ -113,15 +114,15 @@ export async function sharePlugin(app: FastifyInstance, options: ShareOptions): 
       // A claim is only worth making when its pack document may follow.
       await quota(request, 1);
       await gate.run(async () => {
-        await takeTurn(id);
+        await takeTurn(request, id);
         let hash = await store.getPasswordHash(id);
         if (hash === undefined) {
-          if (await store.claim(id, timestamp, await passwords.hash(pin))) return limits.clearFailures(id);
+          if (await store.claim(id, timestamp, await passwords.hash(pin))) return limits.clearFailures(id, clientOf(request));
           hash = await store.getPasswordHash(id); // claimed by another upload meanwhile
           if (hash === undefined) throw new ApiError(409, 'The pack ID changed meanwhile; try again.');
         }
         if (!(await passwords.verify(pin, hash))) return wrongPassword();
-        await limits.clearFailures(id);
+        await limits.clearFailures(id, clientOf(request));
         if (!(await store.touch(id, timestamp, hash))) throw new ApiError(409, 'The pack ID changed meanwhile; try again.');
       });
       return reply.code(204).send();
@@ -139,14 +140,14 @@ export async function sharePlugin(app: FastifyInstance, options: ShareOptions): 
       if (!checked.ok) throw new ApiError(400, checked.error);
       const document = JSON.stringify(checked.value);
       const hash = await gate.run(async () => {
-        await takeTurn(id);
+        await takeTurn(request, id);
         const stored = await store.getPasswordHash(id);
         // The password document comes first and sets the password of the ID. Without one,
         // the password is still checked (against a hash no password gives), so that a
         // wrong password takes as long on a free ID as on a claimed one.
         const ok = await passwords.verify(password, stored ?? (await passwords.unmatchable()));
         if (!ok || stored === undefined) return wrongPassword();
-        await limits.clearFailures(id);
+        await limits.clearFailures(id, clientOf(request));
         return stored;
       });
       // The bytes are counted before the write, in the step that checks the quota, so that

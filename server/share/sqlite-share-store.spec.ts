@@ -20,7 +20,7 @@ describe('SqliteShareStore', () => {
     await first.putDocument('abcde', 'hash', '{"a":1}');
     await first.close();
     const again = new SqliteShareStore(dir);
-    expect(again.db.prepare('SELECT version FROM schema_migrations ORDER BY version').all()).toEqual([{ version: 1 }, { version: 2 }]);
+    expect(again.db.prepare('SELECT version FROM schema_migrations ORDER BY version').all()).toEqual([{ version: 1 }, { version: 2 }, { version: 3 }]);
     expect(await again.getDocument('abcde')).toBe('{"a":1}');
     await again.close();
   });

@@ -38,7 +38,7 @@ export function usePostgres() {
       await client.connect();
       try {
         const { rows } = await client.query<{ n: string }>("SELECT count(*) AS n FROM pg_tables WHERE tablename = 'private_packs'");
-        if (rows[0].n !== '0') await client.query('TRUNCATE public_packs, private_packs, rate_counts, password_failures');
+        if (rows[0].n !== '0') await client.query('TRUNCATE public_packs, private_packs, rate_counts, password_failures, password_failures_by_client');
       } finally {
         await client.end();
       }
