@@ -12,6 +12,7 @@ beforeAll(async () => {
     SHARE_DATABASE_URL: postgres.url,
     SHARE_WRITE_LIMIT: '1000000',
     SHARE_DAILY_QUOTA_MB: '1',
+    TRUST_PROXY: '127.0.0.1',
     // Enough hashing threads that the uploads' password checks end together and their writes overlap.
     UV_THREADPOOL_SIZE: '40',
     DATA_DIR: '/nonexistent/unused-with-postgres',
@@ -52,4 +53,32 @@ describe('the daily quota under uploads sent together to two processes', () => {
     // The refused uploads gave their IDs up again.
     expect((await postgres.query('SELECT id FROM private_packs'))).toHaveLength(3);
   }, 60_000);
+});
+
+describe('guessing from ten addresses over two processes', () => {
+  it('never holds back the owner, who updates from another address', async () => {
+    const put = (origin: string, address: string, pin: string) =>
+      fetch(`${origin}/api/share/privatePacks/lock1`, {
+        method: 'PUT',
+        headers: { 'content-type': 'application/json', 'x-forwarded-for': address },
+        body: JSON.stringify({ timestamp: 1, pin }),
+      });
+    expect((await put(a.origin, '203.0.113.7', 'right-password')).status).toBe(204);
+    let guessing = true;
+    const guesses: number[] = [];
+    const guessers = Array.from({ length: 10 }, async (_, i) => {
+      for (let n = 0; guessing; n++) guesses.push((await put((n + i) % 2 ? a.origin : b.origin, `198.51.100.${i + 1}`, `wrong-${i}-${n}`)).status);
+    });
+    const owner: number[] = [];
+    for (let n = 0; n < 12; n++) {
+      await new Promise((resolve) => setTimeout(resolve, 250));
+      owner.push((await put(n % 2 ? a.origin : b.origin, '203.0.113.7', 'right-password')).status);
+    }
+    guessing = false;
+    await Promise.all(guessers);
+    expect(owner).toEqual(owner.map(() => 204));
+    // The guessers were slowed all the same: 5 free guesses each, then waits.
+    expect(guesses.filter((status) => status === 429).length).toBeGreaterThan(guesses.length / 2);
+    expect(guesses.filter((status) => status === 403).length).toBeLessThanOrEqual(10 * 8);
+  }, 30_000);
 });
