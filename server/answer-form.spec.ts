@@ -102,6 +102,11 @@ describe('whole answers, with the security headers', () => {
     expect(whole(await apps.page.inject('/api/share/publicPacks/abcde'))).toEqual({ status: 404, headers: errorHeaders(body), body });
   });
 
+  it('an upload\'s claim, answered without a body and not to be kept by a cache', async () => {
+    const res = await apps.page.inject({ method: 'PUT', url: '/api/share/privatePacks/nocac', headers: { 'content-type': 'application/json' }, payload: '{"timestamp":1,"pin":"secret-1"}' });
+    expect(whole(res)).toEqual({ status: 204, headers: { ...PAGE_GUARDS, 'cache-control': 'no-store', connection: 'keep-alive' }, body: '' });
+  });
+
   it('the health check, with HSTS set', async () => {
     const res = whole(await apps.hsts.inject('/healthz'));
     expect(res).toEqual({

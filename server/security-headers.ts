@@ -102,6 +102,9 @@ export function applySecurityHeaders(res: { setHeader(name: string, value: strin
 export function registerSecurityHeaders(app: FastifyInstance, headers: ReadonlyArray<readonly [string, string]>): void {
   app.addHook('onRequest', (_request, reply, done) => {
     applySecurityHeaders(reply.raw, headers);
+    // An answer that sets no lifetime of its own (a 204 of an upload) is not kept by any cache;
+    // built files and error answers set theirs over it.
+    reply.raw.setHeader('cache-control', 'no-store');
     done();
   });
 }
