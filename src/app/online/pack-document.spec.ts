@@ -59,6 +59,63 @@ describe('checkPackDocument', () => {
   });
 });
 
+describe('a pack with a trip plan', () => {
+  const planned = (trip: unknown, perDay: unknown = 1.25) => {
+    const d = JSON.parse(JSON.stringify(document)) as Record<string, unknown> & { pack: Record<string, unknown> & { items: Record<string, unknown>[] } };
+    d.pack.trip = trip;
+    d.pack.items[0].perDay = perDay;
+    return d;
+  };
+  const trip = { days: 5, resupplyDays: [3, 5], lowest: { value: -8, unit: 'C' } };
+
+  it.each([
+    ['a full plan', trip, 1.25],
+    ['no low', { days: 60, resupplyDays: [] }, 0],
+    ['a low in °F at its limit', { days: 1, resupplyDays: [], lowest: { value: -130, unit: 'F' } }, 100],
+  ])('keeps %s and the per-day use', (_name, value, perDay) => {
+    const checked = checkPackDocument(planned(value, perDay), 'abcde');
+    expect(checked.ok && checked.value.pack.trip).toEqual(value);
+    expect(checked.ok && checked.value.pack.items[0].perDay).toBe(perDay);
+  });
+
+  it('still takes a document without the plan fields, as older versions send it', () => {
+    const checked = checkPackDocument(JSON.parse(JSON.stringify(document)), 'abcde');
+    expect(checked.ok && 'trip' in checked.value.pack).toBe(false);
+    expect(checked.ok && 'perDay' in checked.value.pack.items[0]).toBe(false);
+  });
+
+  it.each([
+    [{ ...trip, days: 0 }, 1, 'document.pack.trip.days'],
+    [{ ...trip, days: 61 }, 1, 'document.pack.trip.days'],
+    [{ ...trip, days: 2.5 }, 1, 'document.pack.trip.days'],
+    [{ ...trip, days: '5' }, 1, 'document.pack.trip.days'],
+    [{ days: 5 }, 1, 'document.pack.trip.resupplyDays: missing'],
+    [{ ...trip, resupplyDays: [4, 3] }, 1, 'document.pack.trip.resupplyDays[1]'],
+    [{ ...trip, resupplyDays: [3, 3] }, 1, 'document.pack.trip.resupplyDays[1]'],
+    [{ ...trip, resupplyDays: [1] }, 1, 'document.pack.trip.resupplyDays[0]'],
+    [{ ...trip, resupplyDays: [6] }, 1, 'document.pack.trip.resupplyDays[0]'],
+    [{ ...trip, resupplyDays: [2.5] }, 1, 'document.pack.trip.resupplyDays[0]'],
+    [{ ...trip, lowest: { value: -8, unit: 'K' } }, 1, 'document.pack.trip.lowest.unit'],
+    [{ ...trip, lowest: { value: -91, unit: 'C' } }, 1, 'document.pack.trip.lowest.value'],
+    [{ ...trip, lowest: { value: 141, unit: 'F' } }, 1, 'document.pack.trip.lowest.value'],
+    [{ ...trip, lowest: { unit: 'C' } }, 1, 'document.pack.trip.lowest.value: missing'],
+    [[5], 1, 'document.pack.trip: expected a record'],
+    [trip, -0.25, 'document.pack.items[0].perDay'],
+    [trip, 0.3, 'document.pack.items[0].perDay'],
+    [trip, 100.25, 'document.pack.items[0].perDay'],
+    [trip, '1', 'document.pack.items[0].perDay'],
+  ])('refuses %j with per-day use %j at %s', (value, perDay, path) => {
+    const checked = checkPackDocument(planned(value, perDay), 'abcde');
+    expect(checked.ok).toBe(false);
+    expect(!checked.ok && checked.error).toContain(path);
+  });
+
+  it('drops unknown fields inside the plan', () => {
+    const checked = checkPackDocument(planned({ ...trip, weather: 'rain', lowest: { ...trip.lowest, at: 3 } }), 'abcde');
+    expect(checked.ok && checked.value.pack.trip).toEqual(trip);
+  });
+});
+
 describe('jsonDepthWithin', () => {
   it.each([
     ['{"a":[1,{"b":2}]}', 3, true],

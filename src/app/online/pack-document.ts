@@ -1,4 +1,4 @@
-import type { Category, Item, Pack, Photo, Tag } from '../core/records';
+import { MAX_PER_DAY, MAX_TRIP_DAYS, PER_DAY_STEP, TRIP_LOW_LIMITS, type Category, type Item, type Pack, type Photo, type Tag } from '../core/records';
 
 /** The shared form of a pack: everything another phone needs to rebuild it. */
 export interface PackDocument {
@@ -136,10 +136,42 @@ const checkPhoto = record({
     return v;
   },
 });
+/** Pieces used per day: 0 to the most, in the stepper's steps. */
+const perDay: Check = (v, p) => {
+  const n = finite(v, p) as number;
+  if (n < 0 || n > MAX_PER_DAY || !Number.isInteger(n / PER_DAY_STEP)) fail(p, `expected 0 to ${MAX_PER_DAY} in steps of ${PER_DAY_STEP}`);
+  return n;
+};
 const packItem = record(
   { id, quantity: orNull(finite), worn: bool, consumable: bool, order: finite, packed: bool },
-  { wornOnce: orNull(finite) },
+  { wornOnce: orNull(finite), perDay },
 );
+const tripDays: Check = (v, p) => {
+  if (!Number.isInteger(v) || (v as number) < 1 || (v as number) > MAX_TRIP_DAYS) fail(p, `expected 1 to ${MAX_TRIP_DAYS} days`);
+  return v;
+};
+const tripLow = record({
+  value: finite,
+  unit: (v, p) => {
+    if (v !== 'C' && v !== 'F') fail(p, 'expected C or F');
+    return v;
+  },
+});
+/** A trip plan: resupply days ascend, each once, after day 1 and within the trip; the low within its unit's limits. */
+const tripPlan: Check = (v, p) => {
+  const plan = record({ days: tripDays, resupplyDays: listOf(finite) }, { lowest: tripLow })(v, p) as Pack['trip'] & {};
+  plan.resupplyDays.forEach((day, i) => {
+    const previous = i === 0 ? 1 : plan.resupplyDays[i - 1];
+    if (!Number.isInteger(day) || day <= previous || day > plan.days) fail(`${p}.resupplyDays[${i}]`, 'expected ascending days within the trip');
+  });
+  if (plan.lowest) {
+    const limits = TRIP_LOW_LIMITS[plan.lowest.unit];
+    if (plan.lowest.value < limits.min || plan.lowest.value > limits.max) {
+      fail(`${p}.lowest.value`, `expected ${limits.min} to ${limits.max} °${plan.lowest.unit}`);
+    }
+  }
+  return plan;
+};
 const packId: Check = (v, p) => {
   const kept = id(v, p) as { id: string };
   if (!isPackId(kept.id)) fail(`${p}.id`, 'expected a pack ID of 5 letters or digits');
@@ -147,7 +179,7 @@ const packId: Check = (v, p) => {
 };
 const checkPack = record(
   { id: packId, name: text, items: listOf(packItem), tags: listOf(id), categoryOrder: listOf(id), color: text, imported: bool, downloaded: bool },
-  { description: text },
+  { description: text, trip: tripPlan },
 );
 const checkDocument = record({
   timestamp: time,

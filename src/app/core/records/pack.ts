@@ -12,6 +12,8 @@ export interface PackItem {
   wornOnce?: number;
   order: number;
   packed: boolean;
+  /** Pieces used per day on a planned trip (consumable entries), in steps of `PER_DAY_STEP`; absent: spread evenly. */
+  perDay?: number;
 }
 
 export const DEFAULT_PACK_COLOR = '#f8f8f8';
@@ -41,7 +43,32 @@ export interface Pack {
   downloaded: boolean;
   /** JSON text of the rich-text editor's document. */
   description?: string;
+  /** The trip the pack is planned for; absent: no plan. */
+  trip?: TripPlan;
 }
+
+/** The expected lowest temperature of a trip. */
+export interface TripLow {
+  value: number;
+  unit: 'C' | 'F';
+}
+
+/** A planned trip: its length, the days on which food and fuel are bought again, and the coldest night. */
+export interface TripPlan {
+  /** Whole days, 1 to `MAX_TRIP_DAYS`. */
+  days: number;
+  /** Day numbers from 2 to `days`, ascending, each once; day 1 is the start. */
+  resupplyDays: number[];
+  lowest?: TripLow;
+}
+
+export const MAX_TRIP_DAYS = 60;
+/** The stepper's step for pieces used per day. */
+export const PER_DAY_STEP = 0.25;
+/** The most pieces of one entry used in a day. */
+export const MAX_PER_DAY = 100;
+/** The expected low a plan can hold, per unit (the coldest and warmest nights anyone hikes in). */
+export const TRIP_LOW_LIMITS = { C: { min: -90, max: 60 }, F: { min: -130, max: 140 } } as const;
 
 export function newPack(name: string, fields: Partial<Omit<Pack, 'name'>> = {}): Pack {
   return {
