@@ -114,4 +114,26 @@ describe('PackService', () => {
     await expect(packs.removeCategoryFromPackCategories({ id: 'c' })).resolves.toBeUndefined();
     expect((await packs.getPackWithId({ id: 'ok001' }))?.items).toEqual([null, 5, { id: { id: 'i0002' }, packed: true }]);
   });
+
+  it('saveTripPlan stores the plan and the per-day use in the pack\'s place; without a plan both are gone', async () => {
+    const { packs, store } = collectionServices();
+    const first = newPack('First', { items: [entry('food1', { consumable: true }), entry('fuel1', { consumable: true, perDay: 1 }), entry('tent1')] });
+    await packs.addPack(first);
+    await packs.addPack(newPack('Second'));
+    const trip = { days: 5, resupplyDays: [3], lowest: { value: -8, unit: 'C' as const } };
+    expect(await packs.saveTripPlan(first.id, trip, { food1: 1.5, tent1: 0.25, elsewhere: 2 })).toBe(true);
+    // Waited for: the write has landed when the call completes.
+    const written = JSON.parse(store.data.get('packs') ?? '[]') as Pack[];
+    expect(written.map((p) => p.name)).toEqual(['First', 'Second']);
+    expect(written[0].trip).toEqual(trip);
+    expect(written[0].items.map((e) => e.perDay)).toEqual([1.5, undefined, 0.25]);
+    expect('perDay' in written[0].items[1]).toBe(false);
+
+    expect(await packs.saveTripPlan(first.id, undefined, { food1: 1.5 })).toBe(true);
+    const cleared = (await packs.getPacks())[0];
+    const { perDay: _gone, ...fuel } = first.items[1];
+    const unplanned = { ...first, items: [first.items[0], fuel, first.items[2]] };
+    expect(JSON.stringify(cleared)).toBe(JSON.stringify(unplanned));
+    expect(await packs.saveTripPlan({ id: 'nopak' }, trip)).toBe(false);
+  });
 });

@@ -1,5 +1,5 @@
 import type { Id } from '../records/id';
-import type { Pack, PackItem } from '../records/pack';
+import type { Pack, PackItem, TripPlan } from '../records/pack';
 import type { StorageService } from '../storage/storage-service';
 import { STORE_KEYS } from '../storage/storage-keys';
 import { idSet, idText, indexOfRecord, indexOfRef, isRecord, readCollection, recordId, refCopy, writeCollection } from '../storage/collection';
@@ -80,6 +80,29 @@ export class PackService {
     const at = indexOfRecord(packs, ref);
     if (at >= 0) set(packs[at]);
     void this.write(packs);
+  }
+
+  /**
+   * Stores a pack's trip plan in its place in the list (unlike `addPack`, a
+   * plan edit does not move the pack) and waits for the write. `perDay` holds
+   * the per-day use by item id; entries it does not name, and every entry when
+   * `trip` is absent, lose theirs. Gives false when the pack is not stored or
+   * the write failed.
+   */
+  async saveTripPlan(ref: Id, trip: TripPlan | undefined, perDay: Readonly<Record<string, number>> = {}): Promise<boolean> {
+    const packs = await this.read();
+    const at = indexOfRecord(packs, ref);
+    if (at < 0) return false;
+    const pack = packs[at];
+    if (trip) pack.trip = trip;
+    else delete pack.trip;
+    for (const entry of entries(pack)) {
+      const text = recordId(entry);
+      const use = trip && text !== undefined && Object.hasOwn(perDay, text) ? perDay[text] : undefined;
+      if (use === undefined) delete entry.perDay;
+      else entry.perDay = use;
+    }
+    return this.write(packs);
   }
 
   async removeItemFromPacks(ref: Id): Promise<void> {
