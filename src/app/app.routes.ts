@@ -11,6 +11,7 @@ export const routes: Routes = [
   { path: 'create-item', loadComponent: () => import('./screens/create-item/create-item-page').then((m) => m.CreateItemPage) },
   { path: 'create-pack', loadComponent: () => import('./screens/create-pack/create-pack-page').then((m) => m.CreatePackPage) },
   { path: 'list-packs', loadComponent: () => import('./screens/list-packs/list-packs-page').then((m) => m.ListPacksPage) },
+  { path: 'pack-trip', loadComponent: () => import('./screens/pack-trip/pack-trip-page').then((m) => m.PackTripPage) },
   { path: 'pack-balance', loadComponent: () => import('./screens/pack-balance/pack-balance-page').then((m) => m.PackBalancePage) },
   { path: 'list-tags', loadComponent: () => import('./screens/list-tags/list-tags-page').then((m) => m.ListTagsPage) },
   {

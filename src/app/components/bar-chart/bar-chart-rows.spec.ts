@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { barWidths, keysAfterTap, moveEntry, sortChartLists, type ChartLists, type SortKeys } from './bar-chart-rows';
+import { barWidths, innerWidths, keysAfterTap, moveEntry, sortChartLists, type ChartLists, type SortKeys } from './bar-chart-rows';
 
 const lists: ChartLists = {
   values: ['9', 12.5, '100', 12.5],
@@ -59,5 +59,14 @@ describe('bar chart rows', () => {
     [1, 1, ['a', 'b', 'c', 'd']],
   ])('moves entry %i to %i', (from, to, expected) => {
     expect(moveEntry(['a', 'b', 'c', 'd'], from, to)).toEqual(expected);
+  });
+
+  it.each([
+    [[10, 5, 0], [4, 4, 4], [(4 / 10.02) * 100, (4 / 10.02) * 100, 0.2]],
+    [[10, 5], [], [undefined, undefined]],
+    [[10, 5], [5, null], [(5 / 10.02) * 100, undefined]],
+    [['12.5', '2'], ['20', '-1'], [barWidths(['12.5'])[0], 0]],
+  ])('the inner parts of %j for %j are %j wide, never wider than their bar', (values, inner, widths) => {
+    expect(innerWidths(values, inner)).toEqual(widths);
   });
 });

@@ -42,6 +42,24 @@ export function barWidths(values: readonly unknown[]): number[] {
   });
 }
 
+/**
+ * Widths of the inner parts of the bars (a part of each row's value, such as
+ * the base weight within a day's weight), on the same scale as `barWidths`
+ * and never wider than their bar; undefined for a row without one.
+ */
+export function innerWidths(values: readonly unknown[], inner: readonly unknown[]): (number | undefined)[] {
+  if (inner.length === 0) return values.map(() => undefined);
+  const numbers = values.map(barValue);
+  const max = numbers.length ? Math.max(...numbers) : 0;
+  const bars = barWidths(values);
+  return values.map((_, i) => {
+    const part = inner[i];
+    if (part === undefined || part === null || part === '') return undefined;
+    const share = (barValue(part) / (max + 0.02)) * 100;
+    return Math.min(bars[i], Math.max(0, share));
+  });
+}
+
 /** Row i's colour: its entry when the list reaches that far, else grey. */
 export function barColor(colors: readonly string[], i: number): string {
   return colors.length > i && colors[i] ? colors[i] : DEFAULT_BAR_COLOR;

@@ -9,7 +9,7 @@ import { UnitService } from '../../core/units/unit-service';
 import { OverlayService } from '../../shell/overlays/overlay-service';
 import { CategoryPopover } from '../category-popover/category-popover';
 import { ChartResizeHandle, type SettleHeight } from '../chart-resize-handle/chart-resize-handle';
-import { barColor, barWidths, keysAfterTap, moveEntry, reportsIds, sortChartLists, toSortKey, type ChartLists, type SortKeyValue } from './bar-chart-rows';
+import { barColor, barWidths, innerWidths, keysAfterTap, moveEntry, reportsIds, sortChartLists, toSortKey, type ChartLists, type SortKeyValue } from './bar-chart-rows';
 import { heightAfterTouch, heightPercent, maxHeightCss, maxHeightWhileDragging, type ChartHeight } from './chart-height';
 
 /** What the chart reports when a dragged row is dropped at a new place. */
@@ -42,6 +42,8 @@ interface Row {
   color: string;
   icon: string;
   width: number;
+  /** Width of the bar's inner part; undefined when the row has none. */
+  inner: number | undefined;
   bold: boolean;
 }
 
@@ -69,6 +71,11 @@ export class BarChart {
   readonly barChartColors = input<readonly string[]>([]);
   readonly barChartIcons = input<readonly string[]>([]);
   readonly barChartIds = input<readonly unknown[]>([]);
+  /**
+   * A part of each row's value drawn darker inside its bar (the base weight of
+   * a day); none when empty. For rows as given: not used under component sort.
+   */
+  readonly barChartInnerData = input<readonly (number | string)[]>([]);
   readonly barChartUnit = input<string>('');
   readonly barHeight = input<string>('18px');
   readonly customHeight = input<string>('35vh');
@@ -114,6 +121,8 @@ export class BarChart {
   readonly rows = computed<Row[]>(() => {
     const { values, labels, extras, colors, icons } = this.lists();
     const widths = barWidths(labels.map((_, i) => values[i]));
+    const sorting = this.sortable() && this.useComponentSort();
+    const inner = innerWidths(labels.map((_, i) => values[i]), sorting ? [] : this.barChartInnerData());
     const unit = this.barChartUnit();
     const selected = this.boldenSelected() ? this.selectedItem() : -1;
     return labels.map((label, i) => ({
@@ -123,6 +132,7 @@ export class BarChart {
       color: barColor(colors, i),
       icon: icons[i] ?? '',
       width: widths[i],
+      inner: inner[i],
       bold: i === selected,
     }));
   });

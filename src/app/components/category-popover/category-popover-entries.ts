@@ -13,6 +13,7 @@ export const CATEGORY_MENU_ENTRIES: readonly MenuEntry[] = [
   { key: 'uploadPack', label: 'Upload pack online', icon: 'cloud-upload' },
   { key: 'startPacking', label: 'Start packing', icon: 'briefcase-outline' },
   { key: 'stopPacking', label: 'Stop packing', icon: 'briefcase-outline' },
+  { key: 'tripPlan', label: 'Trip plan', icon: 'calendar-outline' },
   { key: 'changeColor', label: 'Change color', icon: 'color-palette' },
   { key: 'renameCategory', label: 'Rename category', icon: 'create' },
   { key: 'renameTag', label: 'Rename tag', icon: 'create' },

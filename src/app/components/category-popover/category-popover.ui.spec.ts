@@ -7,12 +7,12 @@ import { CATEGORY_MENU_ENTRIES } from './category-popover-entries';
 import { CategoryPopover } from './category-popover';
 
 /** Opens the menu from a tap on a toolbar-like button, as a screen does. */
-async function openMenu(items: string[]): Promise<{ popover: HTMLElement; chosen: Promise<string | undefined> }> {
+async function openMenu(items: string[], notes?: Record<string, string>): Promise<{ popover: HTMLElement; chosen: Promise<string | undefined> }> {
   const overlays = TestBed.inject(OverlayService);
   const anchor = document.body.appendChild(document.createElement('button'));
   anchor.textContent = 'menu';
   let chosen!: Promise<string | undefined>;
-  anchor.addEventListener('click', (event) => (chosen = overlays.openPopover(CategoryPopover, { items }, event)), { once: true });
+  anchor.addEventListener('click', (event) => (chosen = overlays.openPopover(CategoryPopover, notes ? { items, notes } : { items }, event)), { once: true });
   await userEvent.click(anchor);
   anchor.remove();
   const popover = await shownOverlay('ion-popover');
@@ -35,8 +35,8 @@ describe('CategoryPopover', () => {
     ],
     [
       'a downloaded pack outside packing mode',
-      ['startPacking', 'deletePack', 'uploadPack', 'exportPack', 'refreshPack'],
-      ['Update from online', 'Upload pack online', 'Start packing', 'Export as CSV', 'Delete pack'],
+      ['startPacking', 'deletePack', 'uploadPack', 'exportPack', 'refreshPack', 'tripPlan'],
+      ['Update from online', 'Upload pack online', 'Start packing', 'Trip plan', 'Export as CSV', 'Delete pack'],
     ],
     ['a pack in packing mode', ['stopPacking', 'markPacked', 'markUnpacked'], ['Stop packing', 'Mark all items packed', 'Mark all items unpacked']],
     ['a category bar', ['renameCategory', 'removeCategory', 'changeColor'], ['Change color', 'Rename category', 'Delete category']],
@@ -60,6 +60,7 @@ describe('CategoryPopover', () => {
       'Upload pack online|start|cloud-upload|',
       'Start packing|start|briefcase-outline|',
       'Stop packing|start|briefcase-outline|',
+      'Trip plan|start|calendar-outline|',
       'Change color|start|color-palette|',
       'Rename category|start|create|',
       'Rename tag|start|create|',
@@ -89,6 +90,12 @@ describe('CategoryPopover', () => {
     expect(new Set(lineWidths)).toEqual(new Set(['0px']));
     // Every icon is drawn, i.e. registered under its name.
     await expect.poll(() => rows(popover).every((row) => row.querySelector('ion-icon')?.shadowRoot?.querySelector('svg'))).toBe(true);
+  });
+
+  it('shows a note after the label of the entry it is given for, and none elsewhere', async () => {
+    const { popover } = await openMenu(['startPacking', 'tripPlan'], { tripPlan: '5 days', noSuchKey: 'x' });
+    expect(labels(popover)).toEqual(['Start packing', 'Trip plan']);
+    expect(rows(popover).map((r) => r.querySelector('ion-note')?.textContent?.trim())).toEqual([undefined, '5 days']);
   });
 
   it('hands the tapped key to the opener once the menu has gone', async () => {

@@ -39,6 +39,7 @@ import { openDetailsPopover } from '../../components/details-popover/open-detail
 import { packItemOf } from '../../core/arithmetic/entry-fields';
 import { newId, type Id } from '../../core/records';
 import { cycleChartSort } from '../../core/views/chart-order';
+import { tripLengthNote } from '../../core/views/trip/trip-view';
 import { WelcomeView } from './welcome-view/welcome-view';
 import { PackSlides } from './pack-slides/pack-slides';
 import { DescriptionView } from '../../components/description-view/description-view';
@@ -192,7 +193,9 @@ export class PackDetailsPage {
 
   async openMenu(event: Event): Promise<void> {
     const s = this.state();
-    const key = await this.overlays.openPopover(CategoryPopover, { items: packDetailsMenuKeys(s.view, s.pack, s.packing) }, event);
+    const note = tripLengthNote(s.pack.trip);
+    const notes: Record<string, string> = note ? { tripPlan: note } : {};
+    const key = await this.overlays.openPopover(CategoryPopover, { items: packDetailsMenuKeys(s.view, s.pack, s.packing), notes }, event);
     if (key) await this.runMenuKey(key);
   }
 
@@ -207,6 +210,9 @@ export class PackDetailsPage {
         return this.after(await this.actions.refreshPack(s.pack));
       case 'exportPack':
         return this.after(await this.actions.exportPack(s.pack));
+      case 'tripPlan':
+        void this.router.navigate(['pack-trip'], { state: { id: { id: s.pack.id.id } } });
+        return;
       case 'startPacking':
         this.state.update((st) => setPacking(st, true));
         return;

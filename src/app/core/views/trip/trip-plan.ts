@@ -20,6 +20,12 @@ export function resupplyChoices(trip: TripPlan | undefined): number[] {
   return trip ? Array.from({ length: trip.days - 1 }, (_, i) => i + 2) : [];
 }
 
+/** The resupply buttons: each possible day with its label and whether a resupply is planned on it. */
+export function resupplyChips(trip: TripPlan | undefined): { day: number; label: string; on: boolean }[] {
+  const planned = new Set(trip?.resupplyDays ?? []);
+  return resupplyChoices(trip).map((day) => ({ day, label: `Day ${day}`, on: planned.has(day) }));
+}
+
 /** Switches a resupply on `day` on or off; the list stays ascending. Days outside 2 to the trip's end change nothing. */
 export function withResupplyToggled(trip: TripPlan, day: number): TripPlan {
   if (!Number.isInteger(day) || day < 2 || day > trip.days) return trip;

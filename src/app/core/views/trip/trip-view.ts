@@ -26,6 +26,8 @@ export interface ConsumableUse {
   name: string;
   quantity: number;
   perDay: number;
+  /** "1.5 a day". */
+  perDayText: string;
   /** "lasts 4 days", "runs out on day 3" or "not used". */
   text: string;
   /** The pieces do not cover a day: shown in the warning colour. */
@@ -88,7 +90,7 @@ export function buildTripView({ math, units, entries, trip, nextWeightUnit = doN
     .filter((e) => e.consumable)
     .map((e) => {
       const use = entryUse(e, trip);
-      return { id: e.id, name: e.name, quantity: e.quantity, perDay: use.perDay, ...useText(use) };
+      return { id: e.id, name: e.name, quantity: e.quantity, perDay: use.perDay, perDayText: `${use.perDay} a day`, ...useText(use) };
     });
   const cold = coldCheck(units, entries.filter((e) => e.quantity > 0), trip.lowest, math.settings.temperatureUnit);
   return { chart, figures, consumables, cold };

@@ -4,7 +4,7 @@ import { UnitService } from '../../units/unit-service';
 import type { SettingsService } from '../../settings/settings-service';
 import type { TemperatureRange, TripPlan } from '../../records';
 import {
-  buildTripView, coldCheck, defaultPerDay, entryUse, piecesByDay, steppedPerDay, tripDays, tripEntries, tripLengthNote, withLowest,
+  buildTripView, coldCheck, defaultPerDay, resupplyChips, entryUse, piecesByDay, steppedPerDay, tripDays, tripEntries, tripLengthNote, withLowest,
   withResupplyToggled, withTripDays,
 } from './index';
 
@@ -103,7 +103,7 @@ describe('how long a consumable lasts', () => {
   it('says it in words, with the warning only where a day is short', () => {
     const { utils, entries } = hikeRows({ quantity: 4 });
     const view = buildTripView({ math: utils, units: units(), entries, trip: plan(5, [4]) });
-    expect(view.consumables).toEqual([{ id: entries[3].id, name: 'Dinner', quantity: 4, perDay: 2, text: 'runs out on day 3', warning: true }]);
+    expect(view.consumables).toEqual([{ id: entries[3].id, name: 'Dinner', quantity: 4, perDay: 2, perDayText: '2 a day', text: 'runs out on day 3', warning: true }]);
     const enough = buildTripView({ math: utils, units: units(), entries, trip: plan(2) });
     expect(enough.consumables[0]).toMatchObject({ text: 'lasts 2 days', warning: false });
   });
@@ -197,6 +197,16 @@ describe('editing the plan', () => {
     [plan(3, [2]), Number.NaN, plan(1)],
   ])('%j with %s days is %j', (trip, days, expected) => {
     expect(withTripDays(trip, days)).toEqual(expected);
+  });
+
+  it('offers a resupply on days 2 to the last, marking those planned', () => {
+    expect(resupplyChips(plan(4, [3]))).toEqual([
+      { day: 2, label: 'Day 2', on: false },
+      { day: 3, label: 'Day 3', on: true },
+      { day: 4, label: 'Day 4', on: false },
+    ]);
+    expect(resupplyChips(plan(1))).toEqual([]);
+    expect(resupplyChips(undefined)).toEqual([]);
   });
 
   it.each([
