@@ -66,6 +66,11 @@ async function openTripPlan(page: Page, note?: string): Promise<void> {
   await expect(screen(page).locator('ion-title')).toHaveText('Trip plan');
 }
 
+/** The mark before each day's label: the heaviest day's and the resupply days' icons. */
+const rowIcons = (page: Page) =>
+  screen(page).locator('app-bar-chart').getByTestId('bar-row')
+    .evaluateAll((rows) => rows.map((row) => (row.querySelector('ion-icon.row-icon') as HTMLIonIconElement | null)?.name ?? ''));
+
 const uses = (page: Page) => screen(page).getByTestId('use');
 const use = (page: Page, name: string) => uses(page).filter({ hasText: name });
 const figure = (page: Page, text: string) =>
@@ -99,7 +104,7 @@ test('plans five days with a resupply: per-day use, the chart day by day, and th
   // Base 3500 g (bag, tent, backpack; the jacket is worn); dinners 7, 5, 6, 4, 2 × 150 g; gas 1, ½, 1, ½, 0 × 350 g.
   const chart = screen(page).locator('app-bar-chart');
   await expect(chart.getByTestId('bar-value')).toHaveText(['4900.00 g', '4425.00 g', '4750.00 g', '4275.00 g', '3800.00 g']);
-  await expect(chart.getByTestId('bar-extra')).toHaveText(['Heaviest', '', 'Resupply', '', '']);
+  await expect.poll(() => rowIcons(page)).toEqual(['barbell-outline', '', 'storefront-outline', '', '']);
   await expect(chart.getByTestId('bar-row').first()).toHaveClass(/bold/);
   await expect(chart.getByTestId('bar-inner')).toHaveCount(5);
   await expect(figure(page, 'Heaviest')).toContainText('4900.00 g');
@@ -183,14 +188,20 @@ test('looks right on a wide screen and with the largest text', async ({ page }) 
   // A tap on a day of the chart plans a resupply there too.
   await screen(page).getByTestId('bar-label').filter({ hasText: /^Day 9$/ }).tap();
   await expect(screen(page).getByRole('button', { name: 'Resupply on Day 9' })).toHaveAttribute('aria-pressed', 'true');
-  await expect(screen(page).getByTestId('bar-extra').nth(8)).toHaveText('Resupply');
+  await expect.poll(async () => (await rowIcons(page))[8]).toBe('storefront-outline');
   const low = screen(page).getByTestId('low');
   await low.fill('-8');
   await low.press('Enter');
   await expect(screen(page).getByTestId('cold')).toBeVisible();
-  await page.addStyleTag({ content: 'html { font-size: 200% !important; } body { font-size: 1rem; }' });
-  await page.screenshot({ path: '.tmp/pack-trip-large-text.png', fullPage: true });
+  await screen(page).getByTestId('trip-chart').scrollIntoViewIfNeeded();
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.screenshot({ path: '.tmp/pack-trip-wide.png' });
   await expectNoSeriousAxeViolations(page, 'trip plan, wide');
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.addStyleTag({ content: 'html { font-size: 200% !important; } body { font-size: 1rem; }' });
+  for (const [name, part] of [['top', 'pack-name'], ['food', 'use'], ['chart', 'trip-chart'], ['cold', 'cold']] as const) {
+    await screen(page).getByTestId(part).first().scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `.tmp/pack-trip-large-text-${name}.png` });
+  }
+  await expectNoSeriousAxeViolations(page, 'trip plan, largest text');
 });

@@ -6,10 +6,11 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { leafOutline } from 'ionicons/icons';
+import { barbellOutline, leafOutline, storefrontOutline } from 'ionicons/icons';
 import { UtilsService } from '../../core/arithmetic/utils-service';
 import { CategoryService } from '../../core/categories/category-service';
 import { ItemService } from '../../core/items/item-service';
@@ -20,7 +21,7 @@ import { UnitService } from '../../core/units/unit-service';
 import { itemIdFromState } from '../../core/views/item-opening';
 import { buildPackRows } from '../../core/views/pack-details/pack-rows';
 import {
-  buildTripView, perDayOf, resupplyChips, steppedPerDay, TRIP_COLORS, tripEntries, withLowest, withResupplyToggled, withTripDays,
+  buildTripView, perDayOf, resupplyChips, steppedPerDay, TRIP_COLORS, TRIP_ICONS, tripEntries, withLowest, withResupplyToggled, withTripDays,
 } from '../../core/views/trip';
 import { BarChart } from '../../components/bar-chart/bar-chart';
 import { PackSummaryStrip } from '../../components/pack-summary-strip/pack-summary-strip';
@@ -38,7 +39,7 @@ type Shown = { state: 'loading' } | { state: 'missing' } | { state: 'pack'; pack
  */
 @Component({
   selector: 'app-pack-trip-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, BarChart, PackSummaryStrip, TripStepper],
+  imports: [IonHeader, IonIcon, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, BarChart, PackSummaryStrip, TripStepper],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './pack-trip-page.html',
   styleUrl: './pack-trip-page.css',
@@ -64,6 +65,7 @@ export class PackTripPage {
   readonly maxDays = MAX_TRIP_DAYS;
   readonly maxPerDay = MAX_PER_DAY;
   readonly colors = TRIP_COLORS;
+  readonly icons = TRIP_ICONS;
   readonly scales: readonly TripLow['unit'][] = ['C', 'F'];
   /** Saves run one after another, each with the whole plan as it then is: the last edit is the one stored. */
   private saving: Promise<unknown> = Promise.resolve();
@@ -88,6 +90,11 @@ export class PackTripPage {
     });
   });
 
+  /** The day figures, then the food and base figures. */
+  readonly figureGroups = computed(() => {
+    const figures = this.view().figures;
+    return [figures.slice(0, 2), figures.slice(2)];
+  });
   readonly chips = computed(() => resupplyChips(this.trip()));
   readonly barHeight = computed(() => `${this.settings().barHeight}px`);
   /** The unit of the low: the plan's own, else the one chosen, else the settings'. */
@@ -97,7 +104,7 @@ export class PackTripPage {
   readonly lowLimits = computed(() => TRIP_LOW_LIMITS[this.lowUnit()]);
 
   constructor() {
-    addIcons({ leafOutline });
+    addIcons({ leafOutline, barbellOutline, storefrontOutline });
   }
 
   ionViewWillEnter(): void {

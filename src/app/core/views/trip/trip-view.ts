@@ -7,6 +7,8 @@ import { coldCheck, type ColdWarning, type RatedEntry } from './cold-check';
 import { entryUse, extremeDay, tripDays, type TripEntry } from './trip-days';
 
 export const TRIP_COLORS = { day: '#abc3f1', heaviest: '#f1abab', resupply: '#abf1ae' } as const;
+/** The marks before a day's label: the chart's extra texts are too narrow for words at large text sizes. */
+export const TRIP_ICONS = { heaviest: 'barbell-outline', resupply: 'storefront-outline' } as const;
 
 /** The bar chart's lists: one bar per day. */
 export interface TripChart {
@@ -14,7 +16,8 @@ export interface TripChart {
   values: number[];
   /** The base weight of each day, drawn as the inner part of its bar. */
   inner: number[];
-  extras: string[];
+  /** A resupply day's icon, else the heaviest day's; empty for other days. */
+  icons: string[];
   colors: string[];
   /** The heaviest day's index, drawn bold; -1 without days. */
   heaviest: number;
@@ -66,7 +69,7 @@ export interface TripViewInput {
 
 /** Everything the trip screen shows for a plan; empty without one. */
 export function buildTripView({ math, units, entries, trip, nextWeightUnit = doNothing }: TripViewInput): TripView {
-  if (!trip) return { chart: { labels: [], values: [], inner: [], extras: [], colors: [], heaviest: -1 }, figures: [], consumables: [], cold: [] };
+  if (!trip) return { chart: { labels: [], values: [], inner: [], icons: [], colors: [], heaviest: -1 }, figures: [], consumables: [], cold: [] };
   const days = tripDays(entries, trip);
   const heaviest = extremeDay(days.weights);
   const lightest = extremeDay(days.weights, true);
@@ -75,7 +78,7 @@ export function buildTripView({ math, units, entries, trip, nextWeightUnit = doN
     labels: days.weights.map((_, i) => `Day ${i + 1}`),
     values: days.weights,
     inner: days.weights.map(() => days.base),
-    extras: days.weights.map((_, i) => (resupplies.has(i + 1) ? 'Resupply' : i === heaviest ? 'Heaviest' : '')),
+    icons: days.weights.map((_, i) => (resupplies.has(i + 1) ? TRIP_ICONS.resupply : i === heaviest ? TRIP_ICONS.heaviest : '')),
     colors: days.weights.map((_, i) => (i === heaviest ? TRIP_COLORS.heaviest : resupplies.has(i + 1) ? TRIP_COLORS.resupply : TRIP_COLORS.day)),
     heaviest,
   };

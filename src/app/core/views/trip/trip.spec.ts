@@ -70,7 +70,7 @@ describe('day by day', () => {
     const { utils, entries } = hikeRows({ quantity: 1 });
     expect(tripDays(entries, undefined)).toEqual({ weights: [], base: 0, usePerDay: 0 });
     const view = buildTripView({ math: utils, units: units(), entries, trip: undefined });
-    expect(view).toEqual({ chart: { labels: [], values: [], inner: [], extras: [], colors: [], heaviest: -1 }, figures: [], consumables: [], cold: [] });
+    expect(view).toEqual({ chart: { labels: [], values: [], inner: [], icons: [], colors: [], heaviest: -1 }, figures: [], consumables: [], cold: [] });
   });
 });
 
@@ -118,7 +118,7 @@ describe('the chart and the figures', () => {
     expect(view.chart.values).toEqual([1650, 1500, 1500, 1350, 1200]);
     expect(view.chart.inner).toEqual([1050, 1050, 1050, 1050, 1050]);
     expect(view.chart.heaviest).toBe(0);
-    expect(view.chart.extras).toEqual(['Heaviest', '', 'Resupply', '', '']);
+    expect(view.chart.icons).toEqual(['barbell-outline', '', 'storefront-outline', '', '']);
     expect(view.chart.colors).toEqual(['#f1abab', '#abc3f1', '#abf1ae', '#abc3f1', '#abc3f1']);
     expect(view.figures.map((f) => [f.text, f.value, f.title])).toEqual([
       ['Heaviest', '1650.00 g', 'Day 1'],
