@@ -49,6 +49,22 @@ describe('BarChart', () => {
     expect(await widthsOf(fixture)).toEqual(widths);
   });
 
+  it('draws a row\'s inner part darker inside its bar, on the same scale, and none without inner data', async () => {
+    const { fixture, set } = await renderChart({ ...three, barChartInnerData: [4, 4, 4] });
+    await widthsOf(fixture);
+    const inner = () =>
+      rowsOf(fixture).map((row) => {
+        const part = row.querySelector<HTMLElement>('[data-testid="bar-inner"]');
+        return part ? Math.round((part.getBoundingClientRect().width / row.getBoundingClientRect().width) * 1000) / 10 : undefined;
+      });
+    // 4 of the largest value 10 (plus 0.02), and never beyond the 0.2 % sliver of the empty row.
+    expect(inner()).toEqual([39.9, 39.9, 0.2]);
+    const part = rowsOf(fixture)[0].querySelector<HTMLElement>('[data-testid="bar-inner"]')!;
+    expect(getComputedStyle(part).backgroundColor).toBe('rgba(0, 0, 0, 0.16)');
+    await set({ barChartInnerData: [] });
+    expect(inner()).toEqual([undefined, undefined, undefined]);
+  });
+
   it('writes the formatted value with its unit and the extra text, and greys rows without a colour', async () => {
     const { fixture } = await renderChart({ ...three, barChartData: ['12.5', 5, 0], barChartColors: ['#f1abab'] });
     expect(valuesOf(fixture)).toEqual(['12.50 g', '5.00 g', '0.00 g']);
