@@ -28,6 +28,16 @@ describe('packToSave', () => {
     expect(saved.pack.categoryOrder.map((r) => r.id)).toEqual([s.categories[2].id.id, cook.id.id, shelter.id.id]);
   });
 
+  it('keeps a trip plan and the entries\' per-day use through an edit', () => {
+    const s = store();
+    const trip = { days: 4, resupplyDays: [3], lowest: { value: -5, unit: 'C' as const } };
+    const state = loadPack(s.editor(), s.pack(['stove', 'tent'], { trip }, { perDay: 0.75 }), s.items.slice(0, 2), s.ctx);
+    const saved = packToSave(addToPack(state, [state.inventoryRows[0]], s.ctx), s.categories).pack;
+    expect(saved.trip).toEqual(trip);
+    const perDay = Object.fromEntries(saved.items.map((e) => [e.id.id, e.perDay]));
+    expect(perDay).toEqual({ [s.byType('hat').id.id]: undefined, [s.byType('stove').id.id]: 0.75, [s.byType('tent').id.id]: 0.75 });
+  });
+
   it('keeps each label with the category of its own entries where two categories share a name', () => {
     const s = new EditorStore();
     const first = s.category('Food');
