@@ -203,5 +203,4 @@ export class PackTripPage {
     this.perDay.update((set) => ({ ...set, [id]: next }));
     this.store();
   }
-
 }
