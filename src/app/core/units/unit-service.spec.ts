@@ -28,6 +28,21 @@ describe('UnitService conversions', () => {
     expect(unit.convertWeight({ value, unit: from })).toBeCloseTo(expected, 10);
   });
 
+  // The whole conversion table, one weight of each stored unit in each display unit.
+  const TABLE: [string, Record<string, number>][] = [
+    ['g', { g: 1, kg: 0.001, lb: 0.00220462, oz: 0.035274 }],
+    ['kg', { g: 1000, kg: 1, lb: 2.20462, oz: 35.274 }],
+    ['lb', { g: 453.592, kg: 0.453592, lb: 1, oz: 16 }],
+    ['oz', { g: 28.3495, kg: 0.0283495, lb: 0.0625, oz: 1 }],
+  ];
+  it.each(TABLE.flatMap(([from, row]) => Object.entries(row).map(([to, factor]) => [from, to, factor] as const)))(
+    '1 %s shown in %s is %s',
+    async (from, to, factor) => {
+      const unit = await units({ weightUnit: to });
+      expect(unit.convertWeight({ value: 1, unit: from })).toBe(factor);
+    },
+  );
+
   it('gives no weight when the display unit is unknown, and NaN for a value that is no number', async () => {
     expect((await units({ weightUnit: 'st' })).convertWeight({ value: 1, unit: 'g' })).toBeUndefined();
     expect((await units()).convertWeight({ value: 'ten', unit: 'g' })).toBeNaN();
