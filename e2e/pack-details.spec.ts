@@ -203,7 +203,7 @@ test('packing hides the bars, shows the packing strip, buttons and only three en
   await seedStore(page, STORE);
   await openPackThrough(page, 'Tent', 'Weekend');
   await expect(screen(page).getByTestId('pack-id')).toHaveText(' ID: wknd1');
-  expect(await menuLabels(page)).toEqual(['Upload pack online', 'Start packing', 'Trip plan', 'Export as CSV', 'Delete pack']);
+  expect(await menuLabels(page)).toEqual(['Upload pack online', 'Start packing', 'Trip plan', 'Export as CSV', 'Split between carriers', 'Delete pack']);
 
   await chooseMenu(page, 'Start packing');
   await expect(bars(page)).toHaveCount(0);
@@ -514,7 +514,7 @@ test('a pack uploaded with a pin downloads by its ID in a second profile; a seco
   await screen(page).getByTestId('share').click();
   await expect(page.locator('ion-toast', { hasText: 'Pack URL copied to clipboard' })).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${baseURL}/p/${id}`);
-  expect(await menuLabels(page)).toEqual(['Update from online', 'Upload pack online', 'Start packing', 'Trip plan', 'Export as CSV', 'Delete pack']);
+  expect(await menuLabels(page)).toEqual(['Update from online', 'Upload pack online', 'Start packing', 'Trip plan', 'Export as CSV', 'Split between carriers', 'Delete pack']);
 
   const other = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, serviceWorkers: 'block' });
   try {

@@ -13,6 +13,7 @@ export const routes: Routes = [
   { path: 'list-packs', loadComponent: () => import('./screens/list-packs/list-packs-page').then((m) => m.ListPacksPage) },
   { path: 'pack-trip', loadComponent: () => import('./screens/pack-trip/pack-trip-page').then((m) => m.PackTripPage) },
   { path: 'pack-balance', loadComponent: () => import('./screens/pack-balance/pack-balance-page').then((m) => m.PackBalancePage) },
+  { path: 'split-pack', loadComponent: () => import('./screens/split-pack/split-pack-page').then((m) => m.SplitPackPage) },
   { path: 'list-tags', loadComponent: () => import('./screens/list-tags/list-tags-page').then((m) => m.ListTagsPage) },
   {
     path: 'list-categories',

@@ -24,6 +24,7 @@ export const CATEGORY_MENU_ENTRIES: readonly MenuEntry[] = [
   { key: 'importWeb', label: 'Get Trallowen online pack', icon: 'cloud-download' },
   { key: 'importLighterpack', label: 'Get from LighterPack', icon: 'aperture-outline' },
   { key: 'exportPack', label: 'Export as CSV', icon: 'exit', pointsUp: true },
+  { key: 'splitPack', label: 'Split between carriers', icon: 'people-outline' },
   { key: 'markPacked', label: 'Mark all items packed', icon: 'checkbox' },
   { key: 'markUnpacked', label: 'Mark all items unpacked', icon: 'checkbox-outline' },
   { key: 'importCSV', label: 'Import CSV', icon: 'download' },

@@ -7,7 +7,7 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { addIcons } from 'ionicons';
 import {
   addCircle, apertureOutline, arrowBackOutline, arrowForwardOutline, briefcaseOutline, calendarOutline, checkbox, checkboxOutline,
-  cloudDownload, cloudUpload, colorPalette, create, download, exit, gitNetwork, helpCircle, refreshCircle, trash,
+  cloudDownload, cloudUpload, colorPalette, create, download, exit, gitNetwork, helpCircle, peopleOutline, refreshCircle, trash,
 } from 'ionicons/icons';
 import { categoryMenuEntries } from './category-popover-entries';
 
@@ -48,7 +48,7 @@ export class CategoryPopover {
   constructor() {
     addIcons({
       refreshCircle, cloudUpload, briefcaseOutline, calendarOutline, colorPalette, create, arrowBackOutline, arrowForwardOutline, trash,
-      cloudDownload, apertureOutline, exit, checkbox, checkboxOutline, download, addCircle, gitNetwork, helpCircle,
+      cloudDownload, apertureOutline, exit, checkbox, checkboxOutline, download, addCircle, gitNetwork, helpCircle, peopleOutline,
     });
   }
 

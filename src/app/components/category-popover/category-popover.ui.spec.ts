@@ -71,6 +71,7 @@ describe('CategoryPopover', () => {
       'Get Trallowen online pack|start|cloud-download|',
       'Get from LighterPack|start|aperture-outline|',
       `Export as CSV|start|exit|${up}`,
+      'Split between carriers|start|people-outline|',
       'Mark all items packed|start|checkbox|',
       'Mark all items unpacked|start|checkbox-outline|',
       'Import CSV|start|download|',

@@ -16,6 +16,7 @@ export const PACK_DETAILS_NOTICES = {
   packDeleted: 'Pack deleted succesfully',
   packAndItemsDeleted: 'Pack and items deleted succesfully',
   noDuplicates: 'No duplicates found',
+  nothingToSplit: 'Nothing to split',
 } as const;
 
 /** What the screen does after a flow: nothing, load its view again, or go back (the pack is gone). */
@@ -96,6 +97,10 @@ export class PackDetailsActions {
   async deleteItem(itemId: Id): Promise<FlowOutcome> {
     const deletion = { packs: this.packs, items: this.items, alerts: this.alerts, toaster: this.toaster };
     return (await deleteItemAsked(deletion, itemId)) ? 'reload' : 'none';
+  }
+
+  nothingToSplit(): Promise<void> {
+    return this.toaster.presentToast(PACK_DETAILS_NOTICES.nothingToSplit);
   }
 
   help(): Promise<void> {

@@ -45,6 +45,7 @@ import { PackSlides } from './pack-slides/pack-slides';
 import { DescriptionView } from '../../components/description-view/description-view';
 import { PackDetailsActions, type FlowOutcome } from './pack-details-actions';
 import { PackDetailsEntries, type PackDetailsEntry } from './pack-details-entries';
+import { canSplit, splitEntries } from '../../core/views/split/split-entries';
 
 /**
  * The main screen: the inventory, one pack, or the items of one tag or
@@ -213,6 +214,8 @@ export class PackDetailsPage {
       case 'tripPlan':
         void this.router.navigate(['pack-trip'], { state: { id: { id: s.pack.id.id } } });
         return;
+      case 'splitPack':
+        return this.openSplit();
       case 'startPacking':
         this.state.update((st) => setPacking(st, true));
         return;
@@ -234,6 +237,13 @@ export class PackDetailsPage {
       case 'info':
         return this.actions.help();
     }
+  }
+
+  /** The split screen for this pack; a pack with fewer than two entries with weight stays. */
+  private async openSplit(): Promise<void> {
+    const s = this.state();
+    if (!canSplit(splitEntries(this.utils, s.rows))) return this.actions.nothingToSplit();
+    await this.router.navigate(['split-pack'], { state: { id: { id: s.pack.id.id } } });
   }
 
   /** Packs or unpacks every row's item in every pack that holds it. */

@@ -7,8 +7,8 @@ const pack = (downloaded: boolean) => newPack('Weekend', { id: newId('ab12c'), d
 describe('packDetailsMenuKeys', () => {
   it.each<[string, PackDetailsView, boolean, boolean, string[]]>([
     ['inventory, whatever the mode and flags', 'inventory', true, true, ['mergeDuplicates', 'newItem', 'importInventory', 'exportInventory', 'info']],
-    ['own pack', 'pack', false, false, ['startPacking', 'deletePack', 'uploadPack', 'exportPack', 'tripPlan']],
-    ['downloaded pack', 'pack', true, false, ['refreshPack', 'startPacking', 'deletePack', 'uploadPack', 'exportPack', 'tripPlan']],
+    ['own pack', 'pack', false, false, ['startPacking', 'deletePack', 'uploadPack', 'exportPack', 'tripPlan', 'splitPack']],
+    ['downloaded pack', 'pack', true, false, ['refreshPack', 'startPacking', 'deletePack', 'uploadPack', 'exportPack', 'tripPlan', 'splitPack']],
     ['downloaded pack while packing', 'pack', true, true, ['stopPacking', 'markPacked', 'markUnpacked']],
     ['tag view has no menu', 'tag', false, false, []],
     ['category view has no menu', 'category', false, true, []],

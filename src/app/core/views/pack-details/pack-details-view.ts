@@ -49,7 +49,7 @@ export function packDetailsMenuKeys(view: PackDetailsView, pack: Pick<Pack, 'dow
   if (view === 'inventory') return ['mergeDuplicates', 'newItem', 'importInventory', 'exportInventory', 'info'];
   if (view !== 'pack') return [];
   if (packing) return ['stopPacking', 'markPacked', 'markUnpacked'];
-  const keys = ['startPacking', 'deletePack', 'uploadPack', 'exportPack', 'tripPlan'];
+  const keys = ['startPacking', 'deletePack', 'uploadPack', 'exportPack', 'tripPlan', 'splitPack'];
   return pack.downloaded ? ['refreshPack', ...keys] : keys;
 }
 

@@ -1,5 +1,7 @@
+import { packItemOf } from '../../arithmetic/entry-fields';
 import { measureRows } from '../../arithmetic/measured-row';
 import type { PackArithmetic } from '../../arithmetic/pack-arithmetic';
+import type { ItemCategoryCombo } from '../../records';
 import { recordId } from '../../storage/collection';
 import type { PackRow } from '../pack-editor/editor-state';
 import { normalisedShares, type CarrierSetup } from './split-carriers';
@@ -25,7 +27,9 @@ export interface SplitEntry {
  * carries `quantity - wornOnce` units (none when all are worn); consumables
  * are carried like anything else.
  */
-export function splitEntries(math: PackArithmetic, rows: readonly PackRow[]): SplitEntry[] {
+export function splitEntries(math: PackArithmetic, allRows: readonly ItemCategoryCombo[]): SplitEntry[] {
+  // Only rows joined with a pack entry: inventory rows have nothing to split.
+  const rows = allRows.filter((row): row is PackRow => packItemOf(row.item) !== undefined);
   const measured = measureRows(math, rows);
   const entries: SplitEntry[] = [];
   rows.forEach((row, i) => {

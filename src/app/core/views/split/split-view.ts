@@ -1,4 +1,5 @@
 import type { PackArithmetic } from '../../arithmetic/pack-arithmetic';
+import { categoryPalette } from '../../records';
 import type { PackRow } from '../pack-editor/editor-state';
 import { shownName, type CarrierSetup } from './split-carriers';
 import { unitsOf, type SplitEntry } from './split-entries';
@@ -9,6 +10,13 @@ export interface SplitBars {
   labels: string[];
   values: number[];
   extras: string[];
+}
+
+/** Bar colours of the carriers: far apart in the category palette, so neighbours differ. */
+const CARRIER_COLORS = [3, 15, 8, 0, 6, 12, 1, 18].map((i) => categoryPalette[i]);
+
+export function carrierColors(count: number): string[] {
+  return Array.from({ length: count }, (_, i) => CARRIER_COLORS[i % CARRIER_COLORS.length]);
 }
 
 /** A deviation with its sign: "+35 g", "−12 g", "0 g". */
@@ -24,17 +32,25 @@ export function deviationPercent(load: number, target: number): number {
   return target > 0 ? ((load - target) / target) * 100 : 0;
 }
 
+/**
+ * A bar per carrier: its name with its deviation from its target in the
+ * weight unit ("Carrier 1 · +35 g"), its carried weight, and the deviation
+ * in percent of the target ("+1.5 %").
+ */
 export function splitBars(math: PackArithmetic, setup: CarrierSetup, proposal: SplitProposal): SplitBars {
-  const unit = math.settings.weightUnit;
-  const labels = setup.carriers.map((_, i) => shownName(setup, i));
+  const unit = ` ${math.settings.weightUnit}`;
+  const labels = setup.carriers.map((_, i) => `${shownName(setup, i)} · ${signed(math, proposal.loads[i] - proposal.targets[i], unit)}`);
   const values = proposal.loads.slice();
   const extras = proposal.loads.map((load, i) => {
-    const target = proposal.targets[i];
-    const percent = deviationPercent(load, target);
-    const percentText = Math.abs(percent) < 0.05 ? '0.0' : `${percent > 0 ? '+' : '−'}${Math.abs(percent).toFixed(1)}`;
-    return `of ${math.round(target)} ${unit}, ${signed(math, load - target, ` ${unit}`)} (${percentText} %)`;
+    const percent = deviationPercent(load, proposal.targets[i]);
+    return Math.abs(percent) < 0.05 ? '0.0 %' : `${percent > 0 ? '+' : '−'}${Math.abs(percent).toFixed(1)} %`;
   });
   return { labels, values, extras };
+}
+
+/** Each carrier's target as shown: "1836.67 g". */
+export function targetTexts(math: PackArithmetic, proposal: SplitProposal): string[] {
+  return proposal.targets.map((target) => `${math.round(target)} ${math.settings.weightUnit}`);
 }
 
 /** What one carrier carries of each entry: the entry and its units, in the entries' order. */
@@ -94,4 +110,13 @@ export function entryChoices(setup: CarrierSetup, entryKey: string, carrier: num
 export function choiceCarrier(key: string): number | undefined {
   const match = /^(?:pin|move)_(\d+)$/.exec(key);
   return match ? Number(match[1]) : undefined;
+}
+
+/** The line above a carrier's list: "Carrier 1: 12 entries, 2 pinned"; "nothing yet" when it carries none. */
+export function splitSummary(setup: CarrierSetup, carrier: number, carried: readonly CarriedEntry[]): string {
+  const name = shownName(setup, carrier);
+  if (carried.length === 0) return `${name}: nothing yet`;
+  const pinned = carried.filter(({ entry }) => setup.pins[entry.key] === carrier).length;
+  const entries = `${carried.length} ${carried.length === 1 ? 'entry' : 'entries'}`;
+  return pinned > 0 ? `${name}: ${entries}, ${pinned} pinned` : `${name}: ${entries}`;
 }
