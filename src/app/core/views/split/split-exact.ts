@@ -1,4 +1,4 @@
-import type { SearchState } from './split-search';
+import type { SearchState } from './split-state';
 
 /**
  * The exact optimum for a few pieces, by branch and bound: each piece in turn

@@ -2,7 +2,8 @@ import { exactOptimum } from './split-exact';
 import {
   EXACT_PIECE_LIMIT, emptyAllocation, scoreOf, targetsOf, tolerance, totalWeight, type Allocation, type SplitProblem, type SplitProposal,
 } from './split-problem';
-import { greedy, improve, newSearchState } from './split-search';
+import { greedy, improve } from './split-search';
+import { newSearchState } from './split-state';
 
 /** How the free pieces are placed: the exact optimum where it is small enough ("auto"), or always one way. */
 export type SplitMethod = 'auto' | 'search' | 'exact';
