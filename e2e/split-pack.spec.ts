@@ -70,6 +70,12 @@ async function chooseMenu(page: Page, label: string): Promise<void> {
   await page.locator('ion-popover app-category-popover ion-item', { hasText: label }).click();
 }
 
+/** Waits until the bars have grown to their widths and the page's overlays are gone, for a screenshot. */
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator('ion-popover, ion-select-popover')).toHaveCount(0);
+  await screen(page).getByTestId('bar').evaluateAll((els) => Promise.all(els.flatMap((el) => el.getAnimations()).map((a) => a.finished)));
+}
+
 /** Each bar's deviation from its target in percent, read from its text "+0.6 %". */
 async function deviations(page: Page): Promise<number[]> {
   const texts = await screen(page).getByTestId('bar-extra').allInnerTexts();
@@ -132,6 +138,7 @@ test('the hiking pack split between three carriers: fair bars, a pinned tent, an
   // 5,510 g carried (the jacket and one pair of socks are worn, on a person): 1,836.67 g each, within 2 %.
   await expect(screen(page).getByTestId('carrier-target')).toHaveText(['1836.67 g', '1836.67 g', '1836.67 g']);
   for (const d of await deviations(page)) expect(Math.abs(d)).toBeLessThanOrEqual(2);
+  await settled(page);
   await screenshotLightAndDark(page, 'split-pack-three');
   await expectNoSeriousAxeViolations(page, 'split screen');
 
@@ -189,4 +196,67 @@ test('the hiking pack split between three carriers: fair bars, a pinned tent, an
   await sheet.getByTestId('pick-select').click();
   await expect(balance.locator('app-item-list-pane.list-1').getByTestId('item-row')).toHaveCount(made[0].items.length);
   await expect(balance.locator('app-item-list-pane.list-2').getByTestId('item-row')).toHaveCount(made[1].items.length);
+});
+
+test('carriers are named, added and removed, take shares of 50/30/20, and the worn pieces go with the one chosen', async ({ page }) => {
+  const { items } = await openHikingPack(page);
+  await chooseMenu(page, 'Split between carriers');
+  await expect(bars(page)).toHaveCount(2);
+  for (let i = 0; i < 2; i++) await screen(page).getByTestId('add-carrier').click();
+  await expect(bars(page)).toHaveCount(4);
+  await screen(page).getByRole('button', { name: 'Remove Carrier 4' }).click();
+  await expect(bars(page)).toHaveCount(3);
+
+  await screen(page).getByRole('textbox', { name: 'Name of carrier 1' }).fill('Ana');
+  await screen(page).getByRole('textbox', { name: 'Name of carrier 2' }).fill('Bea');
+  await expect(screen(page).getByTestId('bar-label').first()).toContainText('Ana · ');
+
+  await screen(page).getByTestId('share-mode').getByText('Percent').click();
+  const shares = screen(page).getByTestId('carrier-share').locator('input');
+  await expect(shares).toHaveCount(3);
+  for (const [i, value] of ['50', '30', '20'].entries()) await shares.nth(i).fill(value);
+  await expect(screen(page).getByTestId('carrier-part')).toHaveText(['50.0 %', '30.0 %', '20.0 %']);
+  await expect(screen(page).getByTestId('carrier-target')).toHaveText(['2755.00 g', '1653.00 g', '1102.00 g']);
+  for (const d of await deviations(page)) expect(Math.abs(d)).toBeLessThanOrEqual(3);
+
+  // By keyboard: the third bar's label takes the focus and Enter shows that carrier's entries.
+  await screen(page).getByTestId('bar-label').nth(2).focus();
+  await page.keyboard.press('Enter');
+  await expect(screen(page).getByTestId('carrier-summary')).toContainText('Carrier 3:');
+
+  await screen(page).getByTestId('worn-carrier').click();
+  await page.locator('ion-select-popover ion-radio', { hasText: 'Bea' }).click();
+  await expect(screen(page).getByTestId('worn-carrier')).toContainText('Bea');
+  await settled(page);
+  await screenshotLightAndDark(page, 'split-pack-shares');
+
+  await screen(page).getByTestId('create-packs').click();
+  await expect(page.locator('ion-toast', { hasText: '3 packs created' })).toBeVisible();
+  const [, ...made] = (await readStoreKey(page, 'packs')) as StoredPack[];
+  expect(made.map((p) => p.name)).toEqual(['Hiking – Ana', 'Hiking – Bea', 'Hiking – Carrier 3']);
+  const jacket = items.find((i) => i.type === 'Rain jacket')!;
+  expect(made.map((p) => p.items.some((e) => e.id.id === jacket.id.id))).toEqual([false, true, false]);
+});
+
+test('the split screen at 1280 × 800 and with the largest text', async ({ page }) => {
+  await openHikingPack(page);
+  await chooseMenu(page, 'Split between carriers');
+  await screen(page).getByTestId('add-carrier').click();
+  await expect(bars(page)).toHaveCount(3);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await expect(listRows(page).first()).toBeVisible();
+  await settled(page);
+  await screenshotLightAndDark(page, 'split-pack-wide');
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.addStyleTag({ content: 'html { font-size: 200% !important; } ion-app { --ion-default-font-size: 200%; }' });
+  await expect(listRows(page).first()).toBeVisible();
+  await settled(page);
+  await screenshotLightAndDark(page, 'split-pack-large-text');
+  // The shared item list's scrolling area cannot take the focus yet (its rows are not focusable):
+  // that one finding is the list's, on every screen that shows it; anything else fails here.
+  const result = await new AxeBuilder({ page }).analyze();
+  const blocking = result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .filter((v) => !(v.id === 'scrollable-region-focusable' && v.nodes.every((n) => n.html.startsWith('<cdk-virtual-scroll-viewport'))));
+  expect(blocking.map((v) => v.id)).toEqual([]);
 });
