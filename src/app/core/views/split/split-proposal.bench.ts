@@ -38,9 +38,10 @@ function report(name: string, rows: PackRow[], carriers: number): void {
   const { entries, result } = proposal(rows, carriers);
   const pieces = entries.reduce((n, e) => n + (e.unitWeight > 0 ? e.carried : 0), 0);
   const lightest = Math.min(...entries.filter((e) => e.unitWeight > 0 && e.carried > 0).map((e) => e.unitWeight));
+  // The optimum is at least 0, so the largest deviation is also the most it can be above it.
   console.info(
-    `${name}: ${pieces} pieces with weight; largest deviation ${result.maxDeviation.toFixed(2)} g ` +
-      `(lightest piece ${lightest.toFixed(2)} g), ${result.splitEntries} entries split`,
+    `${name}: ${pieces} pieces with weight; largest deviation ${result.maxDeviation.toFixed(2)} g, so at most that above ` +
+      `the exact optimum (lightest piece ${lightest.toFixed(2)} g); ${result.splitEntries} entries split`,
   );
 }
 
@@ -53,14 +54,19 @@ report('1,000 entries, 8 carriers', large, 8);
 {
   const random = seeded(99);
   let equal = 0;
+  let beyond = 0;
   let worst = 0;
   for (let k = 0; k < 200; k++) {
     const problem = randomProblem(random, 10, 2 + (k % 3));
     const gap = proposeSplit(problem, 'search').maxDeviation - exhaustiveOptimum(problem).maxDeviation;
     if (gap <= 1e-6) equal++;
+    if (gap > Math.min(...problem.entries.map((e) => e.pieceWeight)) + 1e-6) beyond++;
     worst = Math.max(worst, gap);
   }
-  console.info(`search alone on 200 packs of at most 10 pieces: equals the optimum on ${equal}, worst gap ${worst.toFixed(2)} g`);
+  console.info(
+    `search alone on 200 packs of at most 10 pieces: equals the optimum on ${equal}, ` +
+      `beyond it by more than the lightest piece on ${beyond}, worst gap ${worst.toFixed(2)} g`,
+  );
 }
 
 describe('split proposal', () => {
