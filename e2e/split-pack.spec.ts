@@ -207,7 +207,12 @@ test('carriers are named, added and removed, take shares of 50/30/20, and the wo
   await screen(page).getByRole('button', { name: 'Remove Carrier 4' }).click();
   await expect(bars(page)).toHaveCount(3);
 
-  await screen(page).getByRole('textbox', { name: 'Name of carrier 1' }).fill('Ana');
+  // A name cleared while typing stays blank in its field; the bar shows the carrier's place meanwhile.
+  const first = screen(page).getByRole('textbox', { name: 'Name of carrier 1' });
+  await first.fill('');
+  await expect(first).toHaveValue('');
+  await expect(screen(page).getByTestId('bar-label').first()).toContainText('Carrier 1 · ');
+  await first.fill('Ana');
   await screen(page).getByRole('textbox', { name: 'Name of carrier 2' }).fill('Bea');
   await expect(screen(page).getByTestId('bar-label').first()).toContainText('Ana · ');
 

@@ -12,13 +12,18 @@ import type { ShareMode } from '../../core/views/split/split-carriers';
 
 /** A carrier as the list draws it. */
 export interface CarrierLine {
+  /** The name as typed (may be blank while it is typed). */
   name: string;
+  /** The name as shown elsewhere: its place when the typed name is blank. */
+  label: string;
   /** The typed share, as the input shows it. */
   share: number;
   /** The share normalised, "33.3 %". */
   part: string;
   /** The weight that share is of the load, "1836.67 g". */
   target: string;
+  /** The share field's accessible name: "Percent for Ana", "Weight in kg for Ana". */
+  shareName: string;
 }
 
 /**

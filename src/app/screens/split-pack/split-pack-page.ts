@@ -24,6 +24,7 @@ import {
   shareText, shownName, type CarrierSetup, type ShareMode,
 } from '../../core/views/split/split-carriers';
 import { splitEntries, splitProblem } from '../../core/views/split/split-entries';
+import { sameProblem } from '../../core/views/split/split-problem';
 import { splitPacks } from '../../core/views/split/split-packs';
 import { proposeSplit } from '../../core/views/split/split-proposal';
 import {
@@ -85,7 +86,9 @@ export class SplitPackPage {
     return splitEntries(this.utils, this.rows());
   });
 
-  readonly proposal = computed(() => proposeSplit(splitProblem(this.entries(), this.setup())));
+  /** What the proposal depends on; a new name alone leaves it equal, so the proposal is not computed again. */
+  private readonly problem = computed(() => splitProblem(this.entries(), this.setup()), { equal: sameProblem });
+  readonly proposal = computed(() => proposeSplit(this.problem()));
 
   readonly bars = computed(() => {
     this.settings();
@@ -100,7 +103,12 @@ export class SplitPackPage {
     const setup = this.setup();
     const parts = normalisedShares(setup);
     const targets = targetTexts(this.utils, this.proposal());
-    return setup.carriers.map((carrier, i) => ({ name: shownName(setup, i), share: carrier.share, part: shareText(parts[i]), target: targets[i] }));
+    const unit = this.settings().weightUnit;
+    return setup.carriers.map((carrier, i) => {
+      const label = shownName(setup, i);
+      const shareName = setup.mode === 'weight' ? `Weight in ${unit} for ${label}` : `Percent for ${label}`;
+      return { name: carrier.name, label, share: carrier.share, part: shareText(parts[i]), target: targets[i], shareName };
+    });
   });
 
   private readonly carried = computed(() => carriedEntries(this.entries(), this.proposal(), this.selected()));
@@ -178,13 +186,13 @@ export class SplitPackPage {
     const key = recordId(tap.item.item) ?? '';
     const carrier = this.selected();
     const units = Number((tap.item as PackRow).item.packItem?.quantity ?? 0);
-    const key2 = await this.overlays.openPopover(
+    const choice = await this.overlays.openPopover(
       SplitEntryMenu,
       { title: piecesText(units, String(tap.item.item.type ?? '')), choices: entryChoices(this.setup(), key, carrier) },
       tap.event,
     );
-    if (key2 === undefined) return;
-    this.setup.update((s) => pinEntry(s, key, choiceCarrier(key2)));
+    if (choice === undefined) return;
+    this.setup.update((s) => pinEntry(s, key, choiceCarrier(choice)));
   }
 
   /** One new pack per carrier; the notice says how many, and the pack list shows them. */

@@ -80,3 +80,13 @@ export function isBetter(a: SplitScore, b: SplitScore, eps: number): boolean {
   if (a.maxDeviation > b.maxDeviation + eps) return false;
   return a.splitEntries < b.splitEntries;
 }
+
+/** Two problems ask for the same proposal: the same pieces, pins and shares. */
+export function sameProblem(a: SplitProblem, b: SplitProblem): boolean {
+  if (a.entries.length !== b.entries.length || a.shares.length !== b.shares.length) return false;
+  if (a.shares.some((share, i) => share !== b.shares[i])) return false;
+  return a.entries.every((e, i) => {
+    const f = b.entries[i];
+    return e.pieceWeight === f.pieceWeight && e.pieces === f.pieces && e.pinned === f.pinned;
+  });
+}

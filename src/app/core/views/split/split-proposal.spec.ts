@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { proposeSplit } from './split-proposal';
-import { EXACT_PIECE_LIMIT, type SplitProblem } from './split-problem';
+import { EXACT_PIECE_LIMIT, sameProblem, type SplitProblem } from './split-problem';
 import { exhaustiveOptimum, randomProblem, seeded } from './testing/split-cases';
 
 const equal = (n: number) => Array.from({ length: n }, () => 1 / n);
@@ -101,5 +101,18 @@ describe('proposeSplit', () => {
     }
     console.info(`search alone equals the optimum on ${equalCount} of 200 packs; worst gap ${worst.toFixed(1)} g`);
     expect(equalCount).toBeGreaterThanOrEqual(190);
+  });
+});
+
+describe('sameProblem', () => {
+  const base: SplitProblem = { entries: [{ pieceWeight: 100, pieces: 2 }, { pieceWeight: 50, pieces: 1, pinned: 1 }], shares: [0.5, 0.5] };
+  it.each([
+    ['a copy', structuredClone(base), true],
+    ['another share', { ...base, shares: [0.6, 0.4] }, false],
+    ['another carrier', { ...base, shares: [1 / 3, 1 / 3, 1 / 3] }, false],
+    ['a pin moved', { ...base, entries: [base.entries[0], { ...base.entries[1], pinned: 0 }] }, false],
+    ['a piece more', { ...base, entries: [{ pieceWeight: 100, pieces: 3 }, base.entries[1]] }, false],
+  ])('tells whether the proposal would be the same: %s', (_, other, expected) => {
+    expect(sameProblem(base, other)).toBe(expected);
   });
 });
