@@ -50,25 +50,48 @@ export function heldLists(s: SearchState): number[][] {
   return held;
 }
 
+/** The worst carrier w and another carrier b, as the steps between them see them. */
+interface Partners {
+  w: number;
+  b: number;
+  /** Their deviations: carried less target. */
+  dw: number;
+  db: number;
+  /** The largest deviation now, and the largest of the other carriers'. */
+  current: number;
+  rest: number;
+  /** The weight passed from w to b that would leave both equally far from their targets. */
+  ideal: number;
+  atW: readonly number[];
+  atB: readonly number[];
+}
+
+/**
+ * The worst carrier with each other carrier, leaving out pairs that cannot
+ * lower the largest deviation because a third carrier stands at it too.
+ */
+function* partnersOfWorst(s: SearchState, held: readonly number[][]): Generator<Partners> {
+  const top = topDeviations(s);
+  const current = top.dev[0];
+  const w = top.who[0];
+  const dw = s.loads[w] - s.targets[w];
+  for (let b = 0; b < s.carriers; b++) {
+    if (b === w) continue;
+    const rest = largestBut(top, w, b);
+    if (rest >= current - s.eps) continue;
+    const db = s.loads[b] - s.targets[b];
+    yield { w, b, dw, db, current, rest, ideal: (dw - db) / 2, atW: held[w], atB: held[b] };
+  }
+}
+
 /**
  * The best move or swap that lowers the largest deviation. Such a step must
  * bring every carrier at the largest deviation below it, so it involves the
  * first of them, `w`; the steps between `w` and each other carrier are tried.
  */
 export function deviationStep(s: SearchState, held: readonly number[][]): Step | undefined {
-  const top = topDeviations(s);
-  const current = top.dev[0];
-  const w = top.who[0];
-  const dw = s.loads[w] - s.targets[w];
-  const atW = held[w];
   let best: Step | undefined;
-  for (let b = 0; b < s.carriers; b++) {
-    if (b === w) continue;
-    const db = s.loads[b] - s.targets[b];
-    const rest = largestBut(top, w, b);
-    if (rest >= current - s.eps) continue;
-    const atB = held[b];
-    const ideal = (dw - db) / 2;
+  for (const { w, b, dw, db, rest, current, ideal, atW, atB } of partnersOfWorst(s, held)) {
     const consider = (e: number, f: number, delta: number): void => {
       const max = Math.max(rest, Math.abs(dw - delta), Math.abs(db + delta));
       if (max >= current - s.eps) return;
@@ -259,19 +282,8 @@ function nearestPair(s: SearchState, list: readonly number[], c: number, sum: nu
  * only the pair nearest to making that up is tried.
  */
 export function pairStep(s: SearchState, held: readonly number[][]): Step | undefined {
-  const top = topDeviations(s);
-  const current = top.dev[0];
-  const w = top.who[0];
-  const dw = s.loads[w] - s.targets[w];
-  const atW = held[w];
   let best: Step | undefined;
-  for (let b = 0; b < s.carriers; b++) {
-    if (b === w) continue;
-    const db = s.loads[b] - s.targets[b];
-    const rest = largestBut(top, w, b);
-    if (rest >= current - s.eps) continue;
-    const atB = held[b];
-    const ideal = (dw - db) / 2;
+  for (const { w, b, dw, db, rest, current, ideal, atW, atB } of partnersOfWorst(s, held)) {
     const consider = (step: Omit<Step, 'max' | 'splits'>, delta: number): void => {
       const max = Math.max(rest, Math.abs(dw - delta), Math.abs(db + delta));
       if (max >= current - s.eps || (best && max > best.max + s.eps)) return;
