@@ -23,7 +23,8 @@ import {
   addCarrier, initialSetup, MAX_CARRIERS, MIN_CARRIERS, normalisedShares, pinEntry, removeCarrier, renameCarrier, setShare, setShareMode,
   shareText, shownName, type CarrierSetup, type ShareMode,
 } from '../../core/views/split/split-carriers';
-import { splitEntries, splitProblem } from '../../core/views/split/split-entries';
+import { carriedWeight, splitEntries, splitProblem } from '../../core/views/split/split-entries';
+import { entryQuantity, packItemOf } from '../../core/arithmetic/entry-fields';
 import { sameProblem } from '../../core/views/split/split-problem';
 import { splitPacks } from '../../core/views/split/split-packs';
 import { proposeSplit } from '../../core/views/split/split-proposal';
@@ -155,7 +156,7 @@ export class SplitPackPage {
   }
 
   changeMode(mode: ShareMode): void {
-    const total = this.entries().reduce((sum, e) => sum + e.unitWeight * e.carried, 0);
+    const total = carriedWeight(this.entries());
     this.setup.update((s) => setShareMode(s, mode, total));
   }
 
@@ -185,7 +186,7 @@ export class SplitPackPage {
   async entryTapped(tap: ItemTap): Promise<void> {
     const key = recordId(tap.item.item) ?? '';
     const carrier = this.selected();
-    const units = Number((tap.item as PackRow).item.packItem?.quantity ?? 0);
+    const units = entryQuantity(packItemOf(tap.item.item));
     const choice = await this.overlays.openPopover(
       SplitEntryMenu,
       { title: piecesText(units, String(tap.item.item.type ?? '')), choices: entryChoices(this.setup(), key, carrier) },
@@ -204,7 +205,7 @@ export class SplitPackPage {
       const made = splitPacks(pack, this.entries(), this.proposal(), this.setup(), () => newId());
       for (const created of made) {
         if (!(await this.packService.addPack(created))) {
-          await this.toaster.presentToast('The packs could not be saved');
+          await this.toaster.presentToast('The packs could not all be saved');
           return;
         }
       }

@@ -70,3 +70,10 @@ export function splitProblem(entries: readonly SplitEntry[], setup: CarrierSetup
 export function unitsOf(entry: SplitEntry, pieces: number): number {
   return entry.lump ? (pieces > 0 ? entry.carried : 0) : pieces;
 }
+
+/** The carried weight of all entries, in the display unit. */
+export function carriedWeight(entries: readonly SplitEntry[]): number {
+  let total = 0;
+  for (const e of entries) total += e.unitWeight * e.carried;
+  return total;
+}
