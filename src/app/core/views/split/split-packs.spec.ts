@@ -140,4 +140,12 @@ describe('the screen texts', () => {
     expect(entryChoices(pinEntry(setup, 'gas01', 1), 'gas01', 1)[0]).toEqual({ key: 'unpin', label: 'Unpin' });
     expect(splitSummary(pinEntry(setup, tent.id.id, 0), 0, carriedEntries(parts, proposeSplit(splitProblem(parts, pinEntry(setup, tent.id.id, 0))), 0))).toMatch(/^Carrier 1: \d+ entr(y|ies), 1 pinned$/);
   });
+
+  it('the line above a list counts the entries, the pinned ones and those without weight', () => {
+    const setup = pinEntry(pinEntry(initialSetup(2), map.id.id, 1), tent.id.id, 1);
+    const { parts, proposal } = split([entry(tent), entry(map, { quantity: 2 }), entry(rope)], setup);
+    expect(splitSummary(setup, 1, carriedEntries(parts, proposal, 1))).toBe('Carrier 2: 2 entries, 2 pinned, 1 without weight');
+    expect(splitSummary(setup, 0, carriedEntries(parts, proposal, 0))).toBe('Carrier 1: 1 entry');
+    expect(splitSummary(setup, 0, [])).toBe('Carrier 1: nothing yet');
+  });
 });

@@ -112,11 +112,17 @@ export function choiceCarrier(key: string): number | undefined {
   return match ? Number(match[1]) : undefined;
 }
 
-/** The line above a carrier's list: "Carrier 1: 12 entries, 2 pinned"; "nothing yet" when it carries none. */
+/**
+ * The line above a carrier's list: "Carrier 1: 12 entries, 2 pinned, 1 without weight"
+ * (entries without weight are shared by count); "nothing yet" when it carries none.
+ */
 export function splitSummary(setup: CarrierSetup, carrier: number, carried: readonly CarriedEntry[]): string {
   const name = shownName(setup, carrier);
   if (carried.length === 0) return `${name}: nothing yet`;
+  const parts = [`${carried.length} ${carried.length === 1 ? 'entry' : 'entries'}`];
   const pinned = carried.filter(({ entry }) => setup.pins[entry.key] === carrier).length;
-  const entries = `${carried.length} ${carried.length === 1 ? 'entry' : 'entries'}`;
-  return pinned > 0 ? `${name}: ${entries}, ${pinned} pinned` : `${name}: ${entries}`;
+  if (pinned > 0) parts.push(`${pinned} pinned`);
+  const weightless = carried.filter(({ entry }) => entry.unitWeight === 0).length;
+  if (weightless > 0) parts.push(`${weightless} without weight`);
+  return `${name}: ${parts.join(', ')}`;
 }
