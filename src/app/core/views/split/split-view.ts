@@ -5,7 +5,7 @@ import { shownName, type CarrierSetup } from './split-carriers';
 import { unitsOf, type SplitEntry } from './split-entries';
 import type { SplitProposal } from './split-problem';
 
-/** The bar chart's lists: a bar per carrier with its carried weight, and its target and deviation as the extra text. */
+/** The bar chart's lists, one bar per carrier. */
 export interface SplitBars {
   labels: string[];
   values: number[];
