@@ -1,5 +1,7 @@
 import { ScrollingModule, type CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, input, output, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy, Component, ElementRef, Injector, afterNextRender, computed, effect, inject, input, output, untracked, viewChild,
+} from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
@@ -9,13 +11,20 @@ import { addIcons } from 'ionicons';
 import {
   add, addCircleOutline, arrowBack, arrowForward, cameraOutline, ellipsisVertical, funnelOutline, restaurantOutline, shirtOutline,
 } from 'ionicons/icons';
+import { textColorOn } from '../../core/colors/contrast';
 import type { ListEntry } from '../../core/views/list-entries';
 import type { RowView } from '../../core/views/list-lines';
+import { rowKeysHint, rowReading } from '../../core/views/row-reading';
 import type { ItemCategoryCombo } from '../../core/records';
-import type { ItemSlide, ItemTap, ListHint, SlidingHandle } from './list-events';
+import type { ItemCount, ItemSlide, ItemTap, ListHint, SlidingHandle } from './list-events';
 
 /** How far a row was pulled during the current touch, kept per row element. */
 const pulled = new WeakMap<Element, number>();
+
+let panes = 0;
+
+/** Where the keyboard goes once the rows have been drawn anew: the same item's row or button, or a row's place. */
+type FocusTarget = { item: string; part: 'row' | 'packing' } | { index: number };
 
 /**
  * One of the two lists of `DoubleItemList`: search line, hint, rows under
@@ -47,6 +56,10 @@ export class ItemListPane {
   readonly noResults = input(false);
   readonly swipeHint = input(false);
   readonly enableSliding = input(true);
+  /** The name of the other list ("the pack"), when a key moves a row there; undefined when rows stay. */
+  readonly moveTowards = input<string | undefined>(undefined);
+  /** Plus and minus change the count of a row that carries an entry. */
+  readonly countKeys = input(false);
 
   readonly searchChanged = output<string>();
   readonly sortTapped = output<Event>();
@@ -55,13 +68,35 @@ export class ItemListPane {
   readonly clickHeader = output<string>();
   readonly contextTapped = output<{ event: Event; header: string }>();
   readonly packedItem = output<ItemTap>();
+  readonly countItem = output<ItemCount>();
+
+  /** Names the keys of the rows once, for every row. */
+  readonly hintId = `list-keys-${++panes}`;
+  readonly keysHint = computed(() => rowKeysHint(this.list(), { towards: this.moveTowards(), counts: this.countKeys() }));
+  readonly reading = rowReading;
+
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
+  private refocus?: FocusTarget;
+
+  /** Category colours are mostly light pastels; a dark one gets white text. */
+  readonly textOn = textColorOn;
 
   private readonly viewport = viewChild<CdkVirtualScrollViewport>('viewport');
 
   constructor() {
     // The last three are the usual hint icons of the screens.
     addIcons({ arrowForward, cameraOutline, ellipsisVertical, funnelOutline, restaurantOutline, shirtOutline, add, addCircleOutline, arrowBack });
+    // Rows drawn anew (a row moved away, a packing tick that rebuilt the rows) take the keyboard's place with them.
+    effect(() => {
+      this.lines();
+      untracked(() => {
+        if (this.refocus) afterNextRender(() => this.restoreFocus(), { injector: this.injector });
+      });
+    });
   }
+
+  readonly keyOf = (row: ItemCategoryCombo): string => row.item.id?.id ?? '';
 
   readonly trackLine = (_: number, line: ListEntry): string | ItemCategoryCombo => (line.kind === 'row' ? line.row : line.key);
 
@@ -84,7 +119,82 @@ export class ItemListPane {
 
   tapPacking(event: Event, item: ItemCategoryCombo): void {
     event.stopPropagation();
+    if (event.currentTarget instanceof HTMLElement && event.currentTarget === document.activeElement) {
+      this.refocus = { item: this.keyOf(item), part: 'packing' };
+    }
     this.packedItem.emit({ event, item });
+  }
+
+  /**
+   * The keys of a focused row: Enter or Space for the details, the arrow towards the other list to
+   * move the row there (reported as a slide all the way across), plus and minus for its count, and
+   * up and down to the row before or after.
+   */
+  rowKey(event: KeyboardEvent, item: ItemCategoryCombo): void {
+    const rowElement = event.currentTarget as HTMLElement;
+    if (event.target !== rowElement || event.altKey || event.ctrlKey || event.metaKey) return;
+    const towards = this.list() === 2 ? 'ArrowRight' : 'ArrowLeft';
+    switch (event.key) {
+      case 'Enter':
+      case ' ':
+        event.preventDefault();
+        event.stopPropagation();
+        this.clickItem.emit({ event, item });
+        return;
+      case 'ArrowDown':
+      case 'ArrowUp':
+        event.preventDefault();
+        this.focusNeighbour(rowElement, event.key === 'ArrowDown' ? 1 : -1);
+        return;
+      case towards:
+        if (this.moveTowards() === undefined || !this.enableSliding()) return;
+        event.preventDefault();
+        this.refocus = { index: this.rowElements().indexOf(rowElement) };
+        this.slideItem.emit({ item, slidingItem: keySlide(this.list(), rowElement) });
+        return;
+      case '+':
+      case '=':
+      case '-':
+        if (!this.countKeys() || !('packItem' in item.item)) return;
+        event.preventDefault();
+        this.countItem.emit({ item, adjustment: event.key === '-' ? 'decrease' : 'increase' });
+        return;
+    }
+  }
+
+  private rowElements(): HTMLElement[] {
+    return [...this.host.nativeElement.querySelectorAll<HTMLElement>('.row-inner')];
+  }
+
+  private focusNeighbour(from: HTMLElement, step: 1 | -1): void {
+    const rows = this.rowElements();
+    rows[rows.indexOf(from) + step]?.focus();
+  }
+
+  /** Puts the keyboard back on the rows once they are drawn, unless it has found a place of its own meanwhile. */
+  private restoreFocus(attempt = 0): void {
+    const target = this.refocus;
+    if (!target) return;
+    const active = document.activeElement;
+    if (active && active !== document.body && active.isConnected) {
+      // A question about the move (how many pieces) is still open: the rows change once it is answered.
+      if (!active.closest('ion-alert, ion-popover, ion-modal')) this.refocus = undefined;
+      return;
+    }
+    const rows = this.rowElements();
+    let element: HTMLElement | null | undefined;
+    if ('index' in target) element = rows[Math.min(target.index, rows.length - 1)];
+    else {
+      const row = rows.find((r) => r.dataset['item'] === target.item);
+      element = target.part === 'packing' ? row?.querySelector<HTMLElement>('.packing') : row;
+    }
+    if (element) {
+      this.refocus = undefined;
+      element.focus();
+    } else if (attempt < 5) {
+      // The scroller draws its rows a frame later.
+      requestAnimationFrame(() => this.restoreFocus(attempt + 1));
+    } else this.refocus = undefined;
   }
 
   tapContext(event: Event, header: string): void {
@@ -129,4 +239,13 @@ export class ItemListPane {
 function slidingOf(event: Event): HTMLIonItemSlidingElement | null {
   const target = event.currentTarget instanceof Element ? event.currentTarget : event.target instanceof Element ? event.target : null;
   return target?.closest('ion-item-sliding') ?? null;
+}
+
+/**
+ * A row moved by its key, reported as a slide all the way across the row towards the other list
+ * (list 2's rows move right, list 1's left), so that the screen treats it as a finished slide.
+ */
+function keySlide(list: 1 | 2, row: HTMLElement): SlidingHandle {
+  const across = row.offsetWidth || 1000;
+  return { getOpenAmount: () => Promise.resolve(list === 2 ? -across : across), close: () => Promise.resolve(), byKey: true };
 }

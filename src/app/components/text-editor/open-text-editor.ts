@@ -13,7 +13,7 @@ export async function openTextEditor(overlays: OverlayService, description: stri
   const channel = new EventEmitter<string>();
   const subscription = channel.subscribe(onDocument);
   try {
-    await overlays.openSheet(TextEditor, { theEmitter: channel, description }, { breakpoints: [0, 0.75, 1], initialBreakpoint: 0.75 });
+    await overlays.openSheet(TextEditor, { theEmitter: channel, description }, { breakpoints: [0, 0.75, 1], initialBreakpoint: 0.75, label: 'Description' });
   } finally {
     subscription.unsubscribe();
   }
