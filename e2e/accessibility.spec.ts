@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectNoSeriousAxeViolationsInBothThemes } from './axe';
-import { activePage, openMenu, openRouteWithState, seedStore } from './helpers';
+import { activePage, openMenu, openRouteWithState, readStoreKey, seedStore } from './helpers';
 import { newCategory, newItem, newPack, newPackItem, newTag } from '../src/app/core/records';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -228,5 +228,194 @@ test.describe('every screen passes axe in light and dark', () => {
     await screen(page).getByTestId('create-backup').click();
     await expect(page.locator('ion-modal')).toBeVisible();
     await check(page, 'backup sheet');
+  });
+});
+
+// ---- keyboard journeys: Tab, arrows, Enter and typing only ------------------------------------
+
+/** Presses Tab (or Shift+Tab) until `target`, or something inside it, has the keyboard. */
+async function tabTo(page: Page, target: Locator, { backwards = false, limit = 80 } = {}): Promise<void> {
+  for (let n = 0; n < limit; n++) {
+    if (await hasFocus(target)) return;
+    await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
+  }
+  expect(await hasFocus(target), `Tab never reached ${target}`).toBe(true);
+}
+
+/** Whether `target` has the keyboard, also when it is a control inside a component's shadow tree. */
+function hasFocus(target: Locator): Promise<boolean> {
+  return target.first().evaluate((el) => {
+    for (let active = document.activeElement; active; active = active.shadowRoot?.activeElement ?? null) {
+      if (el === active || el.contains(active)) return true;
+    }
+    return false;
+  });
+}
+
+/** Whether the keyboard is inside `container` (its shadow tree included). */
+function focusInside(container: Locator): Promise<boolean> {
+  return container.evaluate((el) => {
+    const active = document.activeElement;
+    return !!active && (el === active || el.contains(active));
+  });
+}
+
+/** Chooses a menu entry of the popover showing, by Tab and Enter. */
+async function chooseInPopover(page: Page, label: string): Promise<void> {
+  const popover = page.locator('ion-popover');
+  await expect(popover).toBeVisible();
+  await tabTo(page, popover.locator('ion-item', { hasText: label }));
+  await page.keyboard.press('Enter');
+  await expect(popover).toHaveCount(0);
+}
+
+async function typeInto(page: Page, testId: string, text: string): Promise<void> {
+  await tabTo(page, screen(page).getByTestId(testId).locator('input'));
+  await page.keyboard.type(text);
+}
+
+const storedPacks = async (page: Page) => ((await readStoreKey(page, 'packs')) ?? []) as { name: string; items: { id: { id: string }; quantity: number }[] }[];
+
+test.describe('by keyboard alone', () => {
+  test('three new items and a pack of them, from an empty inventory', async ({ page }) => {
+    await page.goto('/');
+    await expect(screen(page).getByTestId('welcome-view')).toBeVisible();
+    await tabTo(page, screen(page).getByRole('button', { name: 'Add your first item' }));
+    await page.keyboard.press('Enter');
+    await expect(screen(page).getByTestId('title')).toHaveText('New Item');
+    await expect(screen(page).getByTestId('title')).toBeFocused();
+
+    const gear = [['Tent', 'Shelter', '1200'], ['Stove', 'Cook', '300'], ['Mat', 'Shelter', '350']] as const;
+    for (const [n, [type, category, grams]] of gear.entries()) {
+      await typeInto(page, 'category', category);
+      await typeInto(page, 'type', type);
+      await typeInto(page, 'weight', grams);
+      await tabTo(page, screen(page).getByTestId('menu'), { backwards: true });
+      await page.keyboard.press('Enter');
+      await chooseInPopover(page, 'Save and add new');
+      // The menu gives the keyboard back to its button.
+      await expect(screen(page).getByTestId('menu')).toBeFocused();
+      await expect.poll(async () => ((await readStoreKey(page, 'inventory')) as unknown[] | null)?.length ?? 0).toBe(n + 1);
+      await expect(screen(page).getByTestId('type').locator('input')).toHaveValue('');
+    }
+
+    await tabTo(page, screen(page).getByTestId('back'), { backwards: true });
+    await page.keyboard.press('Enter');
+    await tabTo(page, screen(page).locator('ion-menu-button'), { backwards: true });
+    await page.keyboard.press('Enter');
+    const menu = page.getByTestId('side-menu');
+    await expect(page.locator('ion-menu.show-menu')).toHaveCount(1);
+    await tabTo(page, menu.locator('ion-item', { hasText: 'New pack' }));
+    await page.keyboard.press('Enter');
+    const editor = page.locator('app-create-pack-page');
+    await expect(editor.getByTestId('title')).toHaveText('New Pack');
+    await expect(editor.getByTestId('title')).toBeFocused();
+
+    // Each inventory row moves to the pack by its arrow; the keyboard stays on the inventory's rows.
+    const inventoryRows = editor.locator('app-item-list-pane.list-1 .row-inner');
+    const packRows = editor.locator('app-item-list-pane.list-2 .row-inner');
+    await tabTo(page, inventoryRows.first());
+    await expect(inventoryRows.first()).toHaveAttribute('aria-label', /^(Stove|Tent|Mat), \d+\.00 g$/);
+    for (let moved = 1; moved <= 3; moved++) {
+      await page.keyboard.press('ArrowLeft');
+      await expect(packRows).toHaveCount(moved);
+      await expect(page.locator('.cdk-live-announcer-element')).toContainText('moved to the pack');
+      // The rows are sorted anew, so the keyboard lands on one of those left, not always the first.
+      if (moved < 3) await expect.poll(() => hasFocus(editor.locator('app-item-list-pane.list-1 [role="list"]'))).toBe(true);
+    }
+    await expect(inventoryRows).toHaveCount(0);
+
+    // Plus and minus change a pack row's count; the row reads the new count.
+    await tabTo(page, packRows.filter({ has: page.locator('.top', { hasText: /^Tent$/ }) }), { backwards: true });
+    const tent = packRows.filter({ has: page.locator('.top', { hasText: /^Tent$/ }) });
+    await page.keyboard.press('+');
+    await expect(tent).toHaveAttribute('aria-label', 'Tent, count 2, 2400.00 g');
+    await expect(page.locator('.cdk-live-announcer-element')).toContainText('Tent, count 2, 2400.00 g');
+    await page.keyboard.press('-');
+    await expect(tent).toHaveAttribute('aria-label', 'Tent, count 1, 1200.00 g');
+
+    // And back out and in again.
+    await page.keyboard.press('ArrowRight');
+    await expect(packRows).toHaveCount(2);
+    await expect(inventoryRows).toHaveCount(1);
+    await expect(page.locator('.cdk-live-announcer-element')).toContainText('Tent, 1200.00 g, moved to the inventory');
+    await tabTo(page, inventoryRows.first());
+    await page.keyboard.press('ArrowLeft');
+    await expect(packRows).toHaveCount(3);
+    // The inventory is empty now: the keyboard stays on the screen.
+    await expect.poll(() => page.evaluate(() => document.activeElement !== document.body)).toBe(true);
+
+    await tabTo(page, editor.getByTestId('save'), { backwards: true });
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-toast', { hasText: 'Pack saved successfully' })).toBeVisible();
+    const [pack] = await storedPacks(page);
+    expect(pack!.items.map((e) => e.quantity)).toEqual([1, 1, 1]);
+    expect(pack!.items).toHaveLength(3);
+  });
+
+  test('balancing a move by key: the arrow moves a row, the question takes its count', async ({ page }) => {
+    await start(page);
+    await goTo(page, 'Balance packs');
+    await tabTo(page, screen(page).getByTestId('select-packs'));
+    await page.keyboard.press('Enter');
+    const sheet = page.locator('ion-modal');
+    await expect(sheet.getByText('Pack1')).toBeVisible();
+    // The sheet holds the keyboard: Tab goes round inside it.
+    for (let n = 0; n < 12; n++) {
+      await page.keyboard.press('Tab');
+      expect(await focusInside(sheet), await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 120))).toBe(true);
+    }
+    await tabTo(page, sheet.getByTestId('pick-select'));
+    await page.keyboard.press('Enter');
+    await expect(sheet).toHaveCount(0);
+    // The first pack (Alps) stands on the right, the second (Bavaria) on the left.
+    const right = screen(page).locator('app-item-list-pane.list-1');
+    const left = screen(page).locator('app-item-list-pane.list-2');
+    const row = (list: Locator, type: string) => list.locator('.row-inner').filter({ has: page.locator('.top', { hasText: new RegExp(`^${type}$`) }) });
+    await expect(row(right, 'Tent')).toHaveCount(1);
+
+    await tabTo(page, row(right, 'Tent'));
+    await page.keyboard.press('ArrowLeft');
+    await expect(row(left, 'Tent')).toHaveCount(1);
+    await expect(row(right, 'Tent')).toHaveCount(0);
+    await expect(page.locator('.cdk-live-announcer-element')).toContainText('Tent, Hilleberg Akto, count 1, 1250.00 g, moved to Bavaria');
+
+    // Two jackets on the left: the question asks how many; its field has the keyboard.
+    await tabTo(page, row(left, 'Jacket'), { backwards: true });
+    await page.keyboard.press('ArrowRight');
+    const question = page.locator('ion-alert');
+    await expect(question.locator('input')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await tabTo(page, question.getByRole('button', { name: 'Move all (2)' }));
+    await page.keyboard.press('Enter');
+    await expect(question).toHaveCount(0);
+    await expect(row(left, 'Jacket')).toHaveCount(0);
+    await expect(row(right, 'Jacket')).toHaveAttribute('aria-label', /^Jacket, count 3, 1200\.00 g, worn$/);
+
+    await tabTo(page, screen(page).getByTestId('save'), { backwards: true });
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await storedPacks(page)).map((p) => [p.name, p.items.length])).toEqual([['Alps', 4], ['Bavaria', 1]]);
+  });
+
+  test('Enter answers a check-box dialog, and a packing tick keeps the keyboard on its button', async ({ page }) => {
+    const data = await start(page);
+    await openAlps(page, data);
+    await tabTo(page, screen(page).getByTestId('menu'));
+    await page.keyboard.press('Enter');
+    await chooseInPopover(page, 'Delete pack');
+    const dialog = page.locator('ion-alert');
+    await tabTo(page, dialog.getByRole('button', { name: 'Cancel' }));
+    await page.keyboard.press('Enter');
+    await expect(dialog).toHaveCount(0);
+    await expect(screen(page).getByTestId('menu')).toBeFocused();
+
+    await page.keyboard.press('Enter');
+    await chooseInPopover(page, 'Start packing');
+    const pack = screen(page).getByRole('button', { name: 'Pack', exact: true }).first();
+    await tabTo(page, pack);
+    await expect(pack).toHaveAttribute('aria-pressed', 'false');
+    await page.keyboard.press('Enter');
+    await expect(screen(page).locator('.packing[aria-pressed="true"]')).toHaveCount(1);
+    await expect(screen(page).locator('.packing[aria-pressed="true"]')).toBeFocused();
   });
 });

@@ -1,7 +1,5 @@
 import { ScrollingModule, type CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import {
-  ChangeDetectionStrategy, Component, ElementRef, Injector, afterNextRender, computed, effect, inject, input, output, untracked, viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input, output, viewChild } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
@@ -24,7 +22,7 @@ const pulled = new WeakMap<Element, number>();
 let panes = 0;
 
 /** Where the keyboard goes once the rows have been drawn anew: the same item's row or button, or a row's place. */
-type FocusTarget = { item: string; part: 'row' | 'packing' } | { index: number };
+type FocusTarget = { item: string; part: 'row' | 'packing' } | { index: number; away: string };
 
 /**
  * One of the two lists of `DoubleItemList`: search line, hint, rows under
@@ -76,7 +74,6 @@ export class ItemListPane {
   readonly reading = rowReading;
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly injector = inject(Injector);
   private refocus?: FocusTarget;
 
   /** Category colours are mostly light pastels; a dark one gets white text. */
@@ -87,13 +84,6 @@ export class ItemListPane {
   constructor() {
     // The last three are the usual hint icons of the screens.
     addIcons({ arrowForward, cameraOutline, ellipsisVertical, funnelOutline, restaurantOutline, shirtOutline, add, addCircleOutline, arrowBack });
-    // Rows drawn anew (a row moved away, a packing tick that rebuilt the rows) take the keyboard's place with them.
-    effect(() => {
-      this.lines();
-      untracked(() => {
-        if (this.refocus) afterNextRender(() => this.restoreFocus(), { injector: this.injector });
-      });
-    });
   }
 
   readonly keyOf = (row: ItemCategoryCombo): string => row.item.id?.id ?? '';
@@ -120,7 +110,7 @@ export class ItemListPane {
   tapPacking(event: Event, item: ItemCategoryCombo): void {
     event.stopPropagation();
     if (event.currentTarget instanceof HTMLElement && event.currentTarget === document.activeElement) {
-      this.refocus = { item: this.keyOf(item), part: 'packing' };
+      this.watchFocus({ item: this.keyOf(item), part: 'packing' });
     }
     this.packedItem.emit({ event, item });
   }
@@ -149,7 +139,7 @@ export class ItemListPane {
       case towards:
         if (this.moveTowards() === undefined || !this.enableSliding()) return;
         event.preventDefault();
-        this.refocus = { index: this.rowElements().indexOf(rowElement) };
+        this.watchFocus({ index: this.rowElements().indexOf(rowElement), away: this.keyOf(item) });
         this.slideItem.emit({ item, slidingItem: keySlide(this.list(), rowElement) });
         return;
       case '+':
@@ -169,32 +159,6 @@ export class ItemListPane {
   private focusNeighbour(from: HTMLElement, step: 1 | -1): void {
     const rows = this.rowElements();
     rows[rows.indexOf(from) + step]?.focus();
-  }
-
-  /** Puts the keyboard back on the rows once they are drawn, unless it has found a place of its own meanwhile. */
-  private restoreFocus(attempt = 0): void {
-    const target = this.refocus;
-    if (!target) return;
-    const active = document.activeElement;
-    if (active && active !== document.body && active.isConnected) {
-      // A question about the move (how many pieces) is still open: the rows change once it is answered.
-      if (!active.closest('ion-alert, ion-popover, ion-modal')) this.refocus = undefined;
-      return;
-    }
-    const rows = this.rowElements();
-    let element: HTMLElement | null | undefined;
-    if ('index' in target) element = rows[Math.min(target.index, rows.length - 1)];
-    else {
-      const row = rows.find((r) => r.dataset['item'] === target.item);
-      element = target.part === 'packing' ? row?.querySelector<HTMLElement>('.packing') : row;
-    }
-    if (element) {
-      this.refocus = undefined;
-      element.focus();
-    } else if (attempt < 5) {
-      // The scroller draws its rows a frame later.
-      requestAnimationFrame(() => this.restoreFocus(attempt + 1));
-    } else this.refocus = undefined;
   }
 
   tapContext(event: Event, header: string): void {
@@ -228,6 +192,40 @@ export class ItemListPane {
       close: () => sliding.close(),
     };
     this.slideItem.emit({ item, slidingItem: handle });
+  }
+
+  /**
+   * Keeps the keyboard on the rows while they are drawn anew after a key (a row moved away, a packing
+   * tick that rebuilt the rows): for about a second, whenever the focus falls to the page, it goes to
+   * the target; it waits while a question about the change is open, and stops once the user has taken
+   * the focus somewhere else.
+   */
+  private watchFocus(target: FocusTarget): void {
+    this.refocus = target;
+    let frames = 0;
+    const step = (): void => {
+      if (this.refocus !== target) return;
+      const active = document.activeElement;
+      if (active?.closest('ion-alert, ion-popover, ion-modal')) frames = 0;
+      else if (!active || active === document.body || !active.isConnected) this.focusTarget(target);
+      else if (!this.host.nativeElement.contains(active)) frames = Infinity;
+      if (++frames < 60) requestAnimationFrame(step);
+      else if (this.refocus === target) this.refocus = undefined;
+    };
+    requestAnimationFrame(step);
+  }
+
+  private focusTarget(target: FocusTarget): void {
+    const rows = this.rowElements();
+    if ('index' in target) {
+      const staying = rows.filter((r) => r.dataset['item'] !== target.away);
+      // The last row gone: the list's search field, while it takes input.
+      const next = staying[Math.min(target.index, staying.length - 1)] ?? this.host.nativeElement.querySelector<HTMLElement>('ion-searchbar input:not([disabled])');
+      next?.focus();
+      return;
+    }
+    const row = rows.find((r) => r.dataset['item'] === target.item);
+    (target.part === 'packing' ? row?.querySelector<HTMLElement>('.packing') : row)?.focus();
   }
 
   /** Back to the first line; `smooth` glides there. */

@@ -60,10 +60,24 @@ export async function runDialog<T>(alerts: AlertController, spec: DialogSpec<T>)
 }
 
 /**
- * Keyboard use of a shown dialog: its text field has the focus, so that one can type at once, and a
- * message long enough to scroll can be reached and scrolled by the keyboard.
+ * Keyboard use of a shown dialog: Enter presses the button that has the focus, the text field has
+ * the focus, so that one can type at once, and a message long enough to scroll can be reached and
+ * scrolled by the keyboard.
  */
 function readyForKeys(alert: HTMLIonAlertElement): void {
+  // The toolkit swallows Enter everywhere in a dialog with check boxes, its buttons included: a
+  // button takes it here first.
+  alert.addEventListener(
+    'keydown',
+    (event) => {
+      const button = event.key === 'Enter' && event.target instanceof Element ? event.target.closest('button.alert-button') : null;
+      if (!(button instanceof HTMLButtonElement)) return;
+      event.preventDefault();
+      event.stopPropagation();
+      button.click();
+    },
+    true,
+  );
   const message = alert.querySelector<HTMLElement>('.alert-message');
   if (message && message.scrollHeight > message.clientHeight) message.tabIndex = 0;
   alert.querySelector<HTMLInputElement>('input.alert-input')?.focus();

@@ -118,11 +118,10 @@ export class OverlayService {
       initialBreakpoint: options.initialBreakpoint ?? breakpoints[1] ?? 1,
       cssClass: options.cssClass,
       animated: options.animated ?? true,
-      // A sheet holds the keyboard until it closes, as a dialog does.
-      focusTrap: true,
       htmlAttributes: options.label ? { 'aria-label': options.label } : undefined,
     });
     state.modal = modal;
+    holdFocus(modal);
     await modal.present();
     if (state.early) void modal.dismiss(state.early.value, 'close');
     const { data, role } = await modal.onDidDismiss<R>();
@@ -159,4 +158,38 @@ function refocus(opener: HTMLElement | undefined): void {
   const now = document.activeElement;
   if (now && now !== document.body && now.isConnected && !now.closest('ion-popover, ion-modal, ion-alert')) return;
   opener.focus({ preventScroll: true });
+}
+
+/**
+ * Gives a sheet the keyboard when it has opened (its first control) and keeps Tab and Shift+Tab
+ * inside it, going round from its last control to its first and back: the toolkit leaves the focus
+ * on the page behind and lets it leave the document past the sheet's last control.
+ */
+function holdFocus(modal: HTMLElement): void {
+  modal.addEventListener('ionModalDidPresent', () => {
+    if (!modal.contains(document.activeElement)) focusableIn(modal)[0]?.focus();
+  });
+  modal.addEventListener('keydown', (event) => {
+    if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
+    const controls = focusableIn(modal);
+    const from = event.composedPath()[0];
+    const [first, last] = [controls[0], controls[controls.length - 1]];
+    const wrapTo = event.shiftKey ? (from === first || from === modal ? last : undefined) : from === last ? first : undefined;
+    if (!wrapTo) return;
+    event.preventDefault();
+    wrapTo.focus();
+  });
+}
+
+const FOCUSABLE = 'button:not([disabled]), input:not([disabled]), textarea, select, [href], [tabindex]:not([tabindex="-1"])';
+
+/** The controls of an overlay in document order, the toolkit's own (whose control sits in a shadow tree) included. */
+function focusableIn(root: HTMLElement): HTMLElement[] {
+  const found: HTMLElement[] = [];
+  for (const el of root.querySelectorAll<HTMLElement>(`.ion-focusable, ${FOCUSABLE}`)) {
+    if (el.closest('[disabled], .button-disabled') || el.getClientRects().length === 0) continue;
+    if (found.some((f) => f.contains(el))) continue;
+    found.push(el.shadowRoot?.querySelector<HTMLElement>(FOCUSABLE) ?? el);
+  }
+  return found;
 }
