@@ -44,8 +44,10 @@ async function goTo(page: Page, entry: string): Promise<void> {
   await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
 }
 
-async function openAlps(page: Page, data: ReturnType<typeof store>): Promise<void> {
-  await openRouteWithState(page, '/pack-details', { id: data.alps.id });
+/** Opens the pack Alps from the pack list, as a user does. */
+async function openAlps(page: Page): Promise<void> {
+  await goTo(page, 'My packs');
+  await screen(page).getByTestId('bar-label').filter({ hasText: 'Alps' }).click();
   await expect(screen(page).getByTestId('title')).toHaveText('Alps');
 }
 
@@ -92,8 +94,8 @@ test.describe('every screen passes axe in light and dark', () => {
   });
 
   test('a pack, packing mode, the export sheet and the upload dialog', async ({ page }) => {
-    const data = await start(page);
-    await openAlps(page, data);
+    await start(page);
+    await openAlps(page);
     await check(page, 'pack');
     await screen(page).getByTestId('menu').click();
     await popoverEntry(page, 'Export as CSV');
@@ -140,6 +142,15 @@ test.describe('every screen passes axe in light and dark', () => {
     await popoverEntry(page, 'Edit pack description');
     await expect(page.locator('ion-modal')).toBeVisible();
     await check(page, 'description sheet');
+  });
+
+  test('the trip plan', async ({ page }) => {
+    await start(page);
+    await openAlps(page);
+    await screen(page).getByTestId('menu').click();
+    await popoverEntry(page, 'Trip plan');
+    await expect(screen(page).locator('ion-title')).toHaveText('Trip plan');
+    await check(page, 'trip plan');
   });
 
   test('a new pack from an empty inventory', async ({ page }) => {
@@ -398,8 +409,8 @@ test.describe('by keyboard alone', () => {
   });
 
   test('Enter answers a check-box dialog, and a packing tick keeps the keyboard on its button', async ({ page }) => {
-    const data = await start(page);
-    await openAlps(page, data);
+    await start(page);
+    await openAlps(page);
     await tabTo(page, screen(page).getByTestId('menu'));
     await page.keyboard.press('Enter');
     await chooseInPopover(page, 'Delete pack');
@@ -417,5 +428,45 @@ test.describe('by keyboard alone', () => {
     await page.keyboard.press('Enter');
     await expect(screen(page).locator('.packing[aria-pressed="true"]')).toHaveCount(1);
     await expect(screen(page).locator('.packing[aria-pressed="true"]')).toBeFocused();
+  });
+});
+
+test.describe('zoom and the largest text', () => {
+  // Text at twice its size, as the system's largest font or a zoom of the text gives it.
+  const LARGEST_TEXT = 'html { font-size: 200% !important; } body { font-size: 1rem; }';
+
+  /** Nothing of the screen in front runs out sideways: the page cannot scroll, and no line is cut by the screen's edge. */
+  async function expectNoSidewaysOverflow(page: Page, name: string): Promise<void> {
+    await page.screenshot({ path: `.tmp/accessibility-large-text-${name}.png` });
+    const outside = await screen(page).evaluate((root) => {
+      const width = document.documentElement.clientWidth;
+      return [...root.querySelectorAll<HTMLElement>('ion-toolbar, ion-item, button, ion-button, input, .row-inner, [data-testid="summary-column"]')]
+        .filter((el) => el.getClientRects().length > 0)
+        .filter((el) => {
+          const box = el.getBoundingClientRect();
+          return box.right > width + 1 || box.left < -1;
+        })
+        .map((el) => el.outerHTML.slice(0, 80));
+    });
+    expect(outside, name).toEqual([]);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth <= document.documentElement.clientWidth), name).toBe(true);
+  }
+
+  test('the main screens hold their layout at 200 % text', async ({ page }) => {
+    const data = await start(page);
+    await expect(screen(page).getByTestId('item-row').first()).toBeVisible();
+    await page.addStyleTag({ content: LARGEST_TEXT });
+    await expectNoSidewaysOverflow(page, 'inventory');
+    await openRouteWithState(page, '/create-pack', { id: data.alps.id });
+    await expect(screen(page).getByTestId('title')).toHaveText(`ID: ${data.alps.id.id}`);
+    await expectNoSidewaysOverflow(page, 'pack-editor');
+    await openRouteWithState(page, '/create-item', { id: data.inventory[0]!.id });
+    await expect(screen(page).getByTestId('type').locator('input')).toHaveValue('Tent');
+    await expectNoSidewaysOverflow(page, 'item-editor');
+    await openRouteWithState(page, '/settings', {});
+    await expect(screen(page).locator('ion-title')).toHaveText('Settings');
+    for (const group of await screen(page).locator('[data-testid^="group-"]').all()) await group.click();
+    await expectNoSidewaysOverflow(page, 'settings');
+    await expectNoSeriousAxeViolationsInBothThemes(page, 'settings, largest text');
   });
 });
