@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectNoSeriousAxeViolationsInBothThemes } from './axe';
+import { expectNoSeriousAxeViolationsInBothThemes, settled } from './axe';
 import { activePage, openMenu, openRouteWithState, readStoreKey, seedStore } from './helpers';
 import { newCategory, newItem, newPack, newPackItem, newTag } from '../src/app/core/records';
 
@@ -437,6 +437,7 @@ test.describe('zoom and the largest text', () => {
 
   /** Nothing of the screen in front runs out sideways: the page cannot scroll, and no line is cut by the screen's edge. */
   async function expectNoSidewaysOverflow(page: Page, name: string): Promise<void> {
+    await settled(page);
     await page.screenshot({ path: `.tmp/accessibility-large-text-${name}.png` });
     const outside = await screen(page).evaluate((root) => {
       const width = document.documentElement.clientWidth;
@@ -453,9 +454,15 @@ test.describe('zoom and the largest text', () => {
   }
 
   test('the main screens hold their layout at 200 % text', async ({ page }) => {
+    // The text is large from the start, as the system's setting makes it, so that the list rows are sized for it.
+    await page.addInitScript((css) => {
+      document.addEventListener('DOMContentLoaded', () => document.head.append(Object.assign(document.createElement('style'), { textContent: css })));
+    }, LARGEST_TEXT);
     const data = await start(page);
     await expect(screen(page).getByTestId('item-row').first()).toBeVisible();
-    await page.addStyleTag({ content: LARGEST_TEXT });
+    // Two lines of text fit a row.
+    const row = screen(page).getByTestId('item-row').first();
+    expect(await row.locator('.text').evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);
     await expectNoSidewaysOverflow(page, 'inventory');
     await openRouteWithState(page, '/create-pack', { id: data.alps.id });
     await expect(screen(page).getByTestId('title')).toHaveText(`ID: ${data.alps.id.id}`);

@@ -26,7 +26,7 @@ export async function expectNoSeriousAxeViolations(page: Page, context = ''): Pr
  * Waits until the transitions and finite animations have run (an overlay fading in is measured at its
  * final colours); endless ones, such as the cross-fading row icons, are left running.
  */
-async function settled(page: Page): Promise<void> {
+export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => {
       const timing = a.effect?.getComputedTiming();
