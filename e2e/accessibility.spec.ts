@@ -358,7 +358,8 @@ test.describe('by keyboard alone', () => {
 
     await tabTo(page, editor.getByTestId('save'), { backwards: true });
     await page.keyboard.press('Enter');
-    await expect(page.locator('ion-toast', { hasText: 'Pack saved successfully' })).toBeVisible();
+    // The notice is a live region: a screen reader reads it out.
+    await expect(page.getByRole('status').filter({ hasText: 'Pack saved successfully' })).toHaveAttribute('aria-live', 'polite');
     const [pack] = await storedPacks(page);
     expect(pack!.items.map((e) => e.quantity)).toEqual([1, 1, 1]);
     expect(pack!.items).toHaveLength(3);
@@ -406,6 +407,45 @@ test.describe('by keyboard alone', () => {
     await tabTo(page, screen(page).getByTestId('save'), { backwards: true });
     await page.keyboard.press('Enter');
     await expect.poll(async () => (await storedPacks(page)).map((p) => [p.name, p.items.length])).toEqual([['Alps', 4], ['Bavaria', 1]]);
+  });
+
+  test('the details popover opens from a row, is used and closed by keyboard, and gives the keyboard back to the row', async ({ page }) => {
+    await start(page);
+    const editor = page.locator('app-create-pack-page');
+    await goTo(page, 'New pack');
+    await expect(editor.getByTestId('title')).toBeFocused();
+    const stove = editor.locator('app-item-list-pane.list-1 .row-inner').filter({ has: page.locator('.top', { hasText: /^Stove$/ }) });
+    await tabTo(page, stove);
+    await page.keyboard.press('ArrowLeft');
+    const packRow = editor.locator('app-item-list-pane.list-2 .row-inner').filter({ has: page.locator('.top', { hasText: /^Stove$/ }) });
+    await tabTo(page, packRow, { backwards: true });
+    await page.keyboard.press('Enter');
+    const details = page.getByRole('dialog', { name: 'Item details' });
+    await expect(details).toBeVisible();
+    await tabTo(page, details.getByTestId('increase'));
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await expect(packRow).toBeFocused();
+    await expect(packRow).toHaveAttribute('aria-label', 'Stove, count 2, 600.00 g');
+  });
+
+  test('a setting chosen in a drop-down by keyboard', async ({ page }) => {
+    await start(page, '/settings');
+    await expect(screen(page).locator('ion-title')).toHaveText('Settings');
+    await tabTo(page, screen(page).getByTestId('group-units'));
+    await page.keyboard.press('Enter');
+    await tabTo(page, screen(page).getByTestId('weight-unit-select'));
+    await page.keyboard.press('Enter');
+    const options = page.getByRole('dialog', { name: 'Weight unit' });
+    await expect(options).toBeVisible();
+    // Tab enters the group at the chosen unit; the arrows go through the others, Space takes one.
+    await tabTo(page, options.getByRole('radio', { name: 'g', exact: true }));
+    const kg = options.getByRole('radio', { name: 'kg', exact: true });
+    for (let n = 0; n < 4 && !(await hasFocus(kg)); n++) await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Space');
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await expect.poll(async () => ((await readStoreKey(page, 'settings')) as { weightUnit?: string }).weightUnit).toBe('kg');
   });
 
   test('Enter answers a check-box dialog, and a packing tick keeps the keyboard on its button', async ({ page }) => {
