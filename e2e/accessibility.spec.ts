@@ -57,6 +57,12 @@ async function popoverEntry(page: Page, label: string): Promise<void> {
 
 const check = expectNoSeriousAxeViolationsInBothThemes;
 
+/** Closes the overlay showing by the Escape key, and waits until it has gone. */
+async function closeByEscape(page: Page, overlay: 'ion-popover' | 'ion-modal' | 'ion-alert'): Promise<void> {
+  await page.keyboard.press('Escape');
+  await expect(page.locator(overlay)).toHaveCount(0);
+}
+
 test.describe('every screen passes axe in light and dark', () => {
   test('welcome, and the quick start dialog', async ({ page }) => {
     await page.goto('/');
@@ -74,18 +80,15 @@ test.describe('every screen passes axe in light and dark', () => {
     await screen(page).getByTestId('menu').click();
     await expect(page.locator('ion-popover')).toBeVisible();
     await check(page, 'inventory menu');
-    await page.keyboard.press('Escape');
-    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await closeByEscape(page, 'ion-popover');
     await screen(page).getByRole('button', { name: 'Sort', exact: true }).click();
     await expect(page.locator('ion-popover')).toBeVisible();
     await check(page, 'sort popup');
-    await page.keyboard.press('Escape');
-    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await closeByEscape(page, 'ion-popover');
     await screen(page).getByTestId('item-row').first().locator('.text').click();
     await expect(page.locator('ion-popover.details-popover')).toBeVisible();
     await check(page, 'details popover');
-    await page.keyboard.press('Escape');
-    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await closeByEscape(page, 'ion-popover');
     await openMenu(page);
     await check(page, 'side menu');
     await page.getByTestId('weight-unit').click();
@@ -104,22 +107,18 @@ test.describe('every screen passes axe in light and dark', () => {
     await page.locator('ion-modal').getByTestId('export-format').click();
     await expect(page.locator('ion-popover.select-popover')).toBeVisible();
     await check(page, 'export format select');
-    await page.keyboard.press('Escape');
-    await expect(page.locator('ion-popover')).toHaveCount(0);
-    await page.keyboard.press('Escape');
-    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await closeByEscape(page, 'ion-popover');
+    await closeByEscape(page, 'ion-modal');
     await screen(page).getByTestId('menu').click();
     await popoverEntry(page, 'Upload pack online');
     await expect(page.locator('ion-alert')).toBeVisible();
     await check(page, 'upload dialog');
-    await page.keyboard.press('Escape');
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await closeByEscape(page, 'ion-alert');
     await screen(page).getByTestId('menu').click();
     await popoverEntry(page, 'Delete pack');
     await expect(page.locator('ion-alert')).toBeVisible();
     await check(page, 'delete pack dialog');
-    await page.keyboard.press('Escape');
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await closeByEscape(page, 'ion-alert');
     await screen(page).getByTestId('menu').click();
     await popoverEntry(page, 'Start packing');
     await expect(screen(page).getByTestId('stop-packing')).toBeVisible();
@@ -134,8 +133,7 @@ test.describe('every screen passes axe in light and dark', () => {
     await screen(page).getByRole('button', { name: 'Actions for Shelter' }).first().click();
     await expect(page.locator('ion-popover')).toBeVisible();
     await check(page, 'category menu');
-    await page.keyboard.press('Escape');
-    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await closeByEscape(page, 'ion-popover');
     await screen(page).getByTestId('menu').click();
     await expect(page.locator('ion-popover')).toBeVisible();
     await check(page, 'pack editor menu');
@@ -168,8 +166,7 @@ test.describe('every screen passes axe in light and dark', () => {
     await screen(page).getByTestId('color-circle').click();
     await expect(page.locator('ion-modal')).toBeVisible();
     await check(page, 'colour picker');
-    await page.keyboard.press('Escape');
-    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await closeByEscape(page, 'ion-modal');
     await screen(page).getByTestId('purchased').click();
     await expect(page.locator('ion-modal')).toBeVisible();
     await check(page, 'month picker');
@@ -186,8 +183,7 @@ test.describe('every screen passes axe in light and dark', () => {
     await popoverEntry(page, 'Help');
     await expect(page.locator('ion-alert')).toBeVisible();
     await check(page, 'help');
-    await page.keyboard.press('Escape');
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await closeByEscape(page, 'ion-alert');
     await screen(page).getByTestId('packs-menu').click();
     await popoverEntry(page, 'Get from LighterPack');
     await expect(page.locator('ion-alert')).toBeVisible();
@@ -229,13 +225,11 @@ test.describe('every screen passes axe in light and dark', () => {
     await screen(page).getByTestId('precision-select').click();
     await expect(page.locator('ion-popover.select-popover')).toBeVisible();
     await check(page, 'precision select');
-    await page.keyboard.press('Escape');
-    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await closeByEscape(page, 'ion-popover');
     await screen(page).getByTestId('backup-help').click();
     await expect(page.locator('ion-alert')).toBeVisible();
     await check(page, 'backup help');
-    await page.keyboard.press('Escape');
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await closeByEscape(page, 'ion-alert');
     await screen(page).getByTestId('create-backup').click();
     await expect(page.locator('ion-modal')).toBeVisible();
     await check(page, 'backup sheet');
@@ -424,8 +418,7 @@ test.describe('by keyboard alone', () => {
     await expect(details).toBeVisible();
     await tabTo(page, details.getByTestId('increase'));
     await page.keyboard.press('Enter');
-    await page.keyboard.press('Escape');
-    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await closeByEscape(page, 'ion-popover');
     await expect(packRow).toBeFocused();
     await expect(packRow).toHaveAttribute('aria-label', 'Stove, count 2, 600.00 g');
   });
