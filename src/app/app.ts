@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
@@ -9,7 +10,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
@@ -25,11 +25,13 @@ import { WEIGHT_UNITS } from './core/records/measure';
 import { MENU_ENTRIES } from './shell/menu-entries';
 import { APP_CONTROL } from './shell/tokens';
 import { PreviousRouteService } from './shell/previous-route-service';
+import { repairSelectPopovers } from './shell/overlays/select-popovers';
+import { focusTitleOnNavigation } from './shell/focus-on-navigation';
 
 @Component({
   selector: 'app-root',
   imports: [
-    IonApp, IonRouterOutlet, IonMenu, IonMenuToggle, IonHeader, IonToolbar, IonTitle, IonContent, IonFooter,
+    IonApp, IonRouterOutlet, IonMenu, IonMenuToggle, IonHeader, IonToolbar, IonTitle, IonContent,
     IonList, IonItem, IonItemDivider, IonLabel, IonIcon, IonToggle, IonSelect, IonSelectOption,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -49,6 +51,9 @@ export class App {
     addIcons({ list, addCircle, briefcaseOutline, peopleOutline, pricetagsOutline, fileTrayFullOutline, settingsOutline, exit });
     // Created now so that it sees the very first navigation.
     inject(PreviousRouteService);
+    const doc = inject(DOCUMENT);
+    repairSelectPopovers(doc);
+    focusTitleOnNavigation(doc);
   }
 
   go(route: string, state?: Record<string, unknown>): void {

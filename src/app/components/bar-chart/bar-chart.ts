@@ -9,6 +9,7 @@ import { UnitService } from '../../core/units/unit-service';
 import { OverlayService } from '../../shell/overlays/overlay-service';
 import { CategoryPopover } from '../category-popover/category-popover';
 import { ChartResizeHandle, type SettleHeight } from '../chart-resize-handle/chart-resize-handle';
+import { barOpacityUnderBlackText, textColorOn } from '../../core/colors/contrast';
 import { barColor, barWidths, innerWidths, keysAfterTap, moveEntry, reportsIds, sortChartLists, toSortKey, type ChartLists, type SortKeyValue } from './bar-chart-rows';
 import { heightAfterTouch, heightPercent, maxHeightCss, maxHeightWhileDragging, type ChartHeight } from './chart-height';
 
@@ -40,6 +41,10 @@ interface Row {
   value: string;
   extra: string;
   color: string;
+  /** What a screen reader says for the row: "Shelter, 1.25 kg, 21 %". */
+  reading: string;
+  /** The bar's opacity in the light theme, so that the black text over it stays readable. */
+  opacity: number;
   icon: string;
   width: number;
   /** Width of the bar's inner part; undefined when the row has none. */
@@ -125,16 +130,24 @@ export class BarChart {
     const inner = innerWidths(labels.map((_, i) => values[i]), sorting ? [] : this.barChartInnerData());
     const unit = this.barChartUnit();
     const selected = this.boldenSelected() ? this.selectedItem() : -1;
-    return labels.map((label, i) => ({
-      label: String(label ?? ''),
-      value: `${this.units.round(values[i] ?? 0)} ${unit}`.trim(),
-      extra: extras[i] ?? '',
-      color: barColor(colors, i),
-      icon: icons[i] ?? '',
-      width: widths[i],
-      inner: inner[i],
-      bold: i === selected,
-    }));
+    return labels.map((label, i) => {
+      const text = String(label ?? '');
+      const value = `${this.units.round(values[i] ?? 0)} ${unit}`.trim();
+      const extra = extras[i] ?? '';
+      const color = barColor(colors, i);
+      return {
+        label: text,
+        value,
+        extra,
+        reading: [text, value, extra].filter((t) => t.trim() !== '').join(', '),
+        color,
+        opacity: barOpacityUnderBlackText(color),
+        icon: icons[i] ?? '',
+        width: widths[i],
+        inner: inner[i],
+        bold: i === selected,
+      };
+    });
   });
 
   /** The sort buttons' accessible names tell the order shown. */
@@ -143,6 +156,7 @@ export class BarChart {
 
   readonly showContext = computed(() => this.contextItems().length > 0);
   readonly chipColor = computed(() => barColor(this.barChartColors(), 0));
+  readonly chipText = computed(() => textColorOn(this.chipColor()));
 
   /** Height of the scrolling area; back at `customHeight` whenever packing switches. */
   readonly height = linkedSignal<boolean, ChartHeight>({ source: this.packing, computation: () => ({ kind: 'normal' }) });
@@ -190,7 +204,7 @@ export class BarChart {
     // The menu icon sits on the row's line; its tap is not a tap on the row.
     event.stopPropagation();
     const header = this.lists().labels[index];
-    const action = await this.overlays.openPopover(CategoryPopover, { items: this.contextItems() }, event);
+    const action = await this.overlays.openPopover(CategoryPopover, { items: this.contextItems() }, event, { label: `Actions for ${header}` });
     if (action !== undefined) this.contextClick.emit({ header, action });
   }
 

@@ -138,9 +138,9 @@ describe('DetailsPopover', () => {
   });
 
   it.each<[string, DetailsParameters, [boolean, string | undefined, boolean, string | undefined]]>([
-    ['without an entry the item colours the clickable flags', { itemDetails: item({ worn: true }) }, [true, 'rgb(177, 177, 177)', true, 'rgb(0, 0, 0)']],
+    ['without an entry the item colours the clickable flags', { itemDetails: item({ worn: true }) }, [true, 'rgb(148, 148, 148)', true, 'rgb(0, 0, 0)']],
     ['without an entry and clickableIcons false no flag shows', { itemDetails: item({ worn: true, consumable: true }), clickableIcons: false, editPossible: false }, [false, undefined, false, undefined]],
-    ['the entry counts over the item', { itemDetails: item({ worn: true }), item: entry({ consumable: true }) }, [true, 'rgb(0, 0, 0)', true, 'rgb(177, 177, 177)']],
+    ['the entry counts over the item', { itemDetails: item({ worn: true }), item: entry({ consumable: true }) }, [true, 'rgb(0, 0, 0)', true, 'rgb(148, 148, 148)']],
     ['only a set flag shows with clickableIcons false', { itemDetails: item(), item: entry({ worn: true }), clickableIcons: false }, [false, undefined, true, 'rgb(0, 0, 0)']],
   ])('%s', async (_name, parameters, [consumableShown, consumableColor, wornShown, wornColor]) => {
     const { popover } = await open(parameters);
@@ -176,11 +176,11 @@ describe('DetailsPopover', () => {
     const packItem = entry({ consumable: true });
     const { popover } = await open({ itemDetails: item(), item: packItem, editPossible: true });
     await userEvent.click(q(popover, '[data-testid="worn"]')!);
-    expect([iconColor(popover, 'worn'), iconColor(popover, 'consumable'), rowValue(popover, 'worn-row')]).toEqual(['rgb(0, 0, 0)', 'rgb(177, 177, 177)', '2']);
+    expect([iconColor(popover, 'worn'), iconColor(popover, 'consumable'), rowValue(popover, 'worn-row')]).toEqual(['rgb(0, 0, 0)', 'rgb(148, 148, 148)', '2']);
     await userEvent.click(counterButton(popover, 'decrease-worn'));
     expect(packItem.wornOnce).toBe(1);
     await userEvent.click(q(popover, '[data-testid="consumable"]')!);
-    expect([iconColor(popover, 'worn'), iconColor(popover, 'consumable'), q(popover, '[data-testid="worn-row"]')]).toEqual(['rgb(177, 177, 177)', 'rgb(0, 0, 0)', null]);
+    expect([iconColor(popover, 'worn'), iconColor(popover, 'consumable'), q(popover, '[data-testid="worn-row"]')]).toEqual(['rgb(148, 148, 148)', 'rgb(0, 0, 0)', null]);
     expect(packItem).toEqual(entry({ consumable: true }));
   });
 

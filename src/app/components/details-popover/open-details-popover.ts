@@ -26,5 +26,5 @@ export function openDetailsPopover(
   onKey: (key: string, close: () => void) => void,
 ): Promise<void> {
   const inputs = Object.fromEntries(Object.entries(parameters).filter(([, value]) => value !== undefined)) as DetailsParameters;
-  return overlays.openLivePopover(DetailsPopover, inputs, event, onKey, { cssClass: 'details-popover' });
+  return overlays.openLivePopover(DetailsPopover, inputs, event, onKey, { cssClass: 'details-popover', label: 'Item details' });
 }

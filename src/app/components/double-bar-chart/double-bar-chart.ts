@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { BalanceBar, ColoredBalanceBar, LabelColor } from '../../core/arithmetic/balance-bars';
+import { barOpacityUnderBlackText, textColorOn } from '../../core/colors/contrast';
 import { UnitService } from '../../core/units/unit-service';
 import { doubleBarRows } from '../../core/views/pack-balance/double-bar-rows';
 import { maxHeightCss, type ChartHeight } from '../bar-chart/chart-height';
@@ -40,6 +41,8 @@ export class DoubleBarChart {
 
   // A pack without the category shows 0 in the same number format as the weights beside it.
   readonly rows = computed(() => doubleBarRows(this.barChartData1(), this.barChartData2(), this.barChartColors(), this.units.round(0)));
+  readonly barOpacity = barOpacityUnderBlackText;
+  readonly selectedText = computed(() => textColorOn(this.selectedColor()));
   readonly selectedColor = computed(() => this.rows().find((r) => r.label === this.selectedItem())?.color ?? '#d0d0d0');
   readonly height = signal<ChartHeight>({ kind: 'normal' });
   readonly collapsed = computed(() => this.height().kind === 'collapsed');

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, computed, inject, input, output, signal, viewChildren } from '@angular/core';
+import { LiveAnnouncer } from '@angular/cdk/a11y';
+import { ChangeDetectionStrategy, Component, EventEmitter, computed, effect, inject, input, output, signal, untracked, viewChildren } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import type { PackArithmetic } from '../../core/arithmetic/pack-arithmetic';
 import { UtilsService } from '../../core/arithmetic/utils-service';
@@ -7,13 +8,14 @@ import { SettingsService } from '../../core/settings/settings-service';
 import { formatNumber } from '../../core/units/number-format';
 import { headerColors, listEntries } from '../../core/views/list-entries';
 import { rowViews } from '../../core/views/list-lines';
+import { rowReading } from '../../core/views/row-reading';
 import { searchRows } from '../../core/views/list-search';
 import { rowHeightFor } from '../../core/views/row-height';
 import { OverlayService } from '../../shell/overlays/overlay-service';
 import { CategoryPopover } from '../category-popover/category-popover';
 import { SortPopup } from '../sort-popup/sort-popup';
 import { ItemListPane } from './item-list-pane';
-import type { HeaderAction, ItemSlide, ItemTap, ListHint } from './list-events';
+import type { HeaderAction, ItemCount, ItemSlide, ItemTap, ListHint } from './list-events';
 
 /**
  * The item list of every screen that shows gear: list 2 (the main one, left)
@@ -35,6 +37,7 @@ export class DoubleItemList {
   private readonly overlays = inject(OverlayService);
   private readonly utils = inject(UtilsService);
   private readonly settingsService = inject(SettingsService);
+  private readonly announcer = inject(LiveAnnouncer);
 
   readonly pack1 = input<readonly ItemCategoryCombo[]>([]);
   readonly pack2 = input<readonly ItemCategoryCombo[]>([]);
@@ -55,7 +58,10 @@ export class DoubleItemList {
   readonly pack1Placeholder = input<ListHint>({});
   readonly pack2Placeholder = input<Omit<ListHint, 'callback'>>({});
   readonly showSwipePlaceholder = input(false);
-  // Accepted for the screens' convenience; the list does not show them.
+  /** Plus and minus on a focused row that carries an entry change its count (`pack1CountItem`, `pack2CountItem`). */
+  readonly countKeys = input(false);
+  // Accepted for the screens' convenience; the list does not show them, but names the lists by them
+  // when it tells a screen reader where a row moved ("Tent moved to the pack").
   readonly label1 = input<unknown>(undefined);
   readonly label2 = input<unknown>(undefined);
   readonly info1 = input<unknown>(undefined);
@@ -73,6 +79,12 @@ export class DoubleItemList {
   readonly packedItem = output<ItemTap>();
   readonly pack1Sorted = output<string>();
   readonly pack2Sorted = output<string>();
+  /** A key asked to change the count of a row's entry by one. */
+  readonly pack1CountItem = output<ItemCount>();
+  readonly pack2CountItem = output<ItemCount>();
+
+  /** A change asked for by key, told to a screen reader once the screen hands in the lists that show it. */
+  private keyChange?: { kind: 'move' | 'count'; list: 1 | 2; item: string; pack1: readonly ItemCategoryCombo[]; pack2: readonly ItemCategoryCombo[] };
 
   readonly pack1Filter = signal('');
   readonly pack2Filter = signal('');
@@ -139,6 +151,48 @@ export class DoubleItemList {
 
   private readonly panes = viewChildren(ItemListPane);
 
+  constructor() {
+    effect(() => {
+      const pack1 = this.pack1();
+      const pack2 = this.pack2();
+      untracked(() => this.announceKeyChange(pack1, pack2));
+    });
+  }
+
+  /** How the list names list 1 or 2 in what it announces. */
+  listName(list: 1 | 2): string {
+    const label = list === 1 ? this.label1() : this.label2();
+    return typeof label === 'string' && label.trim() !== '' ? label : 'the other list';
+  }
+
+  slid(list: 1 | 2, slide: ItemSlide): void {
+    if (isKeySlide(slide)) this.keyChange = { kind: 'move', list, item: idOf(slide.item), pack1: this.pack1(), pack2: this.pack2() };
+    (list === 1 ? this.pack1SlideItem : this.pack2SlideItem).emit(slide);
+  }
+
+  counted(list: 1 | 2, count: ItemCount): void {
+    this.keyChange = { kind: 'count', list, item: idOf(count.item), pack1: this.pack1(), pack2: this.pack2() };
+    (list === 1 ? this.pack1CountItem : this.pack2CountItem).emit(count);
+  }
+
+  private announceKeyChange(pack1: readonly ItemCategoryCombo[], pack2: readonly ItemCategoryCombo[]): void {
+    const change = this.keyChange;
+    if (!change || (pack1 === change.pack1 && pack2 === change.pack2)) return;
+    this.keyChange = undefined;
+    if (change.kind === 'move') {
+      const target = change.list === 1 ? 2 : 1;
+      const row = (target === 1 ? pack1 : pack2).find((r) => idOf(r) === change.item);
+      if (row) void this.announcer.announce(`${this.readRow(target, row)}, moved to ${this.listName(target)}`);
+      return;
+    }
+    const row = (change.list === 1 ? pack1 : pack2).find((r) => idOf(r) === change.item);
+    if (row) void this.announcer.announce(this.readRow(change.list, row));
+  }
+
+  private readRow(list: 1 | 2, row: ItemCategoryCombo): string {
+    return rowReading((list === 1 ? this.views1() : this.views2())(row));
+  }
+
   /** Both lists back to their first line. */
   scrollToTop(smooth = true): void {
     for (const pane of this.panes()) pane.scrollToTop(smooth);
@@ -146,7 +200,7 @@ export class DoubleItemList {
 
   async openContext(list: 1 | 2, tap: { event: Event; header: string }): Promise<void> {
     const items = list === 1 ? this.pack1ContextItems() : this.pack2ContextItems();
-    const action = await this.overlays.openPopover(CategoryPopover, { items }, tap.event);
+    const action = await this.overlays.openPopover(CategoryPopover, { items }, tap.event, { label: `Actions for ${tap.header}` });
     if (action === undefined) return;
     (list === 1 ? this.pack1ClickContext : this.pack2ClickContext).emit({ header: tap.header, action });
   }
@@ -164,6 +218,7 @@ export class DoubleItemList {
           ignoreCategories: list === 1 ? this.pack1IgnoreCategories() : this.pack2IgnoreCategories(),
         },
         event,
+        { label: 'Sort items' },
       );
     } finally {
       subscription.unsubscribe();
@@ -173,4 +228,12 @@ export class DoubleItemList {
 
 function hasContent(hint: ListHint | undefined): hint is ListHint {
   return !!hint && (!!hint.icon || !!hint.text);
+}
+
+function idOf(row: ItemCategoryCombo): string {
+  return row.item.id?.id ?? '';
+}
+
+function isKeySlide(slide: ItemSlide): boolean {
+  return slide.slidingItem.byKey === true;
 }

@@ -14,7 +14,7 @@ import { applySortKey, INITIAL_SORT_STATE, selectedSortKey, type SortState } fro
 import { IONIC_CONFIG } from '../../shell/ionic-config';
 import { clearOverlays, gone, shownOverlay, tapOutside, waitFor } from '../../shell/testing/overlay-driver';
 import { DoubleItemList } from './double-item-list';
-import type { ItemSlide, ItemTap } from './list-events';
+import type { ItemCount, ItemSlide, ItemTap } from './list-events';
 
 let settings: FixedSettings;
 let utils: UtilsService;
@@ -334,6 +334,112 @@ describe('DoubleItemList', () => {
       await slide(rowEls(f)[0].querySelector<HTMLElement>('.text')!, 140);
       await settle();
       expect(slides).toEqual([]);
+    });
+  });
+
+  describe('keyboard and screen readers', () => {
+    const rowOf = (f: ComponentFixture<DoubleItemList>, list: 1 | 2, n = 0) => pane(f, list).querySelectorAll<HTMLElement>('.row-inner')[n];
+
+    async function press(el: HTMLElement, key: string): Promise<void> {
+      el.focus();
+      await userEvent.keyboard(key);
+    }
+
+    it('rows can be focused and read their item, count and weight; the keys are described once', async () => {
+      const tent = row({ type: 'Tent', vendor: 'Hilleberg', model: 'Akto', weight: [1250, 'g'], entry: { quantity: 2, worn: true } });
+      const f = await render({ showList1: true, pack2: [tent], pack1: [row({ type: 'Pot', weight: [150, 'g'] })], label1: 'the inventory', countKeys: true });
+      const main = rowOf(f, 2);
+      expect([main.tabIndex, main.getAttribute('role'), main.getAttribute('aria-label')]).toEqual([0, 'listitem', 'Tent, Hilleberg Akto, count 2, 2500.00 g, worn']);
+      expect(host(f).querySelector(`#${main.getAttribute('aria-describedby')}`)?.textContent).toBe(
+        'Enter for details, right arrow to move to the inventory, plus and minus to change the count.',
+      );
+      expect(rowOf(f, 1).getAttribute('aria-label')).toBe('Pot, count 1, 150.00 g');
+    });
+
+    it.each<[string, string, 'click' | 'count' | 'slide' | 'none']>([
+      ['Enter opens the details', '{Enter}', 'click'],
+      ['Space opens the details', ' ', 'click'],
+      ['the arrow towards list 1 moves the row there', '{ArrowRight}', 'slide'],
+      ['the arrow away from list 1 does nothing', '{ArrowLeft}', 'none'],
+      ['plus raises the count', '+', 'count'],
+    ])('list 2: %s', async (_, key, expected) => {
+      const tent = row({ type: 'Tent' });
+      const f = await render({ showList1: true, pack2: [tent], pack1: [row({ type: 'Pot' })], countKeys: true });
+      const seen: string[] = [];
+      const slides: ItemSlide[] = [];
+      f.componentInstance.pack2ClickItem.subscribe(() => seen.push('click'));
+      f.componentInstance.pack2CountItem.subscribe((c: ItemCount) => seen.push(`count ${c.adjustment}`));
+      f.componentInstance.pack2SlideItem.subscribe((s) => (slides.push(s), seen.push('slide')));
+      await press(rowOf(f, 2), key);
+      await settle();
+      expect(seen.map((s) => s.split(' ')[0])).toEqual(expected === 'none' ? [] : [expected]);
+      // A move by key reads as a slide all the way across, towards list 1 (to the right: negative).
+      if (expected === 'slide') expect(await slides[0].slidingItem.getOpenAmount()).toBeLessThan(-50);
+    });
+
+    it('list 1: the left arrow moves a row to list 2 as a finished slide; plus does nothing on an item without an entry', async () => {
+      const pot: ItemCategoryCombo = { category: 'Shelter', color: '#abf1d5', item: newItem('Pot', { id: newId() }) };
+      const f = await render({ showList1: true, pack2: [row({ type: 'Tent' })], pack1: [pot], countKeys: true, label2: 'the pack' });
+      const slides: ItemSlide[] = [];
+      const counts: ItemCount[] = [];
+      f.componentInstance.pack1SlideItem.subscribe((s) => slides.push(s));
+      f.componentInstance.pack1CountItem.subscribe((c) => counts.push(c));
+      await press(rowOf(f, 1), '+');
+      await press(rowOf(f, 1), '{ArrowLeft}');
+      expect(counts).toEqual([]);
+      expect(slides.map((s) => s.item)).toEqual([pot]);
+      expect(await slides[0].slidingItem.getOpenAmount()).toBeGreaterThan(50);
+      expect(slides[0].slidingItem.byKey).toBe(true);
+    });
+
+    it('no move and no count keys on a list alone, nor while sliding is off', async () => {
+      const f = await render({ pack2: [row({ type: 'Tent' })] });
+      const seen: unknown[] = [];
+      f.componentInstance.pack2SlideItem.subscribe((s) => seen.push(s));
+      f.componentInstance.pack2CountItem.subscribe((c) => seen.push(c));
+      await press(rowOf(f, 2), '{ArrowRight}');
+      await press(rowOf(f, 2), '+');
+      expect(seen).toEqual([]);
+      expect(host(f).querySelector('.keys-hint')?.textContent).toBe('Enter for details.');
+    });
+
+    it('up and down go from row to row', async () => {
+      const f = await render({ pack2: ['A', 'B', 'C'].map((type) => row({ type })) });
+      await press(rowOf(f, 2, 0), '{ArrowDown}');
+      await userEvent.keyboard('{ArrowDown}');
+      expect(document.activeElement).toBe(rowOf(f, 2, 2));
+      await userEvent.keyboard('{ArrowUp}');
+      expect(document.activeElement).toBe(rowOf(f, 2, 1));
+    });
+
+    it('a moved row hands the keyboard to the row now in its place, and the move is announced', async () => {
+      const rows = ['A', 'B', 'C'].map((type) => row({ type, weight: [10, 'g'] }));
+      const f = await render({ showList1: true, pack1: rows, pack2: [], label2: 'the pack' });
+      f.componentInstance.pack1SlideItem.subscribe(({ item }) => {
+        f.componentRef.setInput('pack1', rows.filter((r) => r !== item));
+        f.componentRef.setInput('pack2', [item]);
+      });
+      await press(rowOf(f, 1, 1), '{ArrowLeft}');
+      await f.whenStable();
+      await waitFor(() => document.activeElement?.getAttribute('aria-label') === 'C, count 1, 10.00 g', 'the focus on C');
+      await waitFor(() => document.querySelector('.cdk-live-announcer-element')?.textContent === 'B, count 1, 10.00 g, moved to the pack', 'the announcement');
+    });
+
+    it('header names take the keyboard; their menu button names its category', async () => {
+      const f = await render({ pack2: [row({ type: 'Tent' })], pack2ContextItems: ['removeCategoryItems'] });
+      const taps: string[] = [];
+      f.componentInstance.pack2ClickHeader.subscribe((h) => taps.push(h));
+      const name = pane(f, 2).querySelector<HTMLElement>('.category')!;
+      expect([name.getAttribute('role'), name.tabIndex]).toEqual(['button', 0]);
+      await press(name, '{Enter}');
+      expect(taps).toEqual(['Shelter']);
+      expect(pane(f, 2).querySelector('.context')?.getAttribute('aria-label')).toBe('Actions for Shelter');
+    });
+
+    it('packing buttons say whether the entry is packed', async () => {
+      const f = await render({ pack2: [row({ type: 'Tent', entry: { packed: true } }), row({ type: 'Pot' })], packingEnabled: true });
+      const buttons = Array.from(pane(f, 2).querySelectorAll('.packing')).map((b) => [b.textContent?.trim(), b.getAttribute('aria-pressed')]);
+      expect(buttons).toEqual([['Packed', 'true'], ['Pack', 'false']]);
     });
   });
 

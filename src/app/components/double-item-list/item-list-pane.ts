@@ -1,5 +1,5 @@
 import { ScrollingModule, type CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, input, output, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input, output, viewChild } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
@@ -9,13 +9,20 @@ import { addIcons } from 'ionicons';
 import {
   add, addCircleOutline, arrowBack, arrowForward, cameraOutline, ellipsisVertical, funnelOutline, restaurantOutline, shirtOutline,
 } from 'ionicons/icons';
+import { textColorOn } from '../../core/colors/contrast';
 import type { ListEntry } from '../../core/views/list-entries';
 import type { RowView } from '../../core/views/list-lines';
+import { rowKeysHint, rowReading } from '../../core/views/row-reading';
 import type { ItemCategoryCombo } from '../../core/records';
-import type { ItemSlide, ItemTap, ListHint, SlidingHandle } from './list-events';
+import type { ItemCount, ItemSlide, ItemTap, ListHint, SlidingHandle } from './list-events';
 
 /** How far a row was pulled during the current touch, kept per row element. */
 const pulled = new WeakMap<Element, number>();
+
+let panes = 0;
+
+/** Where the keyboard goes once the rows have been drawn anew: the same item's row or button, or a row's place. */
+type FocusTarget = { item: string; part: 'row' | 'packing' } | { index: number; away: string };
 
 /**
  * One of the two lists of `DoubleItemList`: search line, hint, rows under
@@ -47,6 +54,10 @@ export class ItemListPane {
   readonly noResults = input(false);
   readonly swipeHint = input(false);
   readonly enableSliding = input(true);
+  /** The name of the other list ("the pack"), when a key moves a row there; undefined when rows stay. */
+  readonly moveTowards = input<string | undefined>(undefined);
+  /** Plus and minus change the count of a row that carries an entry. */
+  readonly countKeys = input(false);
 
   readonly searchChanged = output<string>();
   readonly sortTapped = output<Event>();
@@ -55,6 +66,18 @@ export class ItemListPane {
   readonly clickHeader = output<string>();
   readonly contextTapped = output<{ event: Event; header: string }>();
   readonly packedItem = output<ItemTap>();
+  readonly countItem = output<ItemCount>();
+
+  /** Names the keys of the rows once, for every row. */
+  readonly hintId = `list-keys-${++panes}`;
+  readonly keysHint = computed(() => rowKeysHint(this.list(), { towards: this.moveTowards(), counts: this.countKeys() }));
+  readonly reading = rowReading;
+
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private refocus?: FocusTarget;
+
+  /** Category colours are mostly light pastels; a dark one gets white text. */
+  readonly textOn = textColorOn;
 
   private readonly viewport = viewChild<CdkVirtualScrollViewport>('viewport');
 
@@ -62,6 +85,8 @@ export class ItemListPane {
     // The last three are the usual hint icons of the screens.
     addIcons({ arrowForward, cameraOutline, ellipsisVertical, funnelOutline, restaurantOutline, shirtOutline, add, addCircleOutline, arrowBack });
   }
+
+  readonly keyOf = (row: ItemCategoryCombo): string => row.item.id?.id ?? '';
 
   readonly trackLine = (_: number, line: ListEntry): string | ItemCategoryCombo => (line.kind === 'row' ? line.row : line.key);
 
@@ -84,7 +109,56 @@ export class ItemListPane {
 
   tapPacking(event: Event, item: ItemCategoryCombo): void {
     event.stopPropagation();
+    if (event.currentTarget instanceof HTMLElement && event.currentTarget === document.activeElement) {
+      this.watchFocus({ item: this.keyOf(item), part: 'packing' });
+    }
     this.packedItem.emit({ event, item });
+  }
+
+  /**
+   * The keys of a focused row: Enter or Space for the details, the arrow towards the other list to
+   * move the row there (reported as a slide all the way across), plus and minus for its count, and
+   * up and down to the row before or after.
+   */
+  rowKey(event: KeyboardEvent, item: ItemCategoryCombo): void {
+    const rowElement = event.currentTarget as HTMLElement;
+    if (event.target !== rowElement || event.altKey || event.ctrlKey || event.metaKey) return;
+    const towards = this.list() === 2 ? 'ArrowRight' : 'ArrowLeft';
+    switch (event.key) {
+      case 'Enter':
+      case ' ':
+        event.preventDefault();
+        event.stopPropagation();
+        this.clickItem.emit({ event, item });
+        return;
+      case 'ArrowDown':
+      case 'ArrowUp':
+        event.preventDefault();
+        this.focusNeighbour(rowElement, event.key === 'ArrowDown' ? 1 : -1);
+        return;
+      case towards:
+        if (this.moveTowards() === undefined || !this.enableSliding()) return;
+        event.preventDefault();
+        this.watchFocus({ index: this.rowElements().indexOf(rowElement), away: this.keyOf(item) });
+        this.slideItem.emit({ item, slidingItem: keySlide(this.list(), rowElement) });
+        return;
+      case '+':
+      case '=':
+      case '-':
+        if (!this.countKeys() || !('packItem' in item.item)) return;
+        event.preventDefault();
+        this.countItem.emit({ item, adjustment: event.key === '-' ? 'decrease' : 'increase' });
+        return;
+    }
+  }
+
+  private rowElements(): HTMLElement[] {
+    return [...this.host.nativeElement.querySelectorAll<HTMLElement>('.row-inner')];
+  }
+
+  private focusNeighbour(from: HTMLElement, step: 1 | -1): void {
+    const rows = this.rowElements();
+    rows[rows.indexOf(from) + step]?.focus();
   }
 
   tapContext(event: Event, header: string): void {
@@ -120,6 +194,40 @@ export class ItemListPane {
     this.slideItem.emit({ item, slidingItem: handle });
   }
 
+  /**
+   * Keeps the keyboard on the rows while they are drawn anew after a key (a row moved away, a packing
+   * tick that rebuilt the rows): for about a second, whenever the focus falls to the page, it goes to
+   * the target; it waits while a question about the change is open, and stops once the user has taken
+   * the focus somewhere else.
+   */
+  private watchFocus(target: FocusTarget): void {
+    this.refocus = target;
+    let frames = 0;
+    const step = (): void => {
+      if (this.refocus !== target) return;
+      const active = document.activeElement;
+      if (active?.closest('ion-alert, ion-popover, ion-modal')) frames = 0;
+      else if (!active || active === document.body || !active.isConnected) this.focusTarget(target);
+      else if (!this.host.nativeElement.contains(active)) frames = Infinity;
+      if (++frames < 60) requestAnimationFrame(step);
+      else if (this.refocus === target) this.refocus = undefined;
+    };
+    requestAnimationFrame(step);
+  }
+
+  private focusTarget(target: FocusTarget): void {
+    const rows = this.rowElements();
+    if ('index' in target) {
+      const staying = rows.filter((r) => r.dataset['item'] !== target.away);
+      // The last row gone: the list's search field, while it takes input.
+      const next = staying[Math.min(target.index, staying.length - 1)] ?? this.host.nativeElement.querySelector<HTMLElement>('ion-searchbar input:not([disabled])');
+      next?.focus();
+      return;
+    }
+    const row = rows.find((r) => r.dataset['item'] === target.item);
+    (target.part === 'packing' ? row?.querySelector<HTMLElement>('.packing') : row)?.focus();
+  }
+
   /** Back to the first line; `smooth` glides there. */
   scrollToTop(smooth = true): void {
     this.viewport()?.scrollToIndex(0, smooth ? 'smooth' : 'auto');
@@ -129,4 +237,13 @@ export class ItemListPane {
 function slidingOf(event: Event): HTMLIonItemSlidingElement | null {
   const target = event.currentTarget instanceof Element ? event.currentTarget : event.target instanceof Element ? event.target : null;
   return target?.closest('ion-item-sliding') ?? null;
+}
+
+/**
+ * A row moved by its key, reported as a slide all the way across the row towards the other list
+ * (list 2's rows move right, list 1's left), so that the screen treats it as a finished slide.
+ */
+function keySlide(list: 1 | 2, row: HTMLElement): SlidingHandle {
+  const across = row.offsetWidth || 1000;
+  return { getOpenAmount: () => Promise.resolve(list === 2 ? -across : across), close: () => Promise.resolve(), byKey: true };
 }

@@ -14,6 +14,8 @@ export interface ItemTap {
 export interface SlidingHandle {
   getOpenAmount(): Promise<number>;
   close(): Promise<void>;
+  /** True when a key moved the row: it went all the way across, and there is nothing to close. */
+  byKey?: boolean;
 }
 
 export interface ItemSlide {
@@ -32,4 +34,10 @@ export interface ListHint {
   icon?: string;
   text?: string;
   callback?: () => void;
+}
+
+/** A key pressed on a row to change its entry's count by one. */
+export interface ItemCount {
+  item: ItemCategoryCombo;
+  adjustment: 'increase' | 'decrease';
 }

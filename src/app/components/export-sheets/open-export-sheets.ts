@@ -8,7 +8,7 @@ const folderSelect = () => import('../folder-select/folder-select');
 /** Shows "Export CSV"; completes with the options pair, or null when closed without one. */
 export async function openExportCsvSheet(overlays: OverlayService): Promise<ExportOptions | null> {
   const [{ ExportCsvSheet }, { folderOf }] = await Promise.all([import('./export-csv-sheet'), folderSelect()]);
-  const data = await overlays.openSheet(ExportCsvSheet, {}, { breakpoints: [0, 0.45], initialBreakpoint: 0.45 });
+  const data = await overlays.openSheet(ExportCsvSheet, {}, { breakpoints: [0, 0.45], initialBreakpoint: 0.45, label: 'Export pack' });
   const format = formatOf(data?.format);
   const folder = folderOf(data?.folder);
   return format && folder ? { format, folder } : null;
@@ -17,7 +17,7 @@ export async function openExportCsvSheet(overlays: OverlayService): Promise<Expo
 /** Shows "Export Inventory"; completes with { folder }, or null when closed without one. */
 export async function openExportInventorySheet(overlays: OverlayService): Promise<Pick<ExportOptions, 'folder'> | null> {
   const [{ ExportInventorySheet }, { folderOf }] = await Promise.all([import('./export-inventory-sheet'), folderSelect()]);
-  const data = await overlays.openSheet(ExportInventorySheet, {}, { breakpoints: [0, 0.35], initialBreakpoint: 0.35 });
+  const data = await overlays.openSheet(ExportInventorySheet, {}, { breakpoints: [0, 0.35], initialBreakpoint: 0.35, label: 'Export inventory' });
   const folder = folderOf(data?.folder);
   return folder ? { folder } : null;
 }

@@ -7,7 +7,7 @@ export async function openFreeColorPicker(overlays: OverlayService, onColor: (co
   const channel = new EventEmitter<string>();
   const subscription = channel.subscribe(onColor);
   try {
-    await overlays.openSheet(FreeColorPicker, { _anEmitter: channel }, { breakpoints: [0, 0.6], initialBreakpoint: 0.6 });
+    await overlays.openSheet(FreeColorPicker, { _anEmitter: channel }, { breakpoints: [0, 0.6], initialBreakpoint: 0.6, label: 'Choose a colour' });
   } finally {
     subscription.unsubscribe();
   }

@@ -11,7 +11,11 @@ interface Column {
   entry: SummaryEntry;
   icons: string[];
   highlighted: boolean;
+  /** A tap on the icon switches the screen's filter by this figure on or off. */
+  filter: boolean;
 }
+
+const FILTER_TEXTS = new Set(['Worn', 'Consumable', 'Price', 'Base']);
 
 /**
  * The row of figures under a pack's chart. Draws the entries it is given, in
@@ -48,6 +52,7 @@ export class PackSummaryStrip {
       entry,
       icons: (entry.icon ?? '').split(' ').filter((name) => name !== ''),
       highlighted: active.has(entry.text),
+      filter: !!entry.callback && FILTER_TEXTS.has(entry.text),
     }));
   });
 

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, effect, inject, input, output, signal } from '@angular/core';
+import { textColorOn } from '../../core/colors/contrast';
 import type { Id } from '../../core/records/id';
 import type { Tag } from '../../core/records/tag';
 import { TagService } from '../../core/tags/tag-service';
@@ -9,7 +10,7 @@ import { TagService } from '../../core/tags/tag-service';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @for (tag of tags(); track tag.id.id) {
-      <button type="button" class="chip" [style.background]="tag.color" [attr.data-tag]="tag.id.id" (click)="clicked.emit(tag)">{{ tag.name }}</button>
+      <button type="button" class="chip" [style.background]="tag.color" [style.color]="textOn(tag.color)" [attr.data-tag]="tag.id.id" (click)="clicked.emit(tag)">{{ tag.name }}</button>
     }
   `,
   styles: `
@@ -36,6 +37,7 @@ import { TagService } from '../../core/tags/tag-service';
   `,
 })
 export class TagCloudView {
+  readonly textOn = textColorOn;
   private readonly tagService = inject(TagService);
   readonly badges = input<readonly Id[] | undefined>([]);
   readonly clicked = output<Tag>();

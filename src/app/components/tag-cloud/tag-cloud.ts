@@ -4,6 +4,7 @@ import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 import type { Tag } from '../../core/records/tag';
 import { ColorService } from '../../core/colors/color-service';
+import { textColorOn } from '../../core/colors/contrast';
 import { TagService } from '../../core/tags/tag-service';
 import { completeTagEntry, nextTagColorIndex, removeTag, tagSuggestions } from '../../core/views/tag-entry';
 
@@ -21,7 +22,7 @@ import { completeTagEntry, nextTagColorIndex, removeTag, tagSuggestions } from '
     <div class="chips">
       <button type="button" class="chip add" (click)="showInput()">ADD TAG</button>
       @if (inputShown()) {
-        <span class="chip input" [style.background]="color()" (click)="nextColor()" data-testid="tag-input-chip">
+        <span class="chip input" [style.background]="color()" [style.color]="textOn(color())" (click)="nextColor()" data-testid="tag-input-chip">
           <input
             #field
             type="search"
@@ -40,7 +41,7 @@ import { completeTagEntry, nextTagColorIndex, removeTag, tagSuggestions } from '
         </span>
       }
       @for (tag of list(); track $index) {
-        <span class="chip tag" [style.background]="tag.color" [attr.data-tag]="tag.id.id">
+        <span class="chip tag" [style.background]="tag.color" [style.color]="textOn(tag.color)" [attr.data-tag]="tag.id.id">
           <span class="text">{{ tag.name }}</span>
           <button type="button" class="remove" [attr.aria-label]="'Remove ' + tag.name" (click)="remove(tag)"><ion-icon name="close-circle" aria-hidden="true" /></button>
         </span>
@@ -49,7 +50,7 @@ import { completeTagEntry, nextTagColorIndex, removeTag, tagSuggestions } from '
     @if (suggestions().length) {
       <div class="suggestions">
         @for (tag of suggestions(); track tag.id.id) {
-          <button type="button" class="suggestion" [style.background]="tag.color" (pointerdown)="choose($event, tag)">{{ tag.name }}</button>
+          <button type="button" class="suggestion" [style.background]="tag.color" [style.color]="textOn(tag.color)" (pointerdown)="choose($event, tag)">{{ tag.name }}</button>
         }
       </div>
     }
@@ -69,6 +70,7 @@ export class TagCloud {
   private readonly colors = inject(ColorService).randomColors2(10);
   private readonly colorIndex = signal(0);
   readonly color = computed(() => this.colors[this.colorIndex()] ?? '#e1f2fb');
+  readonly textOn = textColorOn;
   private readonly field = viewChild<ElementRef<HTMLInputElement>>('field');
   private lookups = 0;
 

@@ -37,11 +37,11 @@ describe('buildDetailsView', () => {
   });
 
   it.each<[string, Partial<Item>, Partial<PackItem> | undefined, boolean, boolean, [boolean, string, boolean, string]]>([
-    ['entry flags count over the item', { worn: false, consumable: true }, { worn: true }, true, false, [true, '#b1b1b1', true, '#000000']],
-    ['without an entry the item colours, clickable icons show', { worn: true }, undefined, true, false, [true, '#b1b1b1', true, '#000000']],
+    ['entry flags count over the item', { worn: false, consumable: true }, { worn: true }, true, false, [true, '#949494', true, '#000000']],
+    ['without an entry the item colours, clickable icons show', { worn: true }, undefined, true, false, [true, '#949494', true, '#000000']],
     ['without an entry and clickableIcons false nothing shows', { worn: true, consumable: true }, undefined, false, false, [false, '#000000', false, '#000000']],
-    ['only the set flag of an entry shows', {}, { consumable: true }, false, false, [true, '#000000', false, '#b1b1b1']],
-    ['dark mode colours', {}, { worn: true }, true, true, [true, '#b3b3b3', true, 'black']],
+    ['only the set flag of an entry shows', {}, { consumable: true }, false, false, [true, '#000000', false, '#949494']],
+    ['dark mode colours', {}, { worn: true }, true, true, [true, '#b3b3b3', true, '#737373']],
   ])('%s', (_name, itemFields, entryFields, clickableIcons, darkMode, expected) => {
     const view = buildDetailsView(item(itemFields), entryFields && entry(entryFields), options({ clickableIcons }), format({ darkMode }));
     expect([view.consumableButton.shown, view.consumableButton.color, view.wornButton.shown, view.wornButton.color]).toEqual(expected);

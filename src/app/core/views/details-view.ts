@@ -60,8 +60,10 @@ export interface DetailsView {
   deletable: boolean;
 }
 
-const SET = { light: '#000000', dark: 'black' };
-const UNSET = { light: '#b1b1b1', dark: '#b3b3b3' };
+// Black for a set flag and a light grey for an unset one, as light and as dark as a meaningful icon may
+// be (3:1 against the popover's background in either theme).
+const SET = { light: '#000000', dark: '#737373' };
+const UNSET = { light: '#949494', dark: '#b3b3b3' };
 
 function flagColor(on: boolean, dark: boolean): string {
   const palette = on ? SET : UNSET;

@@ -10,3 +10,4 @@ export * from './row-height';
 export * from './list-lines';
 export * from './category-list';
 export * from './tag-list';
+export * from './row-reading';

@@ -1,7 +1,9 @@
 /**
  * The fixed height of a list row in CSS pixels for the page's base font size:
- * 32 up to 13 px, 33 up to 16, 36 up to 18, 38 at 19, 40 from 20. Only the
- * integer part of the size counts.
+ * 32 up to 13 px, 33 up to 16, 36 up to 18, 38 at 19, 40 at 20. Only the
+ * integer part of the size counts. Past 20 px (the system's largest text,
+ * up to twice the usual size) a row grows with the text, twice the size, so
+ * that its two lines are not cut.
  */
 export function rowHeightFor(baseFontSize: number): number {
   const size = Math.trunc(Number(baseFontSize));
@@ -10,5 +12,5 @@ export function rowHeightFor(baseFontSize: number): number {
   if (size <= 16) return 33;
   if (size <= 18) return 36;
   if (size === 19) return 38;
-  return 40;
+  return size <= 20 ? 40 : size * 2;
 }

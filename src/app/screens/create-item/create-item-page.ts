@@ -101,11 +101,14 @@ export class CreateItemPage {
     const photo = this.form().photo;
     return photo ? `data:image/jpg;base64,${photo.data}` : undefined;
   });
-  /** Flag colours: [icon, caption] for a set and an unset flag, by theme. */
+  /**
+   * Flag colours: [icon, caption] for a set and an unset flag, by theme. An unset flag is as pale (light
+   * theme) or as dark (dark theme) as it can be and still be read: 4.5:1 for the caption, 3:1 for the icon.
+   */
   readonly flagColors = computed(() => {
     const dark = !!this.settings().darkMode;
     const on = dark ? ['#b1b1b1', '#b1b1b1'] : ['#000000', '#000000'];
-    const off = dark ? ['#000000', '#848484'] : ['#b1b1b1', '#b1b1b1'];
+    const off = dark ? ['#6b6b6b', '#848484'] : ['#949494', '#767676'];
     return { worn: this.item().worn ? on : off, consumable: this.item().consumable ? on : off };
   });
 
@@ -223,7 +226,7 @@ export class CreateItemPage {
   }
 
   async pickMonth(): Promise<void> {
-    const choice = await this.overlays.openSheet(MonthPickerSheet, { month: monthValue(this.item().dateOfPurchase) }, { breakpoints: [0, 0.5], initialBreakpoint: 0.5, animated: false });
+    const choice = await this.overlays.openSheet(MonthPickerSheet, { month: monthValue(this.item().dateOfPurchase) }, { breakpoints: [0, 0.5], initialBreakpoint: 0.5, animated: false, label: 'Month of purchase' });
     if (choice === undefined) return;
     this.change((item) => {
       const next = { ...item };
@@ -289,7 +292,7 @@ export class CreateItemPage {
   }
 
   async openMenu(event: Event): Promise<void> {
-    const key = await this.overlays.openPopover(ItemCreatePopover, { disableDelete: !this.canSave(), addimage: !!this.form().photo }, event);
+    const key = await this.overlays.openPopover(ItemCreatePopover, { disableDelete: !this.canSave(), addimage: !!this.form().photo }, event, { label: 'More actions' });
     switch (key) {
       case 'saveAndNew':
         return this.save(true);

@@ -31,7 +31,7 @@ import {
 import { PackSummaryStrip } from '../../components/pack-summary-strip/pack-summary-strip';
 import { BarChart, type BarReorder } from '../../components/bar-chart/bar-chart';
 import { DoubleItemList } from '../../components/double-item-list/double-item-list';
-import type { HeaderAction, ItemSlide, ItemTap, ListHint } from '../../components/double-item-list/list-events';
+import type { HeaderAction, ItemCount, ItemSlide, ItemTap, ListHint } from '../../components/double-item-list/list-events';
 import { openDetailsPopover } from '../../components/details-popover/open-details-popover';
 import { openTextEditor } from '../../components/text-editor/open-text-editor';
 import { ItemCreatePopover } from '../../components/item-create-popover/item-create-popover';
@@ -239,6 +239,12 @@ export class CreatePackPage {
     this.update((s) => (side === 'inventory' ? addToPack(s, [item], this.ctx()) : removeFromPack(s, item, this.ctx())));
   }
 
+  /** Plus or minus on a pack row: the same change as the details' count buttons. */
+  countByKey({ item: row, adjustment }: ItemCount): void {
+    const entry = 'packItem' in row.item ? row.item.packItem : undefined;
+    if (entry && adjustCount(entry, adjustment)) this.update((s) => applyFilters({ ...s, packRows: s.packRows.slice() }));
+  }
+
   headerMenu(side: 'pack' | 'inventory', { header, action }: HeaderAction): void {
     if (side === 'inventory' && action === 'addCategoryItems') this.update((s) => addCategoryToPack(s, header, this.ctx()));
     if (side === 'pack' && action === 'removeCategoryItems') this.update((s) => removeCategoryFromPack(s, header, this.ctx()));
@@ -348,6 +354,7 @@ export class CreatePackPage {
       ItemCreatePopover,
       { disableDelete: !hasName({ ...pack, name: this.name() }), showEditDescription: true, showMarkOwned: !!pack.imported },
       event,
+      { label: 'More actions' },
     );
     switch (key) {
       case 'description':

@@ -122,7 +122,7 @@ export class ListPacksPage {
   }
 
   async openMenu(event: Event): Promise<void> {
-    const key = await this.overlays.openPopover(CategoryPopover, { items: MENU_KEYS }, event);
+    const key = await this.overlays.openPopover(CategoryPopover, { items: MENU_KEYS }, event, { label: 'Import and help' });
     if (key && (await this.imports.run(key))) await this.rebuild();
   }
 }

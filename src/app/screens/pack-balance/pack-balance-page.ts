@@ -26,7 +26,7 @@ import type { PackRow } from '../../core/views/pack-editor/editor-state';
 import { DoubleBarChart } from '../../components/double-bar-chart/double-bar-chart';
 import { openDetailsPopover } from '../../components/details-popover/open-details-popover';
 import { DoubleItemList } from '../../components/double-item-list/double-item-list';
-import type { ItemSlide, ItemTap } from '../../components/double-item-list/list-events';
+import type { ItemCount, ItemSlide, ItemTap } from '../../components/double-item-list/list-events';
 import { PackSummaryStrip } from '../../components/pack-summary-strip/pack-summary-strip';
 import { OverlayService } from '../../shell/overlays/overlay-service';
 import { PreviousRouteService } from '../../shell/previous-route-service';
@@ -125,7 +125,7 @@ export class PackBalancePage {
   async selectPacks(): Promise<void> {
     const stored = await this.packService.getPacks();
     const choices = stored.map((p) => ({ id: recordId(p) ?? '', name: String(p.name ?? '') })).filter((c) => c.id !== '');
-    const chosen = await this.overlays.openSheet(PackPicker, { packs: choices }, { breakpoints: [0, 0.5], initialBreakpoint: 0.5 });
+    const chosen = await this.overlays.openSheet(PackPicker, { packs: choices }, { breakpoints: [0, 0.5], initialBreakpoint: 0.5, label: 'Choose two packs' });
     if (chosen) await this.load(chosen);
   }
 
@@ -158,6 +158,11 @@ export class PackBalancePage {
     const moved = movePieces(source(), destination(), row, count);
     source.set(moved.source);
     destination.set(moved.destination);
+  }
+
+  /** Plus or minus on a row: the same change as the details' count buttons. */
+  countByKey({ item, adjustment }: ItemCount): void {
+    if (adjustCount((item as PackRow).item.packItem, adjustment, { keepNegativeCount: true })) this.changed();
   }
 
   tapCategory(label: string | undefined): void {

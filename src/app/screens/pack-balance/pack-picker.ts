@@ -20,7 +20,7 @@ export interface ChosenPacks {
   imports: [SheetFrame, IonRadioGroup, IonRadio],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-sheet-frame title="Select packs" confirmLabel="Select" confirmTestId="pick-select" cancelTestId="pick-cancel" (cancelled)="closed.emit(null)" (confirmed)="select()">
+    <app-sheet-frame title="Select packs" [listed]="false" confirmLabel="Select" confirmTestId="pick-select" cancelTestId="pick-cancel" (cancelled)="closed.emit(null)" (confirmed)="select()">
       <div class="columns">
         <div class="column" data-testid="pick-pack1">
           <div class="head" id="pick-head-1">Pack1</div>

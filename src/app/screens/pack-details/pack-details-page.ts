@@ -196,7 +196,7 @@ export class PackDetailsPage {
     const s = this.state();
     const note = tripLengthNote(s.pack.trip);
     const notes: Record<string, string> = note ? { tripPlan: note } : {};
-    const key = await this.overlays.openPopover(CategoryPopover, { items: packDetailsMenuKeys(s.view, s.pack, s.packing), notes }, event);
+    const key = await this.overlays.openPopover(CategoryPopover, { items: packDetailsMenuKeys(s.view, s.pack, s.packing), notes }, event, { label: 'More actions' });
     if (key) await this.runMenuKey(key);
   }
 

@@ -11,7 +11,7 @@ const CANCEL_NO: DialogButton<boolean> = { text: 'Cancel', answer: () => false }
 const yes = (text: string): DialogButton<boolean> => ({ text, answer: () => true });
 
 function confirm(alerts: AlertController, header: string | undefined, message: Markup, okText: string, cssClass?: string): Promise<boolean> {
-  return runDialog(alerts, { header, message, buttons: [CANCEL_NO, yes(okText)], otherwise: false, cssClass });
+  return runDialog(alerts, { header, message, buttons: [CANCEL_NO, yes(okText)], otherwise: false, cssClass, label: 'Confirm' });
 }
 
 export function alertDeleteItem(alerts: AlertController, packCount: number): Promise<boolean> {
@@ -65,7 +65,7 @@ function chip(icon: string, label: string | number): Markup {
 }
 
 function iconMarkup(name: string): Markup {
-  return html`<ion-icon name="${name}"></ion-icon>`;
+  return html`<ion-icon name="${name}" aria-hidden="true"></ion-icon>`;
 }
 
 /**

@@ -20,6 +20,8 @@ export interface DialogSpec<T> {
   /** The answer when the dialog is closed without a button (tap outside, back key). */
   otherwise: T;
   cssClass?: string;
+  /** The dialog's name for assistive technology when it has no header. */
+  label?: string;
 }
 
 const BUTTON_ROLE = 'answer-';
@@ -37,21 +39,53 @@ export async function runDialog<T>(alerts: AlertController, spec: DialogSpec<T>)
     message: spec.message.html,
     inputs: spec.inputs ?? [],
     cssClass: ['trallowen-dialog', ...(spec.cssClass ? [spec.cssClass] : [])],
+    // The toolkit calls a dialog without buttons an alert, which may not be modal: it stays a dialog here.
+    htmlAttributes: {
+      role: 'alertdialog',
+      ...(spec.header ? {} : { 'aria-label': spec.label ?? 'Notice' }),
+    },
     buttons: spec.buttons.map((button, index) => ({
       text: button.text,
       role: index === 0 ? 'cancel' : `${BUTTON_ROLE}${index}`,
     })),
   });
+  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
   await alert.present();
+  readyForKeys(alert);
   const { data, role } = await alert.onDidDismiss<{ values?: DialogValues }>();
   const index = role === 'cancel' ? 0 : role?.startsWith(BUTTON_ROLE) ? Number(role.slice(BUTTON_ROLE.length)) : -1;
   const button = spec.buttons[index];
+  if (opener?.isConnected && (document.activeElement === document.body || !document.activeElement?.isConnected)) opener.focus({ preventScroll: true });
   return button ? button.answer(data?.values) : spec.otherwise;
+}
+
+/**
+ * Keyboard use of a shown dialog: Enter presses the button that has the focus, the text field has
+ * the focus, so that one can type at once, and a message long enough to scroll can be reached and
+ * scrolled by the keyboard.
+ */
+function readyForKeys(alert: HTMLIonAlertElement): void {
+  // The toolkit swallows Enter everywhere in a dialog with check boxes, its buttons included: a
+  // button takes it here first.
+  alert.addEventListener(
+    'keydown',
+    (event) => {
+      const button = event.key === 'Enter' && event.target instanceof Element ? event.target.closest('button.alert-button') : null;
+      if (!(button instanceof HTMLButtonElement)) return;
+      event.preventDefault();
+      event.stopPropagation();
+      button.click();
+    },
+    true,
+  );
+  const message = alert.querySelector<HTMLElement>('.alert-message');
+  if (message && message.scrollHeight > message.clientHeight) message.tabIndex = 0;
+  alert.querySelector<HTMLInputElement>('input.alert-input')?.focus();
 }
 
 /** A dialog without buttons, closed by tapping outside it. */
 export async function runNotice(alerts: AlertController, header: string | undefined, message: Markup): Promise<void> {
-  await runDialog<void>(alerts, { header, message, buttons: [], otherwise: undefined, cssClass: 'trallowen-help' });
+  await runDialog<void>(alerts, { header, message, buttons: [], otherwise: undefined, cssClass: 'trallowen-help', label: header || 'Help' });
 }
 
 /** The text of a named text input, trimmed. */

@@ -13,8 +13,9 @@ const PACK_ID_MIN = 5;
 export const SHARING_MEANS =
   'Anyone with the pack ID or link can view and download the pack. The password protects changes to the online copy.';
 
-function textField(extra: Partial<AlertInput> = {}): AlertInput {
-  return { name: FIELD, type: 'text', attributes: { autocomplete: 'off', spellcheck: false }, ...extra };
+/** A text field named for assistive technology by `label`. */
+function textField(label: string, extra: Partial<AlertInput> = {}): AlertInput {
+  return { name: FIELD, type: 'text', attributes: { autocomplete: 'off', spellcheck: false, 'aria-label': label }, ...extra };
 }
 
 function password(values: DialogValues): string | null {
@@ -28,7 +29,8 @@ export function alertInputPin(alerts: AlertController, packIdText: string): Prom
     message: html`${p('A password is required to upload the pack:', false)}<h1 class="ion-text-center">${b(packIdText.toUpperCase())}</h1>${p(
       SHARING_MEANS,
     )}`,
-    inputs: [textField({ placeholder: 'Input password (6-20 characters)' })],
+    label: 'Upload pack',
+    inputs: [textField('Password', { placeholder: 'Input password (6-20 characters)' })],
     buttons: [
       { text: 'Cancel', answer: () => '' },
       { text: 'Upload without photos', answer: (v) => { const pw = password(v); return pw === null ? 'ERRPASSWORD' : `NOPHOTOS+${pw}`; } },
@@ -60,7 +62,7 @@ export function alertInputPackId(alerts: AlertController): Promise<string> {
   return runDialog(alerts, {
     header: 'Get Trallowen online pack',
     message: p('Pack ID consists of 5 characters'),
-    inputs: [textField({ placeholder: 'Pack ID' })],
+    inputs: [textField('Pack ID', { placeholder: 'Pack ID' })],
     buttons: [
       { text: 'Cancel', answer: () => 'CNCL' },
       { text: 'Download', answer: (v) => { const id = typed(v, FIELD); return id.length >= PACK_ID_MIN ? id.toLowerCase() : ''; } },
@@ -74,7 +76,7 @@ export function alertInputLighterpack(alerts: AlertController): Promise<string> 
   return runDialog(alerts, {
     header: 'Get from LighterPack',
     message: p('Input LighterPack ID or URL'),
-    inputs: [textField()],
+    inputs: [textField('LighterPack ID or URL')],
     buttons: [
       { text: 'Cancel', answer: () => 'CNCL' },
       { text: 'Download', answer: (v) => typed(v, FIELD).toLowerCase() },
@@ -148,7 +150,7 @@ export function alertMoveItems(alerts: AlertController, quantity: number): Promi
   return runDialog(alerts, {
     header: 'Move items',
     message: p(html`There are ${b(`${quantity} pieces`)} of this item in the pack. How many do you want to move?`),
-    inputs: [{ name: FIELD, type: 'number', min: 1, max: quantity, value: 1 }],
+    inputs: [{ name: FIELD, type: 'number', min: 1, max: quantity, value: 1, attributes: { 'aria-label': 'Pieces to move' } }],
     buttons: [
       { text: 'Cancel', answer: () => 0 },
       { text: `Move all (${quantity})`, answer: () => quantity },
@@ -163,7 +165,7 @@ export function alertRenameCategoryOrTag(alerts: AlertController, name: string, 
   return runDialog(alerts, {
     header: `Rename ${kind}`,
     message: html`${p(html`Input a new name for ${b(name)}`)}${p(`Note: If the ${kind} already exists, new and old ${kind} are merged`)}`,
-    inputs: [textField({ value: name, placeholder: name })],
+    inputs: [textField(`New ${kind} name`, { value: name, placeholder: name })],
     buttons: [
       { text: 'Cancel', answer: () => '' },
       { text: 'Rename', answer: (v) => typed(v, FIELD) },

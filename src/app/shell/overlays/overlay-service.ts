@@ -21,7 +21,12 @@ export interface SheetOptions {
   cssClass?: string;
   /** False shows and hides the sheet without its slide. */
   animated?: boolean;
+  /** The sheet's name for assistive technology ("Export pack"). */
+  label?: string;
 }
+
+/** The name of a menu for assistive technology, when its opener gives none. */
+const MENU_LABEL = 'Menu';
 
 /**
  * Opens popovers and sheets for screens and components and hands back what
@@ -38,13 +43,17 @@ export class OverlayService {
    * with the first key it published on `theEmitter` (or handed to the popover's
    * dismiss), or undefined when it was closed by a tap outside.
    */
-  async openPopover<C>(component: Type<C>, inputs: Omit<InputsOf<C>, 'theEmitter'>, event?: Event): Promise<string | undefined> {
+  async openPopover<C>(
+    component: Type<C>, inputs: Omit<InputsOf<C>, 'theEmitter'>, event?: Event, options: { label?: string } = {},
+  ): Promise<string | undefined> {
     const emitter: ActionEmitter = new EventEmitter<string>();
     const withEmitter = hasInput(component, 'theEmitter') ? { ...inputs, theEmitter: emitter } : inputs;
+    const opener = focusedElement();
     const popover = await this.popovers.create({
       component: OverlayHost,
       injector: this.requestInjector({ component, inputs: withEmitter }),
       event,
+      htmlAttributes: dialogAttributes(options.label ?? MENU_LABEL),
     });
     let chosen: string | undefined;
     const subscription = emitter.subscribe((key) => {
@@ -55,6 +64,7 @@ export class OverlayService {
     await popover.present();
     const { data } = await popover.onDidDismiss<unknown>();
     subscription.unsubscribe();
+    refocus(opener);
     return chosen ?? (typeof data === 'string' ? data : undefined);
   }
 
@@ -68,20 +78,23 @@ export class OverlayService {
     inputs: Omit<InputsOf<C>, 'theEmitter'>,
     event: Event | undefined,
     onKey: (key: string, close: () => void) => void,
-    options: { cssClass?: string } = {},
+    options: { cssClass?: string; label?: string } = {},
   ): Promise<void> {
     const emitter: ActionEmitter = new EventEmitter<string>();
+    const opener = focusedElement();
     const popover = await this.popovers.create({
       component: OverlayHost,
       injector: this.requestInjector({ component, inputs: { ...inputs, theEmitter: emitter } }),
       event,
       cssClass: options.cssClass,
+      htmlAttributes: dialogAttributes(options.label ?? MENU_LABEL),
     });
     const close = (): void => void popover.dismiss(undefined, 'close');
     const subscription = emitter.subscribe((key) => onKey(key, close));
     await popover.present();
     await popover.onDidDismiss();
     subscription.unsubscribe();
+    refocus(opener);
   }
 
   /**
@@ -97,6 +110,7 @@ export class OverlayService {
       else state.early = { value };
     };
     const breakpoints = options.breakpoints ?? [0, 0.5, 1];
+    const opener = focusedElement();
     const modal = await this.modals.create({
       component: OverlayHost,
       injector: this.requestInjector({ component, inputs, onClose }),
@@ -104,11 +118,14 @@ export class OverlayService {
       initialBreakpoint: options.initialBreakpoint ?? breakpoints[1] ?? 1,
       cssClass: options.cssClass,
       animated: options.animated ?? true,
+      htmlAttributes: options.label ? { 'aria-label': options.label } : undefined,
     });
     state.modal = modal;
+    holdFocus(modal);
     await modal.present();
     if (state.early) void modal.dismiss(state.early.value, 'close');
     const { data, role } = await modal.onDidDismiss<R>();
+    refocus(opener);
     return role === 'backdrop' || role === 'gesture' || data === null ? undefined : data;
   }
 
@@ -119,4 +136,60 @@ export class OverlayService {
 
 function hasInput(component: Type<unknown>, name: string): boolean {
   return reflectComponentType(component)?.inputs.some((i) => i.propName === name || i.templateName === name) ?? false;
+}
+
+/**
+ * The toolkit marks a popover modal but gives it no role, which assistive technology then ignores:
+ * it is a dialog, named by its opener.
+ */
+function dialogAttributes(label: string): Record<string, string> {
+  return { role: 'dialog', 'aria-label': label };
+}
+
+/** The element that has the keyboard now, so that it can have it back when an overlay closes. */
+function focusedElement(): HTMLElement | undefined {
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : undefined;
+}
+
+/** Focus back to the overlay's opener, when it is still on the screen and nothing else took the focus. */
+function refocus(opener: HTMLElement | undefined): void {
+  if (!opener?.isConnected) return;
+  const now = document.activeElement;
+  if (now && now !== document.body && now.isConnected && !now.closest('ion-popover, ion-modal, ion-alert')) return;
+  opener.focus({ preventScroll: true });
+}
+
+/**
+ * Gives a sheet the keyboard when it has opened (its first control) and keeps Tab and Shift+Tab
+ * inside it, going round from its last control to its first and back: the toolkit leaves the focus
+ * on the page behind and lets it leave the document past the sheet's last control.
+ */
+function holdFocus(modal: HTMLElement): void {
+  modal.addEventListener('ionModalDidPresent', () => {
+    if (!modal.contains(document.activeElement)) focusableIn(modal)[0]?.focus();
+  });
+  modal.addEventListener('keydown', (event) => {
+    if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
+    const controls = focusableIn(modal);
+    const from = event.composedPath()[0];
+    const [first, last] = [controls[0], controls[controls.length - 1]];
+    const wrapTo = event.shiftKey ? (from === first || from === modal ? last : undefined) : from === last ? first : undefined;
+    if (!wrapTo) return;
+    event.preventDefault();
+    wrapTo.focus();
+  });
+}
+
+const FOCUSABLE = 'button:not([disabled]), input:not([disabled]), textarea, select, [href], [tabindex]:not([tabindex="-1"])';
+
+/** The controls of an overlay in document order, the toolkit's own (whose control sits in a shadow tree) included. */
+function focusableIn(root: HTMLElement): HTMLElement[] {
+  const found: HTMLElement[] = [];
+  for (const el of root.querySelectorAll<HTMLElement>(`.ion-focusable, ${FOCUSABLE}`)) {
+    if (el.closest('[disabled], .button-disabled') || el.getClientRects().length === 0) continue;
+    if (found.some((f) => f.contains(el))) continue;
+    found.push(el.shadowRoot?.querySelector<HTMLElement>(FOCUSABLE) ?? el);
+  }
+  return found;
 }
