@@ -1,21 +1,80 @@
 import { describe } from 'vitest';
-import { browserBench, countTransfer, report, startMarks, watchStart } from './harness';
+import type { BrowserContext } from 'playwright';
+import { browserBench, median, report, startMarks, watchStart, workerInstalled, type BrowserBench, type PhoneOptions } from './harness';
 
-/** A new user's first visit: everything on the wire until the start is over, and when the shell was drawn. */
+const RUNS = 5;
+
+interface Visit {
+  /** Bytes the server sent from the navigation until the first screen was drawn. */
+  beforeScreen: number;
+  /** Bytes the server sent until the visit was over (the worker, when allowed, has cached the whole app). */
+  total: number;
+  shell: number;
+  ready: number;
+  /** Largest contentful paint, ms since the navigation began. */
+  lcp: number;
+}
+
+/** Records the largest contentful paint of every document of the context. */
+async function watchPaints(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const w = window as unknown as { __lcp: number };
+    w.__lcp = NaN;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.__lcp = entry.startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+}
+
+/** A new user's first visit in a fresh profile, on loopback with no throttling. */
+async function firstVisit(env: BrowserBench, options: PhoneOptions): Promise<Visit> {
+  const context = await env.newContext(options);
+  await watchStart(context);
+  await watchPaints(context);
+  const page = await context.newPage();
+  const began = Date.now();
+  await page.goto('/');
+  const marks = await startMarks(page);
+  const timeOrigin = await page.evaluate(() => performance.timeOrigin);
+  await workerInstalled(page);
+  await page.waitForLoadState('networkidle');
+  const lcp = await page.evaluate(() => (window as unknown as { __lcp: number }).__lcp);
+  const visit = {
+    beforeScreen: env.bytesSent(began, timeOrigin + marks.shell),
+    total: env.bytesSent(began),
+    shell: marks.shell,
+    ready: marks.ready,
+    lcp,
+  };
+  await context.close();
+  return visit;
+}
+
+/**
+ * A new user's first visit: bytes on the wire (as the server sent them, also those the service worker
+ * fetched) before the first screen is drawn and in all, with the worker allowed as shipped and blocked
+ * for comparison, taken in turns. Leaves out: a real network (loopback, no throttling, so times are the
+ * machine's own work) and the browser's HTTP cache (every visit is a fresh profile).
+ */
 describe('first visit', () => {
-  browserBench('bytes and time to the shell drawn', async ({ newContext }) => {
-    const context = await newContext();
-    await watchStart(context);
-    const page = await context.newPage();
-    const transfer = await countTransfer(page);
-    await page.goto('/');
-    const marks = await startMarks(page);
-    await page.waitForLoadState('networkidle');
-    report('first visit (goal: under 300 kB)', {
-      'transferred, kB': transfer.bytes() / 1000,
-      requests: transfer.requests(),
-      'shell drawn, ms': marks.shell,
-      'start over, ms': marks.ready,
+  browserBench(`bytes and time to the first screen, worker allowed and blocked, median of ${RUNS}`, async (env) => {
+    const allowed: Visit[] = [];
+    const blocked: Visit[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      allowed.push(await firstVisit(env, { serviceWorkers: 'allow' }));
+      blocked.push(await firstVisit(env, { serviceWorkers: 'block' }));
+    }
+    const at = (runs: Visit[], key: keyof Visit) => median(runs.map((r) => r[key]));
+    report('first visit (goals: under 300 kB before the first screen with the worker allowed; allowed ÷ blocked under 1.2)', {
+      'worker allowed: kB before the first screen': at(allowed, 'beforeScreen') / 1000,
+      'worker allowed: kB in all': at(allowed, 'total') / 1000,
+      'worker allowed: first screen drawn, ms': at(allowed, 'shell'),
+      'worker allowed: start over, ms': at(allowed, 'ready'),
+      'worker allowed: largest contentful paint, ms': at(allowed, 'lcp'),
+      'worker blocked: kB before the first screen': at(blocked, 'beforeScreen') / 1000,
+      'worker blocked: first screen drawn, ms': at(blocked, 'shell'),
+      'worker blocked: largest contentful paint, ms': at(blocked, 'lcp'),
+      'first screen drawn, allowed ÷ blocked': (at(allowed, 'shell') / at(blocked, 'shell')).toFixed(2),
     });
   });
 });
