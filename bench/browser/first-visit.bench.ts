@@ -36,7 +36,7 @@ async function firstVisit(env: BrowserBench, options: PhoneOptions): Promise<Vis
   await page.goto('/');
   const marks = await startMarks(page);
   const timeOrigin = await page.evaluate(() => performance.timeOrigin);
-  await workerInstalled(page);
+  if (options.serviceWorkers !== 'block') await workerInstalled(page);
   await page.waitForLoadState('networkidle');
   const lcp = await page.evaluate(() => (window as unknown as { __lcp: number }).__lcp);
   const visit = {

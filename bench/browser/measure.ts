@@ -73,12 +73,10 @@ export async function measureReloads(page: Page, times: number): Promise<StartMa
 
 /**
  * Waits until the app's service worker controls the page and has cached every file it
- * prefetches, so that what follows is served as a returning user's visit is. Does
- * nothing where service workers are blocked.
+ * prefetches, so that what follows is served as a returning user's visit is. Only for
+ * profiles that allow service workers: a blocked one never gets there.
  */
 export async function workerInstalled(page: Page): Promise<void> {
-  const allowed = await page.evaluate(() => 'serviceWorker' in navigator);
-  if (!allowed) return;
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await page.waitForFunction(async () => {
     const manifest = (await (await fetch('/ngsw.json')).json()) as { assetGroups: { installMode: string; urls: string[] }[] };

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -25,6 +25,7 @@ import { WEIGHT_UNITS } from './core/records/measure';
 import { MENU_ENTRIES } from './shell/menu-entries';
 import { APP_CONTROL } from './shell/tokens';
 import { PreviousRouteService } from './shell/previous-route-service';
+import { afterFirstScreen } from './shell/after-first-screen';
 
 @Component({
   selector: 'app-root',
@@ -44,11 +45,14 @@ export class App {
   readonly entries = MENU_ENTRIES;
   readonly weightUnits = WEIGHT_UNITS;
   readonly settings = toSignal(this.settingsService.subscribeToSettingsService(), { requireSync: true });
+  /** True once the first screen is drawn: what no first screen needs waits for it. */
+  readonly firstScreenDrawn = signal(false);
 
   constructor() {
     addIcons({ list, addCircle, briefcaseOutline, peopleOutline, pricetagsOutline, fileTrayFullOutline, settingsOutline, exit });
     // Created now so that it sees the very first navigation.
     inject(PreviousRouteService);
+    void afterFirstScreen(this.router).then(() => this.firstScreenDrawn.set(true));
   }
 
   go(route: string, state?: Record<string, unknown>): void {
