@@ -21,6 +21,11 @@ export interface SheetOptions {
   cssClass?: string;
   /** False shows and hides the sheet without its slide. */
   animated?: boolean;
+  /**
+   * True answers as soon as the sheet starts to close, while it slides away: for a choice that starts
+   * long work, which need not wait for the slide.
+   */
+  answerWhileClosing?: boolean;
 }
 
 /**
@@ -108,7 +113,7 @@ export class OverlayService {
     state.modal = modal;
     await modal.present();
     if (state.early) void modal.dismiss(state.early.value, 'close');
-    const { data, role } = await modal.onDidDismiss<R>();
+    const { data, role } = await (options.answerWhileClosing ? modal.onWillDismiss<R>() : modal.onDidDismiss<R>());
     return role === 'backdrop' || role === 'gesture' || data === null ? undefined : data;
   }
 
