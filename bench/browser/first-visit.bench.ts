@@ -1,5 +1,5 @@
 import { describe } from 'vitest';
-import type { BrowserContext } from 'playwright';
+import type { BrowserContext, Page } from 'playwright';
 import { browserBench, median, report, startMarks, watchStart, workerInstalled, type BrowserBench, type PhoneOptions } from './harness';
 
 const RUNS = 5;
@@ -26,12 +26,25 @@ async function watchPaints(context: BrowserContext): Promise<void> {
   });
 }
 
-/** A new user's first visit in a fresh profile, on loopback with no throttling. */
-async function firstVisit(env: BrowserBench, options: PhoneOptions): Promise<Visit> {
+/**
+ * A phone on a slow mobile network, as Lighthouse's mobile preset simulates it: 150 ms round trips,
+ * 1.6 Mbit/s down, 750 kbit/s up, a CPU four times slower. Applies to the page's own requests only, not
+ * to a service worker's (none is registered before the first screen).
+ */
+async function throttle(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
+
+/** A new user's first visit in a fresh profile, on loopback, throttled or not. */
+async function firstVisit(env: BrowserBench, options: PhoneOptions, throttled = false): Promise<Visit> {
   const context = await env.newContext(options);
   await watchStart(context);
   await watchPaints(context);
   const page = await context.newPage();
+  if (throttled) await throttle(page);
   const began = Date.now();
   await page.goto('/');
   const marks = await startMarks(page);
@@ -53,8 +66,9 @@ async function firstVisit(env: BrowserBench, options: PhoneOptions): Promise<Vis
 /**
  * A new user's first visit: bytes on the wire (as the server sent them, also those the service worker
  * fetched) before the first screen is drawn and in all, with the worker allowed as shipped and blocked
- * for comparison, taken in turns. Leaves out: a real network (loopback, no throttling, so times are the
- * machine's own work) and the browser's HTTP cache (every visit is a fresh profile).
+ * for comparison, taken in turns; then the largest contentful paint on a throttled phone (see `throttle`).
+ * Leaves out: a real network (loopback; the throttling is Chromium's own simulation), the browser's HTTP
+ * cache (every visit is a fresh profile) and Lighthouse's score itself.
  */
 describe('first visit', () => {
   browserBench(`bytes and time to the first screen, worker allowed and blocked, median of ${RUNS}`, async (env) => {
@@ -64,6 +78,8 @@ describe('first visit', () => {
       allowed.push(await firstVisit(env, { serviceWorkers: 'allow' }));
       blocked.push(await firstVisit(env, { serviceWorkers: 'block' }));
     }
+    const slow: Visit[] = [];
+    for (let i = 0; i < 3; i++) slow.push(await firstVisit(env, { serviceWorkers: 'allow' }, true));
     const at = (runs: Visit[], key: keyof Visit) => median(runs.map((r) => r[key]));
     report('first visit (goals: under 300 kB before the first screen with the worker allowed; allowed ÷ blocked under 1.2)', {
       'worker allowed: kB before the first screen': at(allowed, 'beforeScreen') / 1000,
@@ -75,6 +91,10 @@ describe('first visit', () => {
       'worker blocked: first screen drawn, ms': at(blocked, 'shell'),
       'worker blocked: largest contentful paint, ms': at(blocked, 'lcp'),
       'first screen drawn, allowed ÷ blocked': (at(allowed, 'shell') / at(blocked, 'shell')).toFixed(2),
+    });
+    report('first visit on a throttled phone, worker allowed, median of 3 (goal: largest contentful paint under 2.5 s)', {
+      'largest contentful paint, ms': at(slow, 'lcp'),
+      'first screen drawn, ms': at(slow, 'shell'),
     });
   });
 });
