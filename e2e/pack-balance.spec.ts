@@ -86,6 +86,26 @@ async function slideAcross(page: Page, row: Locator, towards: 'left' | 'right'):
 const quantities = async (list: Locator) =>
   rowsOf(list).evaluateAll((rows) => rows.map((r) => `${r.querySelector('.top')?.textContent}×${r.querySelector('.quantity')?.textContent?.trim()}`));
 
+test('with 53 packs the picker\'s buttons stay in view at its first height, and the columns scroll', async ({ page }) => {
+  const many = Array.from({ length: 51 }, (_, i) => pack(`pm${String(i).padStart(3, '0')}`, `Trip ${i + 1}`, [entry('itent', 1, 0)]));
+  await seedStore(page, { categories: CATEGORIES, inventory: INVENTORY, packs: [ALPS, BAVARIA, ...many] });
+  await openMenu(page);
+  await page.getByTestId('side-menu').locator('ion-item', { hasText: 'Balance packs' }).click();
+  await screen(page).getByTestId('select-packs').click();
+  const sheet = page.locator('ion-modal');
+  await expect(sheet.getByTestId('pick-pack1').locator('ion-radio')).toHaveCount(53);
+  await expect(sheet.getByTestId('pick-select')).toBeInViewport({ ratio: 1 });
+  await expect(sheet.getByTestId('pick-cancel')).toBeInViewport({ ratio: 1 });
+  await screenshotLightAndDark(page, 'pack-balance-picker-53');
+  const last = sheet.getByTestId('pick-pack2').locator('ion-radio', { hasText: 'Trip 51' });
+  await last.scrollIntoViewIfNeeded();
+  await last.click();
+  await sheet.getByTestId('pick-select').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(screen(page).getByText('Balance items between two packs')).toHaveCount(0);
+  await expect(rowsOf(leftList(page)).or(rowsOf(rightList(page))).first()).toBeVisible();
+});
+
 test('the picker refuses the same pack twice and the screen stays empty', async ({ page }) => {
   await start(page);
   await pick(page, 'Alps', 'Alps');

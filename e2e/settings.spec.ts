@@ -242,6 +242,8 @@ test('a backup downloaded from the settings screen restores in a fresh browser p
   const toast = second.locator('ion-toast');
   await expect(toast).toContainText('Database backup successfully restored.');
   await second.waitForEvent('load');
+  // It starts where every start begins: on the inventory, not on the settings it was left from.
+  await expect(second).toHaveURL(/\/pack-details$/);
   await expect(toast).toContainText('Database backup successfully restored.');
   expect(await toast.evaluate((t) => (t as HTMLIonToastElement).duration)).toBe(6000);
   await shoot(second, 'settings-restored');

@@ -24,6 +24,19 @@ async function expectScreen(page: Page, entry: string): Promise<void> {
   else await expect(front.locator('ion-header ion-title').first()).toHaveText(screen.title);
 }
 
+test('the page paints the first screen\'s bar before the app\'s code has run; the app takes its place', async ({ page }) => {
+  await page.route(/\/main-[\w-]+\.js$/, (route) => route.abort());
+  await page.goto('/');
+  const shell = page.locator('#boot-shell');
+  await expect(shell).toContainText('Inventory');
+  await page.screenshot({ path: '.tmp/boot-shell.png' });
+  await page.unrouteAll();
+  await page.reload();
+  await expectScreen(page, 'Inventory');
+  await page.screenshot({ path: '.tmp/boot-shell-replaced.png' });
+  await expect(shell).toHaveCount(0);
+});
+
 test('first start creates the settings record and opens the inventory', async ({ page }) => {
   await page.goto('/');
   await expectScreen(page, 'Inventory');

@@ -2,13 +2,22 @@
 import { StorageService } from '../../src/app/core/storage/storage-service';
 import { DEFAULT_BACKUP_PASSPHRASE } from '../../src/app/core/backup/backup-config';
 import { IndexedDbStore } from '../../src/app/platform/browser/indexed-db-store';
-import { MemoryDeviceFiles, ScriptedFileChooser } from '../../src/app/platform/memory/memory-files';
+import { ScriptedFileChooser } from '../../src/app/platform/memory/memory-files';
+import { BrowserDeviceFiles } from '../../src/app/platform/browser/browser-device-files';
 import { RecordingToaster } from '../../src/app/platform/memory/recording-ui';
 import { availableBase64Codecs } from '../../src/app/core/backup/base64';
 
+/** The browser's files up to the download itself: the file's Blob is built as the app builds it, then kept. */
+class KeptDownloads extends BrowserDeviceFiles {
+  last?: Blob;
+  protected override offer(_name: string, blob: Blob): void {
+    this.last = blob;
+  }
+}
+
 /** A freshly started app's storage: nothing mirrored in memory yet. */
 function phone() {
-  const files = new MemoryDeviceFiles();
+  const files = new KeptDownloads();
   const chooser = new ScriptedFileChooser();
   const storage = new StorageService(new IndexedDbStore(), chooser, () => ({
     files,
@@ -22,7 +31,9 @@ function phone() {
 /**
  * Milliseconds of one backup and one restore of the store as it is; the restore writes the same store back.
  * `backup` is the one a user starts in the running app, which read every collection at its start already;
- * `coldBackup` reads the whole store from IndexedDB first.
+ * `coldBackup` reads the whole store from IndexedDB first. The backup includes building the download's
+ * Blob; the restore includes its writes landing in IndexedDB. Leaves out: the overlays (no loader) and the
+ * browser's own download and file chooser.
  */
 export async function backupAndRestore(): Promise<{ backup: number; coldBackup: number; restore: number; fileBytes: number }> {
   const source = phone();
@@ -32,13 +43,13 @@ export async function backupAndRestore(): Promise<{ backup: number; coldBackup: 
   start = performance.now();
   if (!(await source.storage.createBackup('Download'))) throw new Error('backup failed');
   const backup = performance.now() - start;
-  const text = [...source.files.files.values()][0];
-  const bytes = new TextEncoder().encode(text);
+  const bytes = new Uint8Array(await source.files.last!.arrayBuffer());
 
   const target = phone();
   target.chooser.offer({ name: 'b.bak', bytes });
   start = performance.now();
   const outcome = await target.storage.readBackup();
+  await target.storage.flush();
   const restore = performance.now() - start;
   if (outcome !== 'restored') throw new Error(`restore: ${outcome}`);
   return { backup, coldBackup, restore, fileBytes: bytes.length };

@@ -23,11 +23,19 @@ export async function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath, args: LAUNCH_ARGS });
 }
 
-/** A fresh profile (empty store, empty cache) at 390 × 844 with touch; service workers blocked as in the tests. */
-export async function phoneContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
-  return browser.newContext({ baseURL, viewport: PHONE_VIEWPORT, hasTouch: true, isMobile: true, serviceWorkers: 'block' });
+export interface PhoneOptions {
+  /**
+   * 'allow' (the default) is what users get: the app's service worker installs on the first visit and
+   * serves every start after it. 'block' leaves it out, as the browser tests do, for comparison.
+   */
+  serviceWorkers?: 'allow' | 'block';
 }
 
-export async function phonePage(browser: Browser, baseURL: string): Promise<Page> {
-  return (await phoneContext(browser, baseURL)).newPage();
+/** A fresh profile (empty store, empty cache) at 390 × 844 with touch. */
+export async function phoneContext(browser: Browser, baseURL: string, options: PhoneOptions = {}): Promise<BrowserContext> {
+  return browser.newContext({ baseURL, viewport: PHONE_VIEWPORT, hasTouch: true, isMobile: true, serviceWorkers: options.serviceWorkers ?? 'allow' });
+}
+
+export async function phonePage(browser: Browser, baseURL: string, options: PhoneOptions = {}): Promise<Page> {
+  return (await phoneContext(browser, baseURL, options)).newPage();
 }

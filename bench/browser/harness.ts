@@ -1,7 +1,7 @@
 import { bench } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright';
 import { ensureBuild } from './build';
-import { chromiumPath, launchChromium, phoneContext } from './chromium';
+import { chromiumPath, launchChromium, phoneContext, type PhoneOptions } from './chromium';
 import { startServer } from './server';
 
 export * from './build';
@@ -15,9 +15,11 @@ export * from './server';
 export interface BrowserBench {
   browser: Browser;
   origin: string;
-  /** A new profile (empty store and cache) at 390 × 844. */
-  newContext(): Promise<BrowserContext>;
-  newPage(): Promise<Page>;
+  /** Bytes the server sent between two epoch times (see `RunningServer.bytesSent`). */
+  bytesSent(from: number, to?: number): number;
+  /** A new profile (empty store and cache) at 390 × 844; the app's service worker is allowed unless blocked. */
+  newContext(options?: PhoneOptions): Promise<BrowserContext>;
+  newPage(options?: PhoneOptions): Promise<Page>;
 }
 
 /**
@@ -39,8 +41,8 @@ export function browserBench(name: string, run: (env: BrowserBench) => Promise<v
       const server = await startServer();
       const browser = await launchChromium();
       try {
-        const newContext = () => phoneContext(browser, server.origin);
-        await run({ browser, origin: server.origin, newContext, newPage: async () => (await newContext()).newPage() });
+        const newContext = (options?: PhoneOptions) => phoneContext(browser, server.origin, options);
+        await run({ browser, origin: server.origin, bytesSent: server.bytesSent, newContext, newPage: async (options?: PhoneOptions) => (await newContext(options)).newPage() });
       } finally {
         await browser.close();
         await server.close();

@@ -71,6 +71,21 @@ export async function measureReloads(page: Page, times: number): Promise<StartMa
   return runs;
 }
 
+/**
+ * Waits until the app's service worker controls the page and has cached every file it
+ * prefetches, so that what follows is served as a returning user's visit is. Only for
+ * profiles that allow service workers: a blocked one never gets there.
+ */
+export async function workerInstalled(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.waitForFunction(async () => {
+    const manifest = (await (await fetch('/ngsw.json')).json()) as { assetGroups: { installMode: string; urls: string[] }[] };
+    const urls = manifest.assetGroups.filter((g) => g.installMode === 'prefetch').flatMap((g) => g.urls);
+    const cached = await Promise.all(urls.map(async (url) => (await caches.match(url)) !== undefined));
+    return cached.every(Boolean) && navigator.serviceWorker.controller !== null;
+  }, undefined, { timeout: 60_000, polling: 200 });
+}
+
 /** Bytes on the wire (headers and bodies as received, after compression) of everything the page loads. */
 export async function countTransfer(page: Page): Promise<{ bytes: () => number; requests: () => number }> {
   const cdp = await page.context().newCDPSession(page);

@@ -2,7 +2,7 @@ import { describe } from 'vitest';
 import type { Page } from 'playwright';
 import {
   EMPTY_STORE, SEEDED_STORE, browserBench, generateStore, measureReloads, median, openOriginWithoutApp, report, seedStore,
-  startMarks, storeMegabytes, watchStart, type BrowserBench, type StartMarks, type StoreShape,
+  startMarks, storeMegabytes, watchStart, workerInstalled, type BrowserBench, type StartMarks, type StoreShape,
 } from './harness';
 
 const RELOADS = 9;
@@ -17,29 +17,42 @@ async function startedProfile(env: BrowserBench, shape: StoreShape): Promise<{ p
   if (shape.items) await seedStore(page, texts);
   await page.goto('/');
   await startMarks(page);
+  // A returning user's start is served by the app's service worker.
+  await workerInstalled(page);
   return { page, megabytes: shape.items ? storeMegabytes(texts) : 0 };
 }
 
+/**
+ * A returning user's start, served by the app's service worker, with an empty store and with a phone in
+ * long use (5,000 items, 50 packs of 100 entries, 200 photos). Leaves out: the phone's slower CPU and
+ * storage (a desktop machine's Chromium and IndexedDB).
+ */
 describe('start', () => {
-  browserBench(`empty and seeded store, median of ${RELOADS} reloads each`, async (env) => {
+  browserBench(`empty store, 5,000 and 10,000 items, median of ${RELOADS} reloads each`, async (env) => {
     const empty = await startedProfile(env, EMPTY_STORE);
     const seeded = await startedProfile(env, SEEDED_STORE);
-    // The reloads are what a returning user sees; taken in turns, so that the machine's load falls on both alike.
+    const large = await startedProfile(env, { ...SEEDED_STORE, items: 10_000 });
+    // The reloads are what a returning user sees; taken in turns, so that the machine's load falls on all alike.
     const emptyRuns: StartMarks[] = [];
     const seededRuns: StartMarks[] = [];
+    const largeRuns: StartMarks[] = [];
     for (let i = 0; i < RELOADS; i++) {
       emptyRuns.push(...(await measureReloads(empty.page, 1)));
       seededRuns.push(...(await measureReloads(seeded.page, 1)));
+      largeRuns.push(...(await measureReloads(large.page, 1)));
     }
     const at = (runs: StartMarks[], mark: keyof StartMarks) => median(runs.map((r) => r[mark]));
-    report('start (goal: seeded under 400 ms, seeded ÷ empty under 1.3)', {
+    report('start (goals: seeded under 400 ms; seeded ÷ empty under 1.2 at 5,000 items, under 1.3 at 10,000)', {
       'empty: shell drawn, ms': at(emptyRuns, 'shell'),
       'empty: start over, ms': at(emptyRuns, 'ready'),
       'empty: main thread settled, ms': at(emptyRuns, 'settled'),
-      [`seeded (${seeded.megabytes.toFixed(1)} MB): shell drawn, ms`]: at(seededRuns, 'shell'),
-      'seeded: start over, ms': at(seededRuns, 'ready'),
-      'seeded: main thread settled, ms': at(seededRuns, 'settled'),
-      'seeded ÷ empty (start over)': (at(seededRuns, 'ready') / at(emptyRuns, 'ready')).toFixed(2),
+      [`5,000 items (${seeded.megabytes.toFixed(1)} MB): shell drawn, ms`]: at(seededRuns, 'shell'),
+      '5,000 items: start over, ms': at(seededRuns, 'ready'),
+      '5,000 items: main thread settled, ms': at(seededRuns, 'settled'),
+      [`10,000 items (${large.megabytes.toFixed(1)} MB): start over, ms`]: at(largeRuns, 'ready'),
+      '10,000 items: main thread settled, ms': at(largeRuns, 'settled'),
+      '5,000 items ÷ empty (start over)': (at(seededRuns, 'ready') / at(emptyRuns, 'ready')).toFixed(2),
+      '10,000 items ÷ empty (start over)': (at(largeRuns, 'ready') / at(emptyRuns, 'ready')).toFixed(2),
     });
   });
 });

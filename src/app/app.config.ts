@@ -1,5 +1,6 @@
 import { ApplicationConfig, inject, isDevMode, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
-import { provideRouter, RouteReuseStrategy, withComponentInputBinding } from '@angular/router';
+import { provideRouter, Router, RouteReuseStrategy, withComponentInputBinding } from '@angular/router';
+import { from } from 'rxjs';
 import { provideServiceWorker } from '@angular/service-worker';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -12,6 +13,7 @@ import { onlineProviders } from './shell/providers/online-providers';
 import { shellProviders } from './shell/providers/shell-providers';
 import { StartupService } from './shell/startup-service';
 import { IONIC_CONFIG } from './shell/ionic-config';
+import { afterFirstScreen } from './shell/after-first-screen';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -19,7 +21,9 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular(IONIC_CONFIG),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withComponentInputBinding()),
-    provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerImmediately' }),
+    // Registered once the first screen is drawn: a worker that installs earlier takes the page over and
+    // holds the first screen's files back until it has fetched the whole app.
+    provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: () => from(afterFirstScreen(inject(Router))) }),
     ...platformProviders,
     ...coreProviders,
     ...uiProviders,

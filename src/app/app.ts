@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -27,6 +27,7 @@ import { APP_CONTROL } from './shell/tokens';
 import { PreviousRouteService } from './shell/previous-route-service';
 import { repairSelectPopovers } from './shell/overlays/select-popovers';
 import { focusTitleOnNavigation } from './shell/focus-on-navigation';
+import { afterFirstScreen } from './shell/after-first-screen';
 
 @Component({
   selector: 'app-root',
@@ -46,6 +47,8 @@ export class App {
   readonly entries = MENU_ENTRIES;
   readonly weightUnits = WEIGHT_UNITS;
   readonly settings = toSignal(this.settingsService.subscribeToSettingsService(), { requireSync: true });
+  /** True once the first screen is drawn: what no first screen needs waits for it. */
+  readonly firstScreenDrawn = signal(false);
 
   constructor() {
     addIcons({ list, addCircle, briefcaseOutline, peopleOutline, pricetagsOutline, fileTrayFullOutline, settingsOutline, exit });
@@ -54,6 +57,7 @@ export class App {
     const doc = inject(DOCUMENT);
     repairSelectPopovers(doc);
     focusTitleOnNavigation(doc);
+    void afterFirstScreen(this.router).then(() => this.firstScreenDrawn.set(true));
   }
 
   go(route: string, state?: Record<string, unknown>): void {

@@ -55,6 +55,8 @@ export class StartupService {
     // a new id reads its collection first.
     void this.storage.prefetch([STORE_KEYS.inventory, STORE_KEYS.categories, STORE_KEYS.packs, STORE_KEYS.tags]);
     const firstScreen = afterFirstScreen(this.router);
+    // The page's first paint (a static bar in index.html) lies behind the app; once the screen is drawn it goes.
+    void firstScreen.then(() => document.getElementById('boot-shell')?.remove());
     const reading = firstScreen.then(() => this.readCollections());
     this.settings.updateItemListHeight(bodyFontSize());
     this.followColorScheme();

@@ -5,7 +5,7 @@ import { STORE_KEYS } from '../storage/storage-keys';
 import { BACKUP_NOTICES, BACKUP_PROGRESS, REFUSED_NOTICE_MS, RESTORED_NOTICE_MS } from './backup-config';
 import { describeSkipped, readBackupContent, type BackupContent } from './backup-content';
 import { jsonMemberTexts } from './json-members';
-import { decryptOpenSsl, encryptOpenSsl } from './openssl-format';
+import { decryptOpenSsl, encryptOpenSslToFile } from './openssl-format';
 import { utf8Bytes } from './utf8-bytes';
 
 /** What the backup needs of the store; StorageService offers it. */
@@ -62,7 +62,7 @@ export function backupFileName(time: number): string {
 
 /**
  * Encrypts the JSON text of the whole store, one member per key in the store's
- * own order. Null when the store holds nothing that a restore would take
+ * own order, and gives the backup file's content: the Base64 text as its bytes. Null when the store holds nothing that a restore would take
  * back (also when it cannot be listed): such a file is no backup.
  *
  * Each member is the stored text itself: the store holds the JSON text of each
@@ -70,7 +70,7 @@ export function backupFileName(time: number): string {
  * written out again, without converting megabytes of photos back and forth. A
  * stored text that does not read as JSON travels as null.
  */
-export async function encryptStore(storage: BackupStore, passphrase: string): Promise<string | null> {
+export async function encryptStore(storage: BackupStore, passphrase: string): Promise<Uint8Array | null> {
   // Removed before listing, so that the never-written key does not travel as a null member.
   storage.remove(STORE_KEYS.backup);
   const keys = await storage.keys();
@@ -86,7 +86,7 @@ export async function encryptStore(storage: BackupStore, passphrase: string): Pr
   pieces.push('}');
   // The restore reads the file with the same rules: what it would refuse is not saved.
   if (!readBackupContent(content)) return null;
-  return encryptOpenSsl(utf8Bytes(pieces), passphrase);
+  return encryptOpenSslToFile(utf8Bytes(pieces), passphrase);
 }
 
 function parsedOrNull(text: string): unknown {
@@ -141,9 +141,10 @@ export class BackupService {
     await this.deps.loader?.present(BACKUP_PROGRESS.creating);
     try {
       if (!FOLDERS.includes(folder)) throw new Error(`Unknown folder ${String(folder)}`);
-      const text = await encryptStore(this.storage, this.deps.passphrase);
-      if (text === null) throw new Error('Nothing to back up');
-      await this.deps.files.writeText(folder, backupFileName(this.now()), text, true);
+      // The file's bytes: a file built from the Base64 text would encode its megabytes once more.
+      const file = await encryptStore(this.storage, this.deps.passphrase);
+      if (file === null) throw new Error('Nothing to back up');
+      await this.deps.files.writeText(folder, backupFileName(this.now()), file, true);
       saved = true;
     } catch {
       saved = false;

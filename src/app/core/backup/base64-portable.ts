@@ -29,6 +29,14 @@ const HAS_WHITESPACE = /\s/;
 const WHITESPACE = /\s+/g;
 
 export function bytesToBase64Portable(bytes: Uint8Array): string {
+  return new TextDecoder().decode(bytesToBase64Ascii(bytes));
+}
+
+/**
+ * The Base64 text of the bytes as its ASCII bytes: what a file of that text holds. Cheaper than the
+ * text when a file is all that is wanted, since a text must be encoded again to become a file.
+ */
+export function bytesToBase64Ascii(bytes: Uint8Array): Uint8Array {
   const n = bytes.length;
   const whole = n - (n % 3);
   const out = new Uint8Array(Math.ceil(n / 3) * 4);
@@ -47,7 +55,7 @@ export function bytesToBase64Portable(bytes: Uint8Array): string {
     out[at + 2] = n - whole === 2 ? ENCODE[(v >> 6) & 63] : PAD;
     out[at + 3] = PAD;
   }
-  return new TextDecoder().decode(out);
+  return out;
 }
 
 /**

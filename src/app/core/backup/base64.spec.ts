@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { availableBase64Codecs, PORTABLE_BASE64 } from './base64';
-import { encryptOpenSsl } from './openssl-format';
+import { encryptOpenSsl, encryptOpenSslToFile } from './openssl-format';
+import { bytesToBase64Ascii } from './base64-portable';
 
 /** Deterministic pseudo-random bytes. */
 function bytes(n: number, seed: number): Uint8Array {
@@ -94,6 +95,20 @@ describe.each(fast.map((c) => [c.name, c] as const))('the %s codec', (_name, cod
     const salt = bytes(8, 99);
     const text = await encryptOpenSsl(plain, 'pass', salt);
     expect(PORTABLE_BASE64.encode(codec.decode(text))).toBe(text);
+  });
+});
+
+describe('the backup file\'s bytes', () => {
+  it.each([0, 1, 2, 3, 4, 5, 57, 65_537])('are the Base64 text of %i bytes, character by character', (n) => {
+    const data = bytes(n, n + 3);
+    expect(Buffer.from(bytesToBase64Ascii(data)).toString('latin1')).toBe(Buffer.from(data).toString('base64'));
+  });
+
+  it('are the text that encryptOpenSsl gives for the same salt', async () => {
+    const plain = new TextEncoder().encode(JSON.stringify({ packs: [{ name: 'Zelt – Ä' }] }));
+    const salt = bytes(8, 5);
+    const file = await encryptOpenSslToFile(plain, 'pass', salt);
+    expect(new TextDecoder().decode(file)).toBe(await encryptOpenSsl(plain, 'pass', salt));
   });
 });
 

@@ -1,5 +1,6 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { base64ToBytes, bytesToBase64 } from './base64';
+import { bytesToBase64Ascii } from './base64-portable';
 
 /**
  * Passphrase encryption in the form the OpenSSL tool reads and writes with
@@ -50,6 +51,16 @@ async function aesKey(key: Uint8Array, usage: 'encrypt' | 'decrypt'): Promise<Cr
  * @param salt 8 bytes; random unless given (tests only).
  */
 export async function encryptOpenSsl(plain: Uint8Array, passphrase: string, salt?: Uint8Array): Promise<string> {
+  return bytesToBase64(await encryptedBytes(plain, passphrase, salt));
+}
+
+/** The same text as `encryptOpenSsl`, as its ASCII bytes: the content of a file that holds it. */
+export async function encryptOpenSslToFile(plain: Uint8Array, passphrase: string, salt?: Uint8Array): Promise<Uint8Array> {
+  return bytesToBase64Ascii(await encryptedBytes(plain, passphrase, salt));
+}
+
+/** "Salted__", the salt and the ciphertext. */
+async function encryptedBytes(plain: Uint8Array, passphrase: string, salt?: Uint8Array): Promise<Uint8Array> {
   const saltBytes = salt ?? crypto.getRandomValues(new Uint8Array(SALT_LENGTH));
   if (saltBytes.length !== SALT_LENGTH) throw new Error('The salt must be 8 bytes');
   const { key, iv } = evpBytesToKey(new TextEncoder().encode(passphrase), saltBytes);
@@ -60,7 +71,7 @@ export async function encryptOpenSsl(plain: Uint8Array, passphrase: string, salt
   whole.set(MAGIC, 0);
   whole.set(saltBytes, MAGIC.length);
   whole.set(cipher, MAGIC.length + SALT_LENGTH);
-  return bytesToBase64(whole);
+  return whole;
 }
 
 /**

@@ -149,19 +149,6 @@ export class ItemService {
     this.write(items);
   }
 
-  /** Id texts of the items that some pack holds an entry for. */
-  private async itemsHeldByPacks(): Promise<Set<string>> {
-    const held = new Set<string>();
-    for (const pack of await this.packs.getPacks()) {
-      if (!Array.isArray(pack.items)) continue;
-      for (const entry of pack.items) {
-        const text = recordId(entry);
-        if (text !== undefined) held.add(text);
-      }
-    }
-    return held;
-  }
-
   /**
    * Start-up clean-up: keeps the items that have an id and whose category is
    * stored (an empty type is fine) and stamps those without a timestamp.
@@ -208,8 +195,7 @@ export class ItemService {
         await this.tags.addTag(tag);
       }
       const items = await this.read();
-      const held = await this.itemsHeldByPacks();
-      let packsTouched = false;
+      const groups: { members: Id[]; into: Id }[] = [];
       let shownAt = -Infinity;
       const result = await scanForDuplicates(items, {
         tests,
@@ -224,14 +210,12 @@ export class ItemService {
           return new Promise<void>((resolve) => setTimeout(resolve, 0));
         },
         group: async (members, merged) => {
-          // A group none of whose members is in a pack would only rewrite the packs unchanged.
-          if (!members.some((m) => held.has(m.id))) return;
-          packsTouched = true;
-          await this.packs.updateItemId(members, merged.id);
+          groups.push({ members, into: merged.id });
         },
       });
-      // updateItemId also drops repeated entries of an item within a pack; a merge always leaves packs that way.
-      if (result.count > 0 && !packsTouched) await this.packs.updateItemId([], result.kept[0].id);
+      // All groups in one pass over the packs: the same packs as one `updateItemId` per group, which
+      // also drops repeated entries of an item within a pack, so a merge always leaves packs that way.
+      if (result.count > 0) await this.packs.updateItemIds(groups);
       // Delete the groups' members, then add the kept items: one read and one write for both.
       const current = await this.read();
       this.write(withAdded(without(current, idSet(result.removed)), result.kept));

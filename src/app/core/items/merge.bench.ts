@@ -3,6 +3,7 @@ import { newCategory, newItem, newPack, newPackItem, newTag, type Item } from '.
 import { MemoryKeyValueStore } from '../../platform/memory/memory-key-value-store';
 import { ALL_MERGE_TESTS } from './duplicate-key';
 import { pairwiseMerge } from './testing/pairwise-merge';
+import { groupByGroupMerge } from './testing/group-by-group-merge';
 import { collectionServices } from '../testing/collection-services';
 
 /**
@@ -61,8 +62,9 @@ const duplicates = Array.from({ length: DUPLICATES }, () => duplicateOf(original
 const inventory: Item[] = [...originals];
 for (const d of duplicates) inventory.splice(rand(inventory.length + 1), 0, d);
 
-const packs = Array.from({ length: 10 }, (_, p) =>
-  newPack(`Pack ${p}`, { items: Array.from({ length: 60 }, () => inventory[rand(inventory.length)]).map((i) => newPackItem(i.id, i)) }),
+/** A phone in long use: 50 packs of 100 entries each. */
+const packs = Array.from({ length: 50 }, (_, p) =>
+  newPack(`Pack ${p}`, { items: Array.from({ length: 100 }, () => inventory[rand(inventory.length)]).map((i) => newPackItem(i.id, i)) }),
 );
 
 const stored = {
@@ -75,7 +77,16 @@ const stored = {
 async function runService(): Promise<{ count: number; items: Item[] }> {
   const app = collectionServices(new MemoryKeyValueStore({ ...stored }));
   const count = await app.items.mergeSimilarItems();
+  // The merge starts its writes without waiting; the time includes them landing.
+  await app.storage.flush();
   return { count, items: await app.items.getItems() };
+}
+
+/** The merge as it was: every group held by a pack rewrote all packs. */
+async function runGroupByGroup(): Promise<void> {
+  const app = collectionServices(new MemoryKeyValueStore({ ...stored }));
+  await groupByGroupMerge(app, { ...ALL_MERGE_TESTS });
+  await app.storage.flush();
 }
 
 function runReference(): { count: number; inventory: Item[] } {
@@ -90,10 +101,16 @@ if (service.count !== reference.count || JSON.stringify(service.items) !== JSON.
 }
 console.log(`5,000 items: ${service.count} groups merged, ${service.items.length} items left; identical to the pairwise reference`);
 
-describe('mergeSimilarItems, 5,000 items of which 1,000 duplicates, all tests on', () => {
-  bench('ItemService.mergeSimilarItems (keyed buckets, store and packs included)', async () => {
+// Leaves out: the overlay's drawing (a recording loader stands in) and IndexedDB (an in-memory store), which the
+// import bench in Chromium includes.
+describe('mergeSimilarItems, 5,000 items of which 1,000 duplicates, 50 packs of 100 entries, all tests on (goal: under 100 ms)', () => {
+  bench('ItemService.mergeSimilarItems (keyed buckets, packs remapped in one pass, writes landed)', async () => {
     await runService();
   }, { time: 2000, iterations: 5 });
+
+  bench('the same, rewriting the packs once per group (the merge before)', async () => {
+    await runGroupByGroup();
+  }, { time: 0, iterations: 2, warmupIterations: 0 });
 
   bench('pairwise reference (inventory only)', () => {
     runReference();

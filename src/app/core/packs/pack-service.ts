@@ -142,6 +142,53 @@ export class PackService {
     return true;
   }
 
+  /**
+   * The stored result of `updateItemId` called once per group, in the given order,
+   * from one read of the packs and one write: every entry follows each group it
+   * meets on the way (an id merged into one group's item may stand in a later
+   * group), then each pack keeps only the first entry per item. Entries that share
+   * an id after some group share it after all of them, so dropping repeats once at
+   * the end keeps the same entries as dropping them after every group.
+   */
+  async updateItemIds(groups: readonly { members: readonly Id[]; into: Id }[]): Promise<boolean> {
+    // Id text → the groups (by position) that hold it as a member, in order.
+    const memberOf = new Map<string, number[]>();
+    const targets = groups.map((g) => idText(g.into));
+    groups.forEach((group, at) => {
+      if (targets[at] === undefined) return;
+      for (const text of idSet(group.members)) {
+        const list = memberOf.get(text);
+        if (list) list.push(at);
+        else memberOf.set(text, [at]);
+      }
+    });
+    const resolved = new Map<string, string>();
+    const finalId = (start: string): string => {
+      const known = resolved.get(start);
+      if (known !== undefined) return known;
+      let text = start;
+      let from = 0;
+      for (;;) {
+        const next = memberOf.get(text)?.find((at) => at >= from);
+        if (next === undefined) break;
+        text = targets[next] as string;
+        from = next + 1;
+      }
+      resolved.set(start, text);
+      return text;
+    };
+    await this.changeEach((pack) => {
+      if (!Array.isArray(pack.items)) return;
+      for (const entry of pack.items) {
+        const text = recordId(entry);
+        // A member's entry gets a fresh reference, also when its item is the one merged into.
+        if (text !== undefined && memberOf.has(text)) entry.id = { id: finalId(text) };
+      }
+      pack.items = firstEntryPerItem(pack.items);
+    });
+    return true;
+  }
+
   async removeCategoryFromPackCategories(ref: Id): Promise<void> {
     await this.changeEach((pack) => {
       const at = indexOfRef(pack.categoryOrder, ref);

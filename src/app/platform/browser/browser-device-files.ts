@@ -1,5 +1,10 @@
 import type { DeviceFiles, PublicFolder } from '../ports/files';
 
+/** The file as the browser downloads it; bytes are taken as they are, a text is encoded as UTF-8. */
+export function fileBlob(name: string, text: string | Uint8Array): Blob {
+  return new Blob([text as BlobPart], { type: name.endsWith('.csv') ? 'text/csv;charset=utf-8' : 'application/octet-stream' });
+}
+
 /**
  * In a browser, "saving into a folder" is a download under the given name;
  * the browser decides the folder, so no file ever "exists" beforehand.
@@ -9,8 +14,13 @@ export class BrowserDeviceFiles implements DeviceFiles {
     return false;
   }
 
-  async writeText(_folder: PublicFolder, name: string, text: string): Promise<void> {
-    const url = URL.createObjectURL(new Blob([text], { type: name.endsWith('.csv') ? 'text/csv;charset=utf-8' : 'application/octet-stream' }));
+  async writeText(_folder: PublicFolder, name: string, text: string | Uint8Array): Promise<void> {
+    this.offer(name, fileBlob(name, text));
+  }
+
+  /** Starts the download. */
+  protected offer(name: string, blob: Blob): void {
+    const url = URL.createObjectURL(blob);
     try {
       const a = document.createElement('a');
       a.href = url;

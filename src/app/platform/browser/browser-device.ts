@@ -54,7 +54,8 @@ export class BrowserAppControl implements AppControl {
         // Without session storage the notice is shown only before the reload.
       }
     }
-    location.reload();
+    // Every start begins on the first screen, also the one after a restore started from the settings.
+    location.replace(new URL('.', document.baseURI).href);
   }
 
   takeNoticeAfterReload(): Notice | null {

@@ -13,11 +13,11 @@ export class MemoryDeviceFiles implements DeviceFiles {
     return this.files.has(this.path(folder, name));
   }
 
-  async writeText(folder: PublicFolder, name: string, text: string, replace: boolean): Promise<void> {
+  async writeText(folder: PublicFolder, name: string, text: string | Uint8Array, replace: boolean): Promise<void> {
     if (this.failWrites) throw new Error(this.failWrites);
     const path = this.path(folder, name);
     if (!replace && this.files.has(path)) throw new Error('File exists');
-    this.files.set(path, text);
+    this.files.set(path, typeof text === 'string' ? text : new TextDecoder().decode(text));
   }
 
   read(folder: PublicFolder, name: string): string | undefined {

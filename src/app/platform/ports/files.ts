@@ -18,8 +18,9 @@ export type PublicFolder = 'Download' | 'Documents';
 export interface DeviceFiles {
   exists(folder: PublicFolder, name: string): Promise<boolean>;
   /**
-   * Writes a text file. With `replace` false the write fails when the file exists.
+   * Writes a text file, given as its text or as its UTF-8 bytes (a backup has its megabytes of Base64
+   * as bytes already). With `replace` false the write fails when the file exists.
    * In a browser the file is offered as a download under `name`.
    */
-  writeText(folder: PublicFolder, name: string, text: string, replace: boolean): Promise<void>;
+  writeText(folder: PublicFolder, name: string, text: string | Uint8Array, replace: boolean): Promise<void>;
 }

@@ -43,7 +43,8 @@ export interface ChosenPacks {
   `,
   styles: `
     .columns { display: flex; gap: 8px; }
-    .column { flex: 1 1 0; min-width: 0; max-height: 40vh; overflow-y: auto; }
+    /* The sheet opens at half the screen: the columns scroll within what the title and the buttons leave of it. */
+    .column { flex: 1 1 0; min-width: 0; max-height: max(6rem, calc(50vh - 11rem)); overflow-y: auto; }
     .head { font-weight: 600; text-align: center; padding-bottom: 4px; position: sticky; top: 0; background: var(--ion-background-color, #fff); z-index: 1; }
     ion-radio { display: block; padding: 8px 4px; }
     ion-radio::part(label) { white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }

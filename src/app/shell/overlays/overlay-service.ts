@@ -23,6 +23,11 @@ export interface SheetOptions {
   animated?: boolean;
   /** The sheet's name for assistive technology ("Export pack"). */
   label?: string;
+  /**
+   * True answers as soon as the sheet starts to close, while it slides away: for a choice that starts
+   * long work, which need not wait for the slide.
+   */
+  answerWhileClosing?: boolean;
 }
 
 /** The name of a menu for assistive technology, when its opener gives none. */
@@ -124,7 +129,7 @@ export class OverlayService {
     holdFocus(modal);
     await modal.present();
     if (state.early) void modal.dismiss(state.early.value, 'close');
-    const { data, role } = await modal.onDidDismiss<R>();
+    const { data, role } = await (options.answerWhileClosing ? modal.onWillDismiss<R>() : modal.onDidDismiss<R>());
     refocus(opener);
     return role === 'backdrop' || role === 'gesture' || data === null ? undefined : data;
   }

@@ -10,7 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonButton } from '@ionic/angular/ion-button';
 import { OverlayService } from './overlay-service';
-import { clearOverlays, setUpOverlays, shownOverlay, tapOutside } from '../testing/overlay-driver';
+import { clearOverlays, setUpOverlays, shownOverlay, tapOutside, waitFor } from '../testing/overlay-driver';
 
 interface ExportChoice {
   format: string;
@@ -81,6 +81,17 @@ describe('OverlayService', () => {
     expect(button.getBoundingClientRect().height).toBeGreaterThan(0);
     await userEvent.click(button);
     expect(await result).toEqual({ format: 'lighterpack', folder: 'Download' });
+  });
+
+  it('with answerWhileClosing hands back the choice while the sheet still slides away', async () => {
+    let closed = false;
+    document.addEventListener('ionModalDidDismiss', () => (closed = true), { once: true });
+    const result = overlays.openSheet(ChoiceSheet, { format: 'lighterpack' }, { answerWhileClosing: true });
+    const sheet = await shownOverlay('ion-modal');
+    await userEvent.click(buttonIn(sheet, 'Export'));
+    expect(await result).toEqual({ format: 'lighterpack', folder: 'Download' });
+    expect(closed).toBe(false);
+    await waitFor(() => closed, 'the sheet to close');
   });
 
   it('hands back what a sheet passes to the modal controller', async () => {

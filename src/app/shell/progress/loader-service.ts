@@ -17,9 +17,11 @@ interface Showing {
 /**
  * The modal progress overlay shown during long operations.
  *
+ * `present` completes once the overlay exists, before its opening animation
+ * is over, so that the work it stands for is not held up by the animation.
  * Creating and showing the overlay takes time, and short operations call
  * `dismiss` before it exists. Each `dismiss` claims the most recent `present`
- * that is still open; a claimed overlay that appears later is closed at once.
+ * that is still open; a claimed overlay is never shown, or closed as soon as it has appeared.
  * Two `present` calls and one `dismiss` thus close only the later overlay.
  */
 @Injectable({ providedIn: 'root' })
@@ -41,9 +43,18 @@ export class LoaderService implements Loader {
       duration: LOADER_MAX_LIFE_MS,
     });
     showing.overlay = overlay;
+    // Work that was over before the overlay existed shows none at all.
+    if (showing.dismissed) {
+      overlay.remove();
+      return;
+    }
     if (showing.text !== undefined) overlay.message = escapeHtml(showing.text);
-    await overlay.present();
-    if (showing.dismissed) await closeQuietly(overlay);
+    // The caller's work starts now, while the overlay animates in: waiting for the animation would only
+    // add its time to the work's. A `dismiss` meanwhile waits for the overlay to have appeared.
+    void overlay
+      .present()
+      .then(() => (showing.dismissed ? closeQuietly(overlay) : undefined))
+      .catch(() => undefined);
   }
 
   async dismiss(): Promise<void> {

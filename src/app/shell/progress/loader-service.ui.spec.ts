@@ -32,6 +32,18 @@ describe('LoaderService', () => {
     await waitFor(() => visibleOverlays().length === 0, 'the overlay to close');
   });
 
+  it('completes before the opening animation is over, so that the work starts at once', async () => {
+    let appeared = false;
+    document.addEventListener('ionLoadingDidPresent', () => (appeared = true), { once: true });
+    await loader.present('Merging items...');
+    expect(appeared).toBe(false);
+    expect(document.querySelector('ion-loading')).not.toBeNull();
+    // Dismissed during the animation: it appears, then closes.
+    await loader.dismiss();
+    expect(appeared).toBe(true);
+    await waitFor(() => visibleOverlays().length === 0, 'the overlay to close');
+  });
+
   it('leaves no overlay when dismissed before the overlay has appeared', async () => {
     const presenting = loader.present('Quick work');
     await loader.dismiss();
