@@ -11,12 +11,13 @@ export const BACKUP_NOTICES = {
   saved: (folder: string) => `Database backup successfully saved under ${folder}!`,
   failed: 'Database backup creation failed!',
   restored: 'Database backup successfully restored.',
-  restoreFailed: 'Database backup could not be restored completely!',
+  restoreFailed: 'Database backup not restored: the database could not be written. Nothing was changed.',
   /** The valid records were restored; `skipped` tells what was left out. */
   restoredWithSkips: (skipped: string) => `Database backup restored. Skipped: ${skipped}.`,
   unreadableFile: 'Database backup not restored: the file could not be read.',
   notABackup: 'Database backup not restored: the file is not a Trallowen backup, or it is damaged.',
-  noData: 'Database backup not restored: the file holds no Trallowen data.',
+  /** `reason` as `describeRefusal` words it. */
+  refused: (reason: string) => `Database backup not restored: ${reason}`,
 } as const;
 
 /** Texts of the progress overlay while a backup is written or restored. */

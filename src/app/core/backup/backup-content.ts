@@ -1,15 +1,7 @@
 import { STORE_KEYS, type StoreKey } from '../storage/storage-keys';
+import { isCollectionKey, repairCollection, repairSettings } from '../records/record-forms';
 
 export type CollectionKey = Exclude<StoreKey, 'settings' | 'backup'>;
-
-/** The keys whose values are arrays of records. */
-const COLLECTION_KEYS: ReadonlySet<string> = new Set<CollectionKey>([
-  STORE_KEYS.inventory,
-  STORE_KEYS.packs,
-  STORE_KEYS.categories,
-  STORE_KEYS.tags,
-  STORE_KEYS.image,
-]);
 
 /** A stored record of any collection: a plain object that carries an `Id`. */
 export interface StoredRecord {
@@ -22,7 +14,9 @@ export type BackupEntry = (
   | { key: CollectionKey; value: StoredRecord[] | null }
   | { key: 'settings'; value: Record<string, unknown> | null }
 ) & {
-  /** The value's JSON text as the file holds it; absent when the value is not the member as written (records left out). */
+  /** True when the value is the member as the file holds it (nothing repaired or left out). */
+  intact: boolean;
+  /** The value's JSON text as the file holds it; only for an intact value. */
   text?: string;
 };
 
@@ -30,8 +24,6 @@ export type BackupEntry = (
 export type SkippedPart =
   /** Elements of a collection that are not records (null, no `Id`, not an object). */
   | { kind: 'records'; key: CollectionKey; count: number }
-  /** A collection that is not an array, or settings that are not an object. */
-  | { kind: 'value'; key: CollectionKey | 'settings' }
   /** A member whose key this app does not store. */
   | { kind: 'unknown'; key: string };
 
@@ -41,53 +33,70 @@ export interface BackupContent {
   skipped: SkippedPart[];
 }
 
+/** Why a parsed file is not restored: no data at all, or a member of a store key that is not what that key holds. */
+export type ContentRefusal =
+  | { reason: 'noData' }
+  | { reason: 'notAList' | 'noRecord' | 'notSettings'; key: CollectionKey | 'settings' };
+
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function isRecord(value: unknown): value is StoredRecord {
-  if (!isPlainObject(value)) return false;
-  const id = value['id'];
-  return isPlainObject(id) && typeof id['id'] === 'string';
-}
-
 /**
  * Reads a parsed JSON value as a backup of this app's store: an object whose
- * members are store keys, collections as arrays of records, "settings" as one
- * object, null allowed for each. What does not fit is skipped and listed, so
- * that every backup the app saves restores: records that are not records,
- * values of the wrong kind and members of unknown keys. The member "backup" is
- * never restored and not reported.
+ * members are store keys, collections as lists of records, "settings" as one
+ * settings record, null allowed for each. Records are checked as every read of
+ * the store checks them (`repairCollection`), so what is restored is what the
+ * screens can show: repairable records are repaired, the others left out and
+ * counted. Members of unknown keys are left out and listed. The member
+ * "backup" is never restored and not reported.
  *
- * @returns the members to write, in file order, with the skipped parts; or
- * null when the value is not a backup at all: not an object, or no member
- * left to write.
+ * A member of a store key that is not what the key holds (a collection that is
+ * not a list, or a non-empty list without a single record; settings that are
+ * not an object) refuses the whole file, and so does a file without a single
+ * record: restoring it would replace the user's data with nothing.
+ *
+ * Records are repaired in place. An entry keeps `intact` when its value is the
+ * member as the file holds it.
  */
-export function readBackupContent(value: unknown): BackupContent | null {
-  if (!isPlainObject(value)) return null;
+export function readBackupContent(value: unknown): BackupContent | ContentRefusal {
+  if (!isPlainObject(value)) return { reason: 'noData' };
   const entries: BackupEntry[] = [];
   const skipped: SkippedPart[] = [];
+  let records = 0;
   for (const [key, member] of Object.entries(value)) {
     if (key === STORE_KEYS.backup) continue;
     if (key === STORE_KEYS.settings) {
-      if (member === null || isPlainObject(member)) entries.push({ key: STORE_KEYS.settings, value: member });
-      else skipped.push({ kind: 'value', key: STORE_KEYS.settings });
-    } else if (COLLECTION_KEYS.has(key)) {
+      if (member === null) {
+        entries.push({ key, value: null, intact: true });
+        continue;
+      }
+      if (!isPlainObject(member)) return { reason: 'notSettings', key };
+      const before = JSON.stringify(member);
+      // Fields of the wrong type are left out (the settings service fills them in); without any field it is no record.
+      if (repairSettings(member)) records++;
+      entries.push({ key, value: member, intact: JSON.stringify(member) === before });
+    } else if (isCollectionKey(key)) {
       const collection = key as CollectionKey;
       if (member === null) {
-        entries.push({ key: collection, value: null });
-      } else if (Array.isArray(member)) {
-        const records = member.filter(isRecord);
-        if (records.length < member.length) skipped.push({ kind: 'records', key: collection, count: member.length - records.length });
-        entries.push({ key: collection, value: records });
-      } else {
-        skipped.push({ kind: 'value', key: collection });
+        entries.push({ key: collection, value: null, intact: true });
+        continue;
       }
+      const repaired = repairCollection(collection, member);
+      if (!repaired) return { reason: 'notAList', key: collection };
+      if (repaired.records.length === 0 && repaired.dropped > 0) return { reason: 'noRecord', key: collection };
+      if (repaired.dropped > 0) skipped.push({ kind: 'records', key: collection, count: repaired.dropped });
+      entries.push({ key: collection, value: repaired.records as StoredRecord[], intact: !repaired.repaired });
+      records += repaired.records.length;
     } else {
       skipped.push({ kind: 'unknown', key });
     }
   }
-  return entries.length > 0 ? { entries, skipped } : null;
+  return records > 0 ? { entries, skipped } : { reason: 'noData' };
+}
+
+export function isRefusedContent(content: BackupContent | ContentRefusal): content is ContentRefusal {
+  return 'reason' in content;
 }
 
 /** At most this many unknown member names are quoted in a notice; longer names are cut. */
@@ -106,7 +115,6 @@ export function describeSkipped(skipped: readonly SkippedPart[]): string {
   const parts: string[] = [];
   for (const part of skipped) {
     if (part.kind === 'records') parts.push(`${part.count} unreadable ${part.count === 1 ? 'record' : 'records'} in "${part.key}"`);
-    else if (part.kind === 'value') parts.push(part.key === STORE_KEYS.settings ? '"settings" (not a settings record)' : `"${part.key}" (not a list)`);
   }
   const unknown = skipped.filter((p) => p.kind === 'unknown').map((p) => p.key);
   if (unknown.length > 0) {
@@ -115,4 +123,18 @@ export function describeSkipped(skipped: readonly SkippedPart[]): string {
     parts.push(`${unknown.length} unknown ${unknown.length === 1 ? 'entry' : 'entries'} (${names}${more})`);
   }
   return parts.join(', ');
+}
+
+/** The refusal in words, for the notice after "Database backup not restored: ". */
+export function describeRefusal(refusal: ContentRefusal): string {
+  switch (refusal.reason) {
+    case 'noData':
+      return 'the file holds no Trallowen data.';
+    case 'notAList':
+      return `"${refusal.key}" in the file is not a list.`;
+    case 'noRecord':
+      return `"${refusal.key}" in the file holds no readable record.`;
+    case 'notSettings':
+      return '"settings" in the file is not a settings record.';
+  }
 }

@@ -110,13 +110,13 @@ describe('createBackup', () => {
   });
 
   it('replaces the first of two backups saved in the same minute into the same folder', async () => {
-    const p = phone({ settings: '{"n":1}' });
+    const p = phone({ settings: '{"saveCount":1}' });
     await p.storage.createBackup('Download');
-    await p.storage.setObject('settings', { n: 2 });
+    await p.storage.setObject('settings', { saveCount: 2 });
     p.clock.time += 40_000; // 17:05:52, same minute
     expect(await p.storage.createBackup('Download')).toBe(true);
     expect([...p.files.files.keys()]).toEqual(['Download/trallowe_backup_2026-12-23_17-05.bak']);
-    expect(JSON.parse(decryptWithOpenssl(p.files.read('Download', backupFileName(p.clock.time))!))).toEqual({ settings: { n: 2 } });
+    expect(JSON.parse(decryptWithOpenssl(p.files.read('Download', backupFileName(p.clock.time))!))).toEqual({ settings: { saveCount: 2 } });
     expect(p.toaster.messages).toEqual(['Database backup successfully saved under Download!', 'Database backup successfully saved under Download!']);
   });
 
@@ -217,6 +217,10 @@ describe('readBackup', () => {
   const item = newItem('Zelt');
   const notABackup = 'Database backup not restored: the file is not a Trallowen backup, or it is damaged.';
   const noData = 'Database backup not restored: the file holds no Trallowen data.';
+  const notAList = (key: string) => `Database backup not restored: "${key}" in the file is not a list.`;
+  const noRecord = (key: string) => `Database backup not restored: "${key}" in the file holds no readable record.`;
+  const notSettings = 'Database backup not restored: "settings" in the file is not a settings record.';
+  const tag = newTag('Winter', 'pink');
   const bad: [string, string, string][] = [
     ['the wrong passphrase', encryptWithOpenssl(JSON.stringify({ inventory: [item] }), 'another-passphrase'), notABackup],
     ['a truncated file', encryptWithOpenssl(JSON.stringify({ inventory: [item], tags: [] })).slice(0, -10), notABackup],
@@ -230,7 +234,14 @@ describe('readBackup', () => {
     ['JSON null', encryptWithOpenssl('null'), noData],
     ['an empty object', encryptWithOpenssl('{}'), noData],
     ['an object of unknown keys only', encryptWithOpenssl(JSON.stringify({ passwords: [], backup: null })), noData],
-    ['a collection that is an object, and nothing else', encryptWithOpenssl(JSON.stringify({ inventory: { 0: item } })), noData],
+    ['a collection that is an object, and nothing else', encryptWithOpenssl(JSON.stringify({ inventory: { 0: item } })), notAList('inventory')],
+    ['a collection that is an object beside valid records', encryptWithOpenssl(JSON.stringify({ inventory: { 0: item }, tags: [tag] })), notAList('inventory')],
+    ['a collection that is a number, and empty settings', encryptWithOpenssl(JSON.stringify({ inventory: 5, settings: {} })), notAList('inventory')],
+    ['packs that are numbers', encryptWithOpenssl(JSON.stringify({ packs: [1, 2, 3] })), noRecord('packs')],
+    ['one pack that is not an object beside a valid tag', encryptWithOpenssl(JSON.stringify({ packs: ['x'], tags: [tag] })), noRecord('packs')],
+    ['settings that are an array', encryptWithOpenssl(JSON.stringify({ settings: [], tags: [tag] })), notSettings],
+    ['settings without a settings field, and nothing else', encryptWithOpenssl(JSON.stringify({ settings: {} })), noData],
+    ['empty collections only', encryptWithOpenssl(JSON.stringify({ inventory: [], packs: [], settings: null, backup: null })), noData],
   ];
   it.each(bad)('leaves the store exactly as it was for %s, and says why', async (_name, text, notice) => {
     const p = phone(filledStore());
@@ -243,7 +254,6 @@ describe('readBackup', () => {
     expect(p.reloads).toEqual([]);
   });
 
-  const tag = newTag('Winter', 'pink');
   const odd: [string, object, Record<string, string>, string][] = [
     [
       'a null and an id-less record',
@@ -251,14 +261,12 @@ describe('readBackup', () => {
       { inventory: JSON.stringify([item]), tags: JSON.stringify([tag]) },
       '2 unreadable records in "inventory"',
     ],
-    ['one record that is not an object', { packs: ['x'], tags: [tag] }, { packs: '[]', tags: JSON.stringify([tag]) }, '1 unreadable record in "packs"'],
     [
-      'a collection that is not an array',
-      { inventory: { 0: item }, tags: [tag] },
-      { tags: JSON.stringify([tag]) },
-      '"inventory" (not a list)',
+      'a pack with a null entry and one that is no pack',
+      { packs: [{ ...newPack('Alps'), id: { id: 'palps' }, items: [null] }, 'x'], tags: [tag] },
+      { packs: JSON.stringify([{ ...newPack('Alps'), id: { id: 'palps' }, items: [] }]), tags: JSON.stringify([tag]) },
+      '1 unreadable record in "packs"',
     ],
-    ['settings that are an array', { settings: [], tags: [tag] }, { tags: JSON.stringify([tag]) }, '"settings" (not a settings record)'],
     [
       'keys the store does not know',
       { inventory: [item], passwords: [], 'a-very-long-key-name-from-elsewhere': 1, c: 2, d: 3 },
@@ -291,10 +299,12 @@ describe('readBackup', () => {
     expect(second.store.dump()).toEqual({
       settings: JSON.stringify(defaultSettings()),
       inventory: JSON.stringify([item]),
+      packs: 'null',
       tags: JSON.stringify([tag]),
     });
+    // The packs that are no list travelled as null, as an unreadable value does.
     expect(second.toaster.messages).toEqual([
-      'Database backup restored. Skipped: 1 unreadable record in "inventory", "packs" (not a list), 1 unreadable record in "tags", 1 unknown entry ("leftover").',
+      'Database backup restored. Skipped: 1 unreadable record in "inventory", 1 unreadable record in "tags", 1 unknown entry ("leftover").',
     ]);
   });
 
@@ -319,19 +329,19 @@ describe('readBackup', () => {
 
   it('does not write the "backup" member of a file', async () => {
     const p = phone();
-    p.offer(encryptWithOpenssl(JSON.stringify({ backup: null, tags: [] })));
+    p.offer(encryptWithOpenssl(JSON.stringify({ backup: null, tags: [tag] })));
     expect(await p.storage.readBackup()).toBe('restored');
-    expect(p.store.dump()).toEqual({ tags: '[]' });
+    expect(p.store.dump()).toEqual({ tags: JSON.stringify([tag]) });
   });
 
-  it('does not report success when a write fails, and still reloads', async () => {
+  it('leaves the whole store as it was when the write fails, says so, and does not reload', async () => {
     const p = phone(filledStore());
-    p.offer(encryptWithOpenssl(JSON.stringify({ tags: [] })));
-    const original = p.store.set.bind(p.store);
-    p.store.set = async (key, value) => (key === 'tags' ? Promise.reject(new Error('quota')) : original(key, value));
-    expect(await p.storage.readBackup()).toBe('incomplete');
-    expect(p.toaster.messages).toEqual(['Database backup could not be restored completely!']);
-    expect(p.reloads).toHaveLength(1);
-    expect(p.reloadNotices).toEqual([{ message: 'Database backup could not be restored completely!', duration: 6000 }]);
+    const before = p.store.dump();
+    p.offer(encryptWithOpenssl(JSON.stringify({ tags: [tag], inventory: [item] })));
+    p.store.transact = async () => Promise.reject(new Error('quota'));
+    expect(await p.storage.readBackup()).toBe('failed');
+    expect(p.store.dump()).toEqual(before);
+    expect(p.toaster.toasts).toEqual([{ message: 'Database backup not restored: the database could not be written. Nothing was changed.', duration: 4000 }]);
+    expect(p.reloads).toEqual([]);
   });
 });

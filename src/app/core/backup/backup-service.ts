@@ -2,9 +2,11 @@ import type { DeviceFiles, FileChooser, PublicFolder } from '../../platform/port
 import type { AppControl } from '../../platform/ports/device';
 import type { Loader, Toaster } from '../../platform/ports/ui';
 import { STORE_KEYS } from '../storage/storage-keys';
+import type { StorageService } from '../storage/storage-service';
 import { BACKUP_NOTICES, BACKUP_PROGRESS, REFUSED_NOTICE_MS, RESTORED_NOTICE_MS } from './backup-config';
-import { describeSkipped, readBackupContent, type BackupContent } from './backup-content';
+import { describeRefusal, describeSkipped, isRefusedContent, readBackupContent, type BackupContent, type ContentRefusal } from './backup-content';
 import { jsonMemberTexts } from './json-members';
+import { isCollectionKey } from '../records/record-forms';
 import { decryptOpenSsl, encryptOpenSslToFile } from './openssl-format';
 import { utf8Bytes } from './utf8-bytes';
 
@@ -14,11 +16,9 @@ export interface BackupStore {
   /** The stored JSON text of a key; null when absent or unreadable. */
   get(key: string): Promise<string | null>;
   getObject<T = unknown>(key: string): Promise<T | null>;
-  /** `text`: the value's JSON text, when known. */
-  setObject(key: string, value: unknown, text?: string): Promise<boolean>;
+  /** Writes in one transaction (here: the whole restored store, replacing every key); true once stored. */
+  change: StorageService['change'];
   remove(key: string): void;
-  clear(): void;
-  flush(): Promise<void>;
 }
 
 export interface BackupDependencies {
@@ -46,11 +46,11 @@ export type RestoreOutcome =
   | 'restored'
   /** The valid records were restored; parts of the file that were not valid were left out. */
   | 'restoredWithSkips'
-  /** The store was cleared but some values could not be written. */
-  | 'incomplete';
+  /** The store could not be written; it was left as it was. */
+  | 'failed';
 
 /** Why a chosen file was not restored; each has its notice. */
-export type RestoreRefusal = 'unreadableFile' | 'notABackup' | 'noData';
+export type RestoreRefusal = 'unreadableFile' | 'notABackup' | ContentRefusal;
 
 const FOLDERS: readonly PublicFolder[] = ['Download', 'Documents'];
 
@@ -78,14 +78,16 @@ export async function encryptStore(storage: BackupStore, passphrase: string): Pr
   const pieces: string[] = ['{'];
   for (const key of keys) {
     const text = await storage.get(key);
-    const value = text === null ? null : parsedOrNull(text);
+    // A collection that is no list at all travels as null, as an unreadable value does, so that the rest restores.
+    let value = text === null ? null : parsedOrNull(text);
+    if (isCollectionKey(key) && !Array.isArray(value)) value = null;
     content[key] = value;
     if (pieces.length > 1) pieces.push(',');
     pieces.push(JSON.stringify(key), ':', value === null ? 'null' : text!);
   }
   pieces.push('}');
   // The restore reads the file with the same rules: what it would refuse is not saved.
-  if (!readBackupContent(content)) return null;
+  if (isRefusedContent(readBackupContent(content))) return null;
   return encryptOpenSslToFile(utf8Bytes(pieces), passphrase);
 }
 
@@ -113,11 +115,10 @@ export async function decryptBackup(text: string, passphrase: string): Promise<B
     return 'notABackup';
   }
   const content = readBackupContent(parsed);
-  if (!content) return 'noData';
+  if (isRefusedContent(content)) return content;
   // A member restored whole is written as the file holds it.
   const texts = jsonMemberTexts(json);
-  const filtered = new Set<string>(content.skipped.filter((part) => part.kind === 'records').map((part) => part.key));
-  for (const entry of content.entries) if (!filtered.has(entry.key)) entry.text = texts?.get(entry.key);
+  for (const entry of content.entries) if (entry.intact) entry.text = texts?.get(entry.key);
   return content;
 }
 
@@ -173,28 +174,34 @@ export class BackupService {
       return this.refuse('unreadableFile');
     }
     await this.deps.loader?.present(BACKUP_PROGRESS.restoring);
-    let outcome: Restored | RestoreRefusal;
+    let outcome: Restored | RestoreRefusal | 'failed';
     try {
       const content = await decryptBackup(text, this.deps.passphrase);
-      outcome = typeof content === 'string' ? content : await this.restore(content);
+      outcome = isBackupContent(content) ? await this.restore(content) : content;
     } finally {
       await this.deps.loader?.dismiss();
     }
-    return isRefusal(outcome) ? this.refuse(outcome) : this.announce(outcome);
+    if (outcome === 'failed') {
+      await this.deps.toaster.presentToast(BACKUP_NOTICES.restoreFailed, REFUSED_NOTICE_MS);
+      return 'failed';
+    }
+    return isRestored(outcome) ? this.announce(outcome) : this.refuse(outcome);
   }
 
   private async refuse(reason: RestoreRefusal): Promise<RestoreOutcome> {
-    await this.deps.toaster.presentToast(BACKUP_NOTICES[reason], REFUSED_NOTICE_MS);
+    const notice = typeof reason === 'string' ? BACKUP_NOTICES[reason] : BACKUP_NOTICES.refused(describeRefusal(reason));
+    await this.deps.toaster.presentToast(notice, REFUSED_NOTICE_MS);
     return 'rejected';
   }
 
-  /** Clears the store and writes every member in order; completes once all writes are applied. */
-  private async restore({ entries, skipped }: BackupContent): Promise<Restored> {
-    this.storage.clear();
-    const writes = entries.map((entry) => this.storage.setObject(entry.key, entry.value, entry.text));
-    const results = await Promise.all(writes);
-    await this.storage.flush();
-    if (!results.every(Boolean)) return { outcome: 'incomplete', message: BACKUP_NOTICES.restoreFailed };
+  /**
+   * Replaces the whole store by the members, in one transaction: a page closed
+   * meanwhile leaves the old store, a completed one the new.
+   */
+  private async restore({ entries, skipped }: BackupContent): Promise<Restored | 'failed'> {
+    const keys = entries.map((entry) => entry.key);
+    const writes = entries.map((entry) => ({ key: entry.key, value: entry.value, text: entry.text }));
+    if (!(await this.storage.change([], () => writes, { clear: true, writes: keys }))) return 'failed';
     if (skipped.length > 0) return { outcome: 'restoredWithSkips', message: BACKUP_NOTICES.restoredWithSkips(describeSkipped(skipped)) };
     return { outcome: 'restored', message: BACKUP_NOTICES.restored };
   }
@@ -213,12 +220,14 @@ export class BackupService {
 }
 
 interface Restored {
-  outcome: Extract<RestoreOutcome, 'restored' | 'restoredWithSkips' | 'incomplete'>;
+  outcome: Extract<RestoreOutcome, 'restored' | 'restoredWithSkips'>;
   message: string;
 }
 
-const REFUSALS: ReadonlySet<string> = new Set<RestoreRefusal>(['unreadableFile', 'notABackup', 'noData']);
+function isBackupContent(value: BackupContent | RestoreRefusal): value is BackupContent {
+  return typeof value === 'object' && 'entries' in value;
+}
 
-function isRefusal(value: Restored | RestoreRefusal): value is RestoreRefusal {
-  return typeof value === 'string' && REFUSALS.has(value);
+function isRestored(value: Restored | RestoreRefusal): value is Restored {
+  return typeof value === 'object' && 'outcome' in value;
 }

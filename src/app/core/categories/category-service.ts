@@ -2,12 +2,12 @@ import type { Id } from '../records/id';
 import { newCategory, type Category } from '../records/category';
 import type { StorageService } from '../storage/storage-service';
 import { STORE_KEYS } from '../storage/storage-keys';
-import { indexOfRecord } from '../storage/collection';
+import { indexOfRecord, type CollectionChange } from '../storage/collection';
 import { RecordCollection } from '../storage/record-collection';
 
 /**
  * Owns the categories stored under "categories". Names match exactly after
- * trimming: letter case counts. Writes are started, not awaited.
+ * trimming: letter case counts. Each change completes once it is stored.
  */
 export class CategoryService {
   private readonly collection: RecordCollection<Category>;
@@ -48,14 +48,19 @@ export class CategoryService {
 
   /** Appends the category without looking for an existing one. */
   async addItem(category: Category): Promise<void> {
-    const categories = await this.read();
-    categories.push(category);
-    this.collection.write(categories);
+    await this.collection.update((categories) => {
+      categories.push(category);
+    });
   }
 
   /** Replaces stored categories of the same ids and appends the given ones in order. */
   async addCategories(list: readonly Category[]): Promise<void> {
     await this.collection.addAll(list);
+  }
+
+  /** The change of `addCategories`, for a caller that stores it together with others. */
+  adding(list: readonly Category[]): CollectionChange<Category> {
+    return this.collection.adding(list);
   }
 
   async updateName(ref: Id, name: string): Promise<void> {

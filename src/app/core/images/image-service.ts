@@ -4,7 +4,7 @@ import type { Photo } from '../records/photo';
 import type { Loader } from '../../platform/ports/ui';
 import type { StorageService } from '../storage/storage-service';
 import { STORE_KEYS } from '../storage/storage-keys';
-import { idSet, idText, readCollection, readCollectionOrNull, recordId, writeCollection } from '../storage/collection';
+import { commitCollections, idSet, idText, readCollection, readCollectionOrNull, recordId } from '../storage/collection';
 import { overlayWhenSlow } from '../progress/overlay-when-slow';
 
 /**
@@ -24,8 +24,9 @@ export class ImageService {
     return readCollection<Photo>(this.storage, STORE_KEYS.image);
   }
 
-  private write(photos: readonly Photo[]): void {
-    void writeCollection(this.storage, STORE_KEYS.image, photos);
+  /** Changes the photos as stored right now and writes them in one transaction. */
+  private update(change: (photos: Photo[]) => Photo[]): Promise<boolean> {
+    return commitCollections(this.storage, [{ key: STORE_KEYS.image, apply: change }]);
   }
 
   /**
@@ -62,29 +63,27 @@ export class ImageService {
 
   async addImage(photo: Photo | null | undefined): Promise<void> {
     if (!photo) return;
-    const photos = await this.read();
     const text = recordId(photo);
-    const at = text === undefined ? -1 : photos.findIndex((p) => recordId(p) === text);
-    if (at >= 0) photos.splice(at, 1);
-    photos.push(photo);
-    this.write(photos);
+    await this.update((photos) => {
+      const at = text === undefined ? -1 : photos.findIndex((p) => recordId(p) === text);
+      if (at >= 0) photos.splice(at, 1);
+      photos.push(photo);
+      return photos;
+    });
     this.cache.push(photo);
   }
 
   async addImages(list: readonly Photo[] = []): Promise<void> {
     const given = (Array.isArray(list) ? list : []).filter((p) => !!p);
     const ids = idSet(given.map((p) => p.id));
-    const photos = (await this.read()).filter((p) => !ids.has(recordId(p) ?? ''));
-    photos.push(...given);
-    this.write(photos);
+    await this.update((photos) => [...photos.filter((p) => !ids.has(recordId(p) ?? '')), ...given]);
     this.cache.push(...given);
   }
 
   /** Removes the photos from the store; the cache keeps them. */
   async deleteImages(refs: readonly Id[]): Promise<void> {
     const gone = idSet(refs);
-    const photos = (await this.read()).filter((p) => !gone.has(recordId(p) ?? ''));
-    this.write(photos);
+    await this.update((photos) => photos.filter((p) => !gone.has(recordId(p) ?? '')));
   }
 
   /**

@@ -58,10 +58,11 @@ describe('ItemService', () => {
     expect(names(await items.getItemsContainingTag({ id: 'old01' }))).toEqual(['Twice', 'Both']);
     await items.updateItemsTag({ id: 'old01' }, { id: 'new01' });
     let stored = await items.getItems();
-    expect(stored.map((i) => i.tags?.map((t) => t.id))).toEqual([['new01', 'new01'], ['new01', 'new01'], undefined]);
+    // An item stored without its tags list reads with an empty one.
+    expect(stored.map((i) => i.tags?.map((t) => t.id))).toEqual([['new01', 'new01'], ['new01', 'new01'], []]);
     await items.removeTagFromItems({ id: 'new01' });
     stored = await items.getItems();
-    expect(stored.map((i) => i.tags?.map((t) => t.id))).toEqual([[], [], undefined]);
+    expect(stored.map((i) => i.tags?.map((t) => t.id))).toEqual([[], [], []]);
   });
 
   it.each([
@@ -115,21 +116,20 @@ describe('ItemService', () => {
     const gear = newCategory('Gear');
     const inventory = [newItem('Tent', { categories: [gear.id] }), newItem('Mug', { categories: [gear.id] })];
     const store = storeWith({ categories: [gear], inventory });
-    const writes: string[] = [];
-    const set = store.set.bind(store);
-    store.set = async (key, value) => {
-      writes.push(key);
-      return set(key, value);
-    };
-    const { items, storage } = collectionServices(store);
+    const writes = store.written;
+    const { items, categories, storage } = collectionServices(store);
     await items.removeItemsWithoutName();
     await items.removeItemsWithoutName(structuredClone(inventory), [gear]);
     await storage.flush();
     expect(writes).toEqual([]);
 
+    // A reading gone stale removes nothing: the items are checked against the categories as stored.
     await items.removeItemsWithoutName(structuredClone(inventory), []);
-    await storage.flush();
-    expect(writes).toEqual(['inventory']);
+    expect(writes).toEqual([]);
+    await categories.deleteCategory(gear.id);
+    await items.removeItemsWithoutName(structuredClone(inventory), []);
+    expect(writes).toEqual(['categories', 'inventory']);
+    expect(await items.getItems()).toEqual([]);
   });
 
   it.each([
@@ -151,14 +151,18 @@ describe('ItemService', () => {
       { id: { id: 'i0002' }, type: 'No lists', temperature: 3, volume: null },
     ];
     const { items } = collectionServices(storeWith({ inventory: damaged, categories: [{ id: 'c' }], tags: '[' }));
-    expect(await items.getItems()).toHaveLength(3);
+    // Repaired as read: the two with an id stay, their damaged fields emptied or left out.
+    expect(await items.getItems()).toEqual([
+      { id: { id: 'i0001' }, type: 'No lists', categories: [], tags: [], links: [], worn: false, consumable: false, imported: false },
+      { id: { id: 'i0002' }, type: 'No lists', categories: [], tags: [], links: [], worn: false, consumable: false, imported: false },
+    ]);
     await items.getItemsContainingCategory({ id: 'c' });
     await items.getItemsContainingTag({ id: 't' });
     await items.updateItemsCategory({ id: 'c' }, { id: 'd' });
     await items.updateItemsTag({ id: 't' }, { id: 'u' });
     await items.removeTagFromItems({ id: 't' });
     await items.setItemsAsOwned([{ id: 'i0001' }]);
-    expect(await items.mergeSimilarItems()).toBe(0);
+    expect(await items.mergeSimilarItems()).toBe(1);
     await items.removeItemsWithoutName();
     expect(await items.getItems()).toEqual([]);
   });

@@ -4,7 +4,9 @@ import { newTag } from '../records/tag';
 import type { Loader } from '../../platform/ports/ui';
 import type { StorageService } from '../storage/storage-service';
 import { STORE_KEYS } from '../storage/storage-keys';
-import { idSet, idText, indexOfRecord, indexOfRef, readCollection, readCollectionOrNull, recordId, refCopy, writeCollection } from '../storage/collection';
+import {
+  commitCollections, idSet, idText, indexOfRecord, indexOfRef, readCollection, recordId, refCopy, type CollectionChange,
+} from '../storage/collection';
 import type { PackService } from '../packs/pack-service';
 import type { CategoryService } from '../categories/category-service';
 import type { TagService } from '../tags/tag-service';
@@ -23,8 +25,9 @@ function firstCategory(item: Item): Id | undefined {
 }
 
 /**
- * Owns the inventory stored under "inventory". Each call reads the whole
- * list, changes it in memory and starts writing it back without waiting.
+ * Owns the inventory stored under "inventory". Each change reads the whole
+ * list as stored, changes it in memory and writes it back, in one transaction,
+ * and completes once the write is stored.
  * Operations that replace or remove a reference inside an item act on its
  * first occurrence.
  */
@@ -41,8 +44,9 @@ export class ItemService {
     return readCollection<Item>(this.storage, STORE_KEYS.inventory);
   }
 
-  private write(items: readonly Item[]): void {
-    void writeCollection(this.storage, STORE_KEYS.inventory, items);
+  /** Changes the inventory as stored right now; `change` answers the new list, or undefined for none. */
+  private update(change: (items: Item[]) => readonly Item[] | undefined): Promise<boolean> {
+    return commitCollections(this.storage, [{ key: STORE_KEYS.inventory, apply: change }]);
   }
 
   async getItems(): Promise<Item[]> {
@@ -81,19 +85,23 @@ export class ItemService {
   /** Stamps the item; replaces a stored item of the same id in place, or appends it. */
   async addItem(item: Item): Promise<boolean> {
     item.timestamp = now();
-    const items = await this.read();
-    const at = indexOfRecord(items, item.id);
-    if (at >= 0) items[at] = item;
-    else items.push(item);
-    this.write(items);
-    return true;
+    return this.update((items) => {
+      const at = indexOfRecord(items, item.id);
+      if (at >= 0) items[at] = item;
+      else items.push(item);
+      return items;
+    });
   }
 
   /** Moves stored items of the same ids to the end: removes them, then appends the given ones in order. */
   async addItems(list: readonly Item[]): Promise<boolean> {
-    const items = await this.read();
-    this.write(withAdded(items, Array.isArray(list) ? list : []));
-    return true;
+    return commitCollections(this.storage, [this.adding(list)]);
+  }
+
+  /** The change of `addItems`, for a caller that stores it together with others. */
+  adding(list: readonly Item[]): CollectionChange<Item> {
+    const given = Array.isArray(list) ? list : [];
+    return { key: STORE_KEYS.inventory, apply: (items) => withAdded(items, given) };
   }
 
   async deleteItem(ref: Id): Promise<void> {
@@ -101,8 +109,8 @@ export class ItemService {
   }
 
   async deleteItems(refs: readonly Id[]): Promise<void> {
-    const items = await this.read();
-    this.write(without(items, idSet(refs)));
+    const gone = idSet(refs);
+    await this.update((items) => without(items, gone));
   }
 
   async setItemsAsOwned(refs: readonly Id[]): Promise<void> {
@@ -144,9 +152,10 @@ export class ItemService {
   }
 
   private async changeEach(change: (item: Item) => void): Promise<void> {
-    const items = await this.read();
-    for (const item of items) change(item);
-    this.write(items);
+    await this.update((items) => {
+      for (const item of items) change(item);
+      return items;
+    });
   }
 
   /**
@@ -154,25 +163,24 @@ export class ItemService {
    * stored (an empty type is fine) and stamps those without a timestamp.
    * Does nothing when the inventory or the categories cannot be read: an
    * unreadable category list must not empty the inventory. Start-up passes the
-   * collections it has read; otherwise they are read here. Writes only when
-   * something changed.
+   * collections it has read, to skip the write when they need no clean-up; what
+   * is written is cleaned from the collections as stored at that moment.
+   * Writes only when something changed.
    */
   async removeItemsWithoutName(items?: readonly Item[] | null, categories?: readonly { id: Id }[] | null): Promise<void> {
-    const inventory = items !== undefined ? items : await readCollectionOrNull<Item>(this.storage, STORE_KEYS.inventory);
-    const known = categories !== undefined ? categories : await readCollectionOrNull<{ id: Id }>(this.storage, STORE_KEYS.categories);
-    if (!inventory || !known) return;
-    const knownIds = idSet(known.map((c) => c.id));
-    const stamp = now();
-    const kept = inventory.filter((item) => recordId(item) !== undefined && knownIds.has(idText(firstCategory(item)) ?? ''));
-    let stamped = false;
-    for (const item of kept) {
-      if (item.timestamp === undefined || item.timestamp === null) {
-        item.timestamp = stamp;
-        stamped = true;
-      }
+    if (items !== undefined && categories !== undefined) {
+      if (!items || !categories || cleanedInventory(items, categories, now()) === undefined) return;
     }
-    // Rewriting an unchanged inventory of thousands of items would only cost the start its time.
-    if (stamped || kept.length !== inventory.length) this.write(kept);
+    await commitCollections(this.storage, [
+      {
+        key: STORE_KEYS.inventory,
+        reads: [STORE_KEYS.categories],
+        apply: (stored: Item[], present, read) => {
+          const known = read(STORE_KEYS.categories) as { id: Id }[] | null;
+          return present && known ? cleanedInventory(stored, known, now()) : undefined;
+        },
+      },
+    ]);
   }
 
   /**
@@ -216,14 +224,33 @@ export class ItemService {
       // All groups in one pass over the packs: the same packs as one `updateItemId` per group, which
       // also drops repeated entries of an item within a pack, so a merge always leaves packs that way.
       if (result.count > 0) await this.packs.updateItemIds(groups);
-      // Delete the groups' members, then add the kept items: one read and one write for both.
-      const current = await this.read();
-      this.write(withAdded(without(current, idSet(result.removed)), result.kept));
+      // Delete the groups' members, then add the kept items: one write for both, on the inventory as stored.
+      const removed = idSet(result.removed);
+      await this.update((current) => withAdded(without(current, removed), result.kept));
       return result.count;
     } finally {
       await this.loader.dismiss();
     }
   }
+}
+
+/**
+ * The inventory less the items without an id or a stored category, each kept
+ * item stamped with `stamp` when it has no timestamp (in place); undefined when
+ * nothing needs changing.
+ */
+function cleanedInventory(inventory: readonly Item[], categories: readonly { id: Id }[], stamp: string): Item[] | undefined {
+  const knownIds = idSet(categories.map((c) => c.id));
+  const kept = inventory.filter((item) => recordId(item) !== undefined && knownIds.has(idText(firstCategory(item)) ?? ''));
+  let stamped = false;
+  for (const item of kept) {
+    if (item.timestamp === undefined || item.timestamp === null) {
+      item.timestamp = stamp;
+      stamped = true;
+    }
+  }
+  // Rewriting an unchanged inventory of thousands of items would only cost the start its time.
+  return stamped || kept.length !== inventory.length ? kept : undefined;
 }
 
 function without(items: readonly Item[], ids: ReadonlySet<string>): Item[] {

@@ -35,7 +35,7 @@ describe('mergeSimilarItems: which items count as duplicates (all tests on unles
     ['price absent vs present', {}, { price: 3 }, 0],
     ['1 kg vs 1000 g', { weight: { value: 1, unit: 'kg' } }, { weight: { value: 1000, unit: 'g' } }, 0],
     ['"KG " vs kg, text vs number', { weight: { value: '1.0', unit: 'KG ' } }, { weight: { value: 1, unit: 'kg' } }, 1],
-    ['weight that is not a number', { weight: { value: 'abc', unit: 'g' } }, { weight: { value: 'abc', unit: 'g' } }, 0],
+    ['weight that is not a number reads as none', { weight: { value: 'abc', unit: 'g' } }, {}, 1],
     ['capacity differs', { volume: { value: 1, unit: 'l' } }, { volume: { value: 2, unit: 'l' } }, 0],
     ['equal temperature ranges', { temperature: { min: -5, max: '10', unit: 'c' } }, { temperature: { min: '-5', max: 10, unit: 'C' } }, 1],
     ['temperature units differ', { temperature: { min: 0, max: 10, unit: 'C' } }, { temperature: { min: 0, max: 10, unit: 'F' } }, 0],
@@ -180,11 +180,13 @@ describe('mergeSimilarItems: the merge', () => {
       await app.categories.addCategories([gear, otherGear, food]);
       await app.items.addItems(inventory.map((i) => structuredClone(i)));
       for (const pack of packs) await app.packs.addPack(structuredClone(pack));
+      // As read back: a negative price and a weight that is no number are left out.
+      const before = await app.items.getItems();
       const count = await app.items.mergeSimilarItems(...flags);
       const items = await app.items.getItems();
       const tag = await app.tags.getTagWithName('merged');
       const tests = Object.fromEntries(Object.keys(ALL_MERGE_TESTS).map((k, i) => [k, flags[i]])) as typeof ALL_MERGE_TESTS;
-      const expected = pairwiseMerge(inventory, [gear, otherGear, food], tests, tag!.id);
+      const expected = pairwiseMerge(before, [gear, otherGear, food], tests, tag!.id);
       expect(count).toBe(expected.count);
       expect(items).toEqual(expected.inventory);
       // The packs as if each group had been replaced in every pack, one group after the other.

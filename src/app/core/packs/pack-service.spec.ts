@@ -103,16 +103,18 @@ describe('PackService', () => {
     expect(await stored('packs')).toEqual([]);
   });
 
-  it('reads packs written by a damaged build without failing', async () => {
+  it('reads packs written by a damaged build repaired: a pack without an id and entries that are no entries are left out', async () => {
     const { packs } = collectionServices(
       storeWith({ packs: [1, null, 'x', { id: { id: 'ok001' }, name: 'Ok', items: [null, 5, { id: { id: 'i0001' } }] }, { name: 'No id' }] }),
     );
-    expect((await packs.getPacks()).map((p) => p.name)).toEqual(['Ok', 'No id']);
+    expect((await packs.getPacks()).map((p) => p.name)).toEqual(['Ok']);
     expect((await packs.getPacksContainingItem({ id: 'i0001' })).map((p) => p.name)).toEqual(['Ok']);
     await expect(packs.updateItemId([{ id: 'i0001' }], { id: 'i0002' })).resolves.toBe(true);
     await expect(packs.packItemInPack([{ id: 'i0002' }])).resolves.toBeUndefined();
     await expect(packs.removeCategoryFromPackCategories({ id: 'c' })).resolves.toBeUndefined();
-    expect((await packs.getPackWithId({ id: 'ok001' }))?.items).toEqual([null, 5, { id: { id: 'i0002' }, packed: true }]);
+    expect((await packs.getPackWithId({ id: 'ok001' }))?.items).toEqual([
+      { id: { id: 'i0002' }, quantity: 1, worn: false, consumable: false, order: 9999, packed: true },
+    ]);
   });
 
   it('saveTripPlan stores the plan and the per-day use in the pack\'s place; without a plan both are gone', async () => {

@@ -2,11 +2,14 @@ import type { Id } from '../records/id';
 import type { Pack, PackItem, TripPlan } from '../records/pack';
 import type { StorageService } from '../storage/storage-service';
 import { STORE_KEYS } from '../storage/storage-keys';
-import { idSet, idText, indexOfRecord, indexOfRef, isRecord, readCollection, recordId, refCopy, writeCollection } from '../storage/collection';
+import {
+  commitCollections, idSet, idText, indexOfRecord, indexOfRef, isRecord, readCollection, recordId, refCopy, type CollectionChange,
+} from '../storage/collection';
 
 /**
- * Owns the packs stored under "packs". Each call reads the whole list, changes
- * it in memory and starts writing it back; only `addPack` waits for its write.
+ * Owns the packs stored under "packs". Each change reads the whole list as
+ * stored, changes it in memory and writes it back, in one transaction, and
+ * completes once the write is stored.
  * Removal and replacement act on the first matching entry of each pack.
  */
 export class PackService {
@@ -16,15 +19,24 @@ export class PackService {
     return readCollection<Pack>(this.storage, STORE_KEYS.packs);
   }
 
-  private write(packs: readonly Pack[]): Promise<boolean> {
-    return writeCollection(this.storage, STORE_KEYS.packs, packs);
+  /** Changes the packs as stored right now, in place, and writes them in one transaction. */
+  private update(change: (packs: Pack[]) => void): Promise<boolean> {
+    return commitCollections(this.storage, [
+      {
+        key: STORE_KEYS.packs,
+        apply: (packs: Pack[]) => {
+          change(packs);
+          return packs;
+        },
+      },
+    ]);
   }
 
-  /** Reads, lets `change` work on each pack, and starts the write. */
+  /** Lets `change` work on each pack, and writes. */
   private async changeEach(change: (pack: Pack) => void): Promise<void> {
-    const packs = await this.read();
-    for (const pack of packs) change(pack);
-    void this.write(packs);
+    await this.update((packs) => {
+      for (const pack of packs) change(pack);
+    });
   }
 
   /** Stored packs in stored order; with `includeImported` false, taken-over packs are left out. */
@@ -52,19 +64,27 @@ export class PackService {
    */
   async addPack(pack: Pack, _unused?: unknown, store = true): Promise<boolean> {
     if (!store) return true;
-    const packs = await this.read();
-    const at = indexOfRecord(packs, pack.id);
-    if (at >= 0) packs.splice(at, 1);
-    packs.push(pack);
-    await this.write(packs);
-    return true;
+    return commitCollections(this.storage, [this.adding(pack)]);
+  }
+
+  /** The change of `addPack`, for a caller that stores it together with others. */
+  adding(pack: Pack): CollectionChange<Pack> {
+    return {
+      key: STORE_KEYS.packs,
+      apply: (packs) => {
+        const at = indexOfRecord(packs, pack.id);
+        if (at >= 0) packs.splice(at, 1);
+        packs.push(pack);
+        return packs;
+      },
+    };
   }
 
   async deletePack(ref: Id): Promise<void> {
-    const packs = await this.read();
-    const at = indexOfRecord(packs, ref);
-    if (at >= 0) packs.splice(at, 1);
-    void this.write(packs);
+    await this.update((packs) => {
+      const at = indexOfRecord(packs, ref);
+      if (at >= 0) packs.splice(at, 1);
+    });
   }
 
   async markPackAsOwned(ref: Id): Promise<void> {
@@ -76,10 +96,10 @@ export class PackService {
   }
 
   private async setFlag(ref: Id, set: (pack: Pack) => void): Promise<void> {
-    const packs = await this.read();
-    const at = indexOfRecord(packs, ref);
-    if (at >= 0) set(packs[at]);
-    void this.write(packs);
+    await this.update((packs) => {
+      const at = indexOfRecord(packs, ref);
+      if (at >= 0) set(packs[at]);
+    });
   }
 
   /**
@@ -90,19 +110,28 @@ export class PackService {
    * the write failed.
    */
   async saveTripPlan(ref: Id, trip: TripPlan | undefined, perDay: Readonly<Record<string, number>> = {}): Promise<boolean> {
-    const packs = await this.read();
-    const at = indexOfRecord(packs, ref);
-    if (at < 0) return false;
-    const pack = packs[at];
-    if (trip) pack.trip = trip;
-    else delete pack.trip;
-    for (const entry of entries(pack)) {
-      const text = recordId(entry);
-      const use = trip && text !== undefined && Object.hasOwn(perDay, text) ? perDay[text] : undefined;
-      if (use === undefined) delete entry.perDay;
-      else entry.perDay = use;
-    }
-    return this.write(packs);
+    let found = false;
+    const stored = await commitCollections(this.storage, [
+      {
+        key: STORE_KEYS.packs,
+        apply: (packs: Pack[]) => {
+          const at = indexOfRecord(packs, ref);
+          found = at >= 0;
+          if (!found) return undefined;
+          const pack = packs[at];
+          if (trip) pack.trip = trip;
+          else delete pack.trip;
+          for (const entry of entries(pack)) {
+            const text = recordId(entry);
+            const use = trip && text !== undefined && Object.hasOwn(perDay, text) ? perDay[text] : undefined;
+            if (use === undefined) delete entry.perDay;
+            else entry.perDay = use;
+          }
+          return packs;
+        },
+      },
+    ]);
+    return stored && found;
   }
 
   async removeItemFromPacks(ref: Id): Promise<void> {

@@ -1,5 +1,8 @@
 import { Id, newId } from './id';
 
+/** The colour of every tag made from typed names. */
+export const NEW_TAG_COLOR = '#f1abab';
+
 export interface Tag {
   id: Id;
   name: string;

@@ -2,6 +2,7 @@ import { BehaviorSubject, Observable } from 'rxjs';
 import type { StorageService } from '../storage/storage-service';
 import { STORE_KEYS } from '../storage/storage-keys';
 import { defaultSettings, Settings, SETTINGS_FILL_IN, SortKey } from './settings';
+import { repairSettings } from '../records/record-forms';
 
 /**
  * Owns the settings record: creates it on first start, completes records of
@@ -44,7 +45,10 @@ export class SettingsService {
 
   async getSettings(): Promise<Settings | undefined> {
     const value = await this.storage.getObject<Settings>(STORE_KEYS.settings);
-    return value && typeof value === 'object' && !Array.isArray(value) ? value : undefined;
+    if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined;
+    // Fields of the wrong type are left out, to be filled in like missing ones.
+    repairSettings(value);
+    return value;
   }
 
   /** Starts writing the record; completes without waiting for the write. */

@@ -1,5 +1,6 @@
 import type { Id } from '../records/id';
-import type { StorageService } from './storage-service';
+import { repairCollection } from '../records/record-forms';
+import type { StorageService, ValueWrite } from './storage-service';
 
 /** True for a plain JSON object (not null, not an array). */
 export function isRecord(value: unknown): value is Record<string, unknown> {
@@ -7,9 +8,10 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /**
- * The stored array under `key` with every element that is not an object left
- * out, or null when the key is absent, unreadable, not valid JSON or not an
- * array. Clean-ups that delete records use this to tell "nothing stored" from
+ * The stored array under `key` with its records repaired (`repairCollection`:
+ * one damaged record must not make the whole collection unreadable), or null
+ * when the key is absent, unreadable, not valid JSON or not an array.
+ * Clean-ups that delete records use this to tell "nothing stored" from
  * "stored but empty".
  */
 export async function readCollectionOrNull<T extends object>(storage: StorageService, key: string): Promise<T[] | null> {
@@ -19,21 +21,59 @@ export async function readCollectionOrNull<T extends object>(storage: StorageSer
   } catch {
     return null;
   }
-  if (!Array.isArray(value)) return null;
-  return value.filter(isRecord) as unknown as T[];
+  return collectionOf<T>(key, value);
+}
+
+/** The records of a parsed collection value, repaired; null when it is not a list. */
+export function collectionOf<T extends object>(key: string, value: unknown): T[] | null {
+  return (repairCollection(key, value)?.records as T[] | undefined) ?? null;
+}
+
+/**
+ * A change of one stored collection, applied to the records as they are stored
+ * at that moment (repaired as every read is): `apply` answers the new list, or
+ * undefined to leave the collection as it is. `stored` is false when the key
+ * holds no list.
+ */
+export interface CollectionChange<T extends object = object> {
+  key: string;
+  // A method, so that a change of items counts as a change of records.
+  apply(records: T[], stored: boolean, read: (key: string) => object[] | null): readonly T[] | undefined;
+  /** Further collections that `apply` reads through `read`. */
+  reads?: readonly string[];
+}
+
+/**
+ * Applies the changes in one transaction (`StorageService.change`): all of them
+ * are stored or none, and none is based on a stale copy. Changes of the same
+ * key apply one after the other. Completes with true once stored.
+ */
+export function commitCollections(storage: StorageService, list: readonly CollectionChange[]): Promise<boolean> {
+  const keys = [...new Set(list.flatMap((c) => [c.key, ...(c.reads ?? [])]))];
+  return storage.change(keys, (read) => {
+    const lists = new Map<string, { records: object[] | null; changed: boolean }>();
+    const current = (key: string) => {
+      let entry = lists.get(key);
+      if (!entry) lists.set(key, (entry = { records: collectionOf(key, read(key)), changed: false }));
+      return entry;
+    };
+    for (const change of list) {
+      const entry = current(change.key);
+      const next = change.apply(entry.records ?? [], entry.records !== null, (key) => current(key).records);
+      if (next) {
+        entry.records = [...next];
+        entry.changed = true;
+      }
+    }
+    const writes: ValueWrite[] = [];
+    for (const [key, entry] of lists) if (entry.changed) writes.push({ key, value: entry.records });
+    return writes;
+  });
 }
 
 /** The stored array under `key`; anything unreadable reads as an empty list. */
 export async function readCollection<T extends object>(storage: StorageService, key: string): Promise<T[]> {
   return (await readCollectionOrNull<T>(storage, key)) ?? [];
-}
-
-/**
- * Starts writing the whole array. Callers normally do not wait: the store
- * applies operations in order, so the next read sees this write.
- */
-export function writeCollection(storage: StorageService, key: string, list: readonly object[]): Promise<boolean> {
-  return storage.setObject(key, list);
 }
 
 /** The identifier text of a reference, or undefined when it is not a usable reference. */

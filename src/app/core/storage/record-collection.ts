@@ -1,10 +1,11 @@
 import type { Id } from '../records/id';
 import type { StorageService } from './storage-service';
-import { idSet, indexOfRecord, readCollection, recordId, writeCollection } from './collection';
+import { commitCollections, idSet, indexOfRecord, readCollection, recordId, type CollectionChange } from './collection';
 
 /**
- * One stored array of records with an `id` reference each, read whole and
- * written whole. Writes are started, not awaited: the store applies them in order.
+ * One stored array of records with an `id` reference each, read whole. Every
+ * change reads the records as stored, changes them and writes them back in one
+ * transaction, and completes once the write is stored.
  */
 export class RecordCollection<T extends { id: Id }> {
   constructor(
@@ -16,8 +17,17 @@ export class RecordCollection<T extends { id: Id }> {
     return readCollection<T>(this.storage, this.key);
   }
 
-  write(records: readonly T[]): void {
-    void writeCollection(this.storage, this.key, records);
+  /** Changes the records in place, as stored right now, and writes them; true once stored. */
+  update(change: (records: T[]) => void): Promise<boolean> {
+    return commitCollections(this.storage, [
+      {
+        key: this.key,
+        apply: (records: T[]) => {
+          change(records);
+          return records;
+        },
+      },
+    ]);
   }
 
   /** The records among `refs`, in stored order. */
@@ -26,30 +36,37 @@ export class RecordCollection<T extends { id: Id }> {
     return (await this.read()).filter((r) => wanted.has(recordId(r) ?? ''));
   }
 
-  /** Replaces stored records of the same ids and appends the given ones in order. */
-  async addAll(list: readonly T[]): Promise<void> {
+  /** The change that replaces stored records of the same ids and appends the given ones in order. */
+  adding(list: readonly T[]): CollectionChange<T> {
     const given = Array.isArray(list) ? list : [];
-    const ids = idSet(given.map((r) => r?.id));
-    const records = (await this.read()).filter((r) => !ids.has(recordId(r) ?? ''));
-    records.push(...given);
-    this.write(records);
+    return { key: this.key, apply: (records) => withRecordsAdded(records, given) };
+  }
+
+  async addAll(list: readonly T[]): Promise<void> {
+    await commitCollections(this.storage, [this.adding(list)]);
   }
 
   /** Changes the first record with that id, if any; writes either way. */
   async change(ref: Id, set: (record: T) => void): Promise<void> {
-    const records = await this.read();
-    const at = indexOfRecord(records, ref);
-    if (at >= 0) set(records[at]);
-    this.write(records);
+    await this.update((records) => {
+      const at = indexOfRecord(records, ref);
+      if (at >= 0) set(records[at]);
+    });
   }
 
   /** Removes the first record of each id, if any; writes either way. */
   async deleteAll(refs: readonly Id[]): Promise<void> {
-    const records = await this.read();
-    for (const ref of Array.isArray(refs) ? refs : []) {
-      const at = indexOfRecord(records, ref);
-      if (at >= 0) records.splice(at, 1);
-    }
-    this.write(records);
+    await this.update((records) => {
+      for (const ref of Array.isArray(refs) ? refs : []) {
+        const at = indexOfRecord(records, ref);
+        if (at >= 0) records.splice(at, 1);
+      }
+    });
   }
+}
+
+/** `records` less those with the ids of `given`, then `given` in order. */
+export function withRecordsAdded<T extends { id: Id }>(records: readonly T[], given: readonly T[]): T[] {
+  const ids = idSet(given.map((r) => r?.id));
+  return [...records.filter((r) => !ids.has(recordId(r) ?? '')), ...given];
 }

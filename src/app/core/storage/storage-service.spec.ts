@@ -21,6 +21,7 @@ const throwing: KeyValueStore = {
   remove: () => Promise.reject(new Error('boom')),
   clear: () => Promise.reject(new Error('boom')),
   keys: () => Promise.reject(new Error('boom')),
+  transact: () => Promise.reject(new Error('boom')),
 };
 
 describe('StorageService', () => {

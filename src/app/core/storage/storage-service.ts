@@ -1,9 +1,18 @@
 import { Observable, Subject } from 'rxjs';
-import type { KeyValueStore } from '../../platform/ports/key-value-store';
+import type { KeyValueStore, StoreWrites } from '../../platform/ports/key-value-store';
 import type { FileChooser, PublicFolder } from '../../platform/ports/files';
 import { BackupService, type BackupDependencies, type RestoreOutcome } from '../backup/backup-service';
 import { registerIds } from '../records/id';
 import { utf8ArrayToStr } from './utf8';
+
+/** One value that a change writes: its JSON text is stored, or `text` as given when the caller has it; `remove` removes the key. */
+export type ValueWrite = { key: string; value: unknown; text?: string } | { key: string; remove: true };
+
+/**
+ * A change of stored values: given a reader of the values as stored right now
+ * (parsed; null when absent or not valid JSON), answers what to write.
+ */
+export type StoreChange = (read: (key: string) => unknown) => readonly ValueWrite[];
 
 export interface OpenedFile {
   content: string;
@@ -31,6 +40,8 @@ export class StorageService {
   private readonly mirror = new Map<string, string | null>();
   /** Per key, the number of the latest write issued; older queued writes of the key are skipped. */
   private readonly writeSeq = new Map<string, number>();
+  /** Per key, the number of the latest change issued: a write issued before it must reach the store first. */
+  private readonly changeSeq = new Map<string, number>();
   /** Text per key whose identifiers have been registered already. */
   private readonly registered = new Map<string, string>();
   private readonly externalChanges = new Subject<string | null>();
@@ -82,8 +93,8 @@ export class StorageService {
     this.writeSeq.set(key, mine);
     try {
       await this.enqueue(async () => {
-        // A later write of the same key is queued already: it carries the newer text.
-        if (this.writeSeq.get(key) !== mine) return;
+        // A later write of the same key is queued already, with no change between: it carries the newer text.
+        if (this.writeSeq.get(key) !== mine && !((this.changeSeq.get(key) ?? 0) > mine)) return;
         await this.store.set(key, value);
       });
       return true;
@@ -146,6 +157,58 @@ export class StorageService {
     } catch {
       return null;
     }
+  }
+
+  /**
+   * Applies a change to the values as they are stored right now, in one
+   * transaction of the platform store: the reads and the writes cannot
+   * interleave with a write by another tab, and a page closed before the end
+   * leaves none of the writes. With `clear`, every other key is removed too.
+   * Runs in order with every other operation; reads of its keys issued
+   * meanwhile wait for it. Completes with true once the writes are stored,
+   * false when nothing was written (the store failed, or `change` threw).
+   *
+   * @param reads the keys that `change` reads (and may write)
+   * @param options.writes further keys that `change` may write without reading them
+   */
+  async change(reads: readonly string[], change: StoreChange, options: { clear?: boolean; writes?: readonly string[] } = {}): Promise<boolean> {
+    const mine = ++this.seq;
+    const declared = new Set([...reads, ...(options.writes ?? [])]);
+    if (options.clear) {
+      this.generation++;
+      this.mirror.clear();
+      this.reads.clear();
+    }
+    for (const key of declared) this.startChange(key, mine);
+    let written: Written | null = null;
+    try {
+      await this.enqueue(() =>
+        this.store.transact(reads, (texts) => {
+          const result = applyChange(texts, change, declared);
+          written = result;
+          const out = new Map<string, string | undefined>();
+          for (const [key, w] of result) out.set(key, w.text ?? undefined);
+          return { clear: options.clear, texts: out } satisfies StoreWrites;
+        }),
+      );
+    } catch {
+      return false;
+    }
+    for (const [key, w] of (written as Written | null) ?? []) {
+      // A write issued meanwhile is in the mirror already, and newer.
+      if (this.changeSeq.get(key) !== mine) continue;
+      this.mirror.set(key, w.text);
+      if (w.text !== null) this.registerIdsOf(key, w.text, w.value);
+    }
+    return true;
+  }
+
+  /** A change of the key is on its way: reads wait for it instead of answering from memory. */
+  private startChange(key: string, mine: number): void {
+    this.changeSeq.set(key, mine);
+    this.writeSeq.set(key, mine);
+    this.mirror.delete(key);
+    this.reads.delete(key);
   }
 
   /** Starts removing the key; returns at once. */
@@ -236,6 +299,39 @@ export class StorageService {
     const ids: string[] = [];
     collectIds(value, ids, 0);
     registerIds(ids);
+  }
+}
+
+type Written = Map<string, { text: string | null; value: unknown }>;
+
+/** The change's writes, computed inside the transaction from the texts read there. */
+function applyChange(texts: ReadonlyMap<string, string | undefined>, change: StoreChange, declared: ReadonlySet<string>): Written {
+  const parsed = new Map<string, unknown>();
+  const read = (key: string): unknown => {
+    if (!texts.has(key)) throw new Error(`"${key}" is not read by this change`);
+    if (!parsed.has(key)) parsed.set(key, parsedOrNull(texts.get(key)));
+    return parsed.get(key);
+  };
+  const written: Written = new Map();
+  for (const w of change(read)) {
+    if (!declared.has(w.key)) throw new Error(`"${w.key}" is not written by this change`);
+    if ('remove' in w) {
+      written.set(w.key, { text: null, value: null });
+    } else {
+      const text = w.text ?? JSON.stringify(w.value);
+      if (typeof text !== 'string') throw new Error(`"${w.key}" has no JSON text`);
+      written.set(w.key, { text, value: w.value });
+    }
+  }
+  return written;
+}
+
+function parsedOrNull(text: string | undefined): unknown {
+  if (text === undefined) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
   }
 }
 

@@ -1,19 +1,18 @@
 import type { Id } from '../records/id';
-import { newTag, type Tag } from '../records/tag';
+import { NEW_TAG_COLOR, newTag, type Tag } from '../records/tag';
 import type { StorageService } from '../storage/storage-service';
 import { STORE_KEYS } from '../storage/storage-keys';
-import { indexOfRecord, recordId, refCopy } from '../storage/collection';
+import { indexOfRecord, recordId, refCopy, type CollectionChange } from '../storage/collection';
 import { RecordCollection } from '../storage/record-collection';
 
-/** The colour of every tag made from typed names. */
-export const NEW_TAG_COLOR = '#f1abab';
+export { NEW_TAG_COLOR };
 
 /** Tag names match after trimming and lower-casing both sides. */
 export function tagKey(name: unknown): string {
   return typeof name === 'string' ? name.trim().toLowerCase() : '';
 }
 
-/** Owns the tags stored under "tags". Writes are started, not awaited. */
+/** Owns the tags stored under "tags". Each change completes once it is stored. */
 export class TagService {
   private readonly collection: RecordCollection<Tag>;
 
@@ -54,24 +53,31 @@ export class TagService {
     await this.collection.addAll(list);
   }
 
+  /** The change of `addTags`, for a caller that stores it together with others. */
+  adding(list: readonly Tag[]): CollectionChange<Tag> {
+    return this.collection.adding(list);
+  }
+
   /**
    * The references for the names, in their order, creating a tag (trimmed,
    * lower-cased, colour "#f1abab") for each name not known yet. A name given
    * twice yields the same new tag twice.
    */
   async addOrReturnId(names: readonly string[]): Promise<Id[]> {
-    const tags = await this.read();
-    const refs: Id[] = [];
-    for (const name of Array.isArray(names) ? names : []) {
-      const key = tagKey(name);
-      let tag = tags.find((t) => typeof t.name === 'string' && tagKey(t.name) === key && recordId(t) !== undefined);
-      if (!tag) {
-        tag = newTag(key, NEW_TAG_COLOR);
-        tags.push(tag);
+    let refs: Id[] = [];
+    // Looked up in the tags as stored when the new ones are written, so that another tab's new tag is found.
+    await this.collection.update((tags) => {
+      refs = [];
+      for (const name of Array.isArray(names) ? names : []) {
+        const key = tagKey(name);
+        let tag = tags.find((t) => typeof t.name === 'string' && tagKey(t.name) === key && recordId(t) !== undefined);
+        if (!tag) {
+          tag = newTag(key, NEW_TAG_COLOR);
+          tags.push(tag);
+        }
+        refs.push(refCopy(tag.id));
       }
-      refs.push(refCopy(tag.id));
-    }
-    this.collection.write(tags);
+    });
     return refs;
   }
 

@@ -1,11 +1,9 @@
 import { bench, describe } from 'vitest';
-import { csvTestKit, type CsvTestKit } from './csv-test-kit';
+import { csvTestKit, importContextOf } from './csv-test-kit';
 import { largeOwnFormatFile } from './large-csv-fixture';
 import { rowByRowReadCsvData } from './testing/row-by-row-import';
 
 const text = largeOwnFormatFile();
-
-const contextOf = (kit: CsvTestKit) => ({ items: kit.items, packs: kit.packs, categories: kit.categories, tags: kit.tags, loader: kit.loader, toaster: kit.toaster });
 
 describe('own-format import of 5,000 rows, 40 categories, 100 tags (in-memory store; goal: under 200 ms)', () => {
   bench('readCsvData', async () => {
@@ -17,7 +15,7 @@ describe('own-format import of 5,000 rows, 40 categories, 100 tags (in-memory st
   // The same import with a look-up (read, and for tags a write) of the store per row, as it used to run.
   bench('row by row, for comparison', async () => {
     const kit = await csvTestKit();
-    await rowByRowReadCsvData(contextOf(kit), text, 'Big');
+    await rowByRowReadCsvData(importContextOf(kit), text, 'Big');
     await kit.storage.flush();
   }, { iterations: 5, warmupIterations: 1 });
 });

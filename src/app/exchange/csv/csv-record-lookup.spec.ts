@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { CsvImportContext } from './csv-import-context';
 
 /** A small deterministic random source (xorshift32). */
 function seeded(seed: number): () => number {
@@ -89,15 +88,14 @@ async function importWith(road: Road, seed: number, initial: Record<string, stri
     return array;
   });
   vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-23T12:00:00.000Z') });
-  const { csvTestKit } = await import('./csv-test-kit');
+  const { csvTestKit, importContextOf } = await import('./csv-test-kit');
   const { MemoryKeyValueStore } = await import('../../platform/memory/memory-key-value-store');
   const kit = await csvTestKit({ store: new MemoryKeyValueStore(initial) });
   if (road === 'batched') {
     await kit.csv.readCsvData(text, 'Trip', asPack);
   } else {
     const { rowByRowReadCsvData } = await import('./testing/row-by-row-import');
-    const ctx: CsvImportContext = { items: kit.items, packs: kit.packs, categories: kit.categories, tags: kit.tags, loader: kit.loader, toaster: kit.toaster };
-    await rowByRowReadCsvData(ctx, text, 'Trip', asPack);
+    await rowByRowReadCsvData(importContextOf(kit), text, 'Trip', asPack);
   }
   await kit.storage.flush();
   return { store: Object.fromEntries(kit.kv.data), progress: kit.loader.texts, notices: kit.toaster.toasts };
@@ -125,12 +123,7 @@ describe('batched CSV import', () => {
   it('writes the categories and the tags once each, and not at all when nothing is new', async () => {
     const { csvTestKit } = await import('./csv-test-kit');
     const kit = await csvTestKit();
-    const writes: string[] = [];
-    const set = kit.kv.set.bind(kit.kv);
-    kit.kv.set = async (key, value) => {
-      writes.push(key);
-      return set(key, value);
-    };
+    const writes = kit.kv.written;
     const file = ['type,category,tags,brand,model,price', 'A,Sleep,"ul,summer",,,', 'B,Cook,"UL",,,', 'C,Sleep,"winter",,,'].join('\n');
     await kit.csv.readCsvData(file, 'First');
     await kit.storage.flush();

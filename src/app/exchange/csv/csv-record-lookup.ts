@@ -2,7 +2,7 @@ import type { Id } from '../../core/records/id';
 import { newCategory, type Category } from '../../core/records/category';
 import { newTag, type Tag } from '../../core/records/tag';
 import { NEW_TAG_COLOR, tagKey } from '../../core/tags/tag-service';
-import { recordId, refCopy } from '../../core/storage/collection';
+import { recordId, refCopy, type CollectionChange } from '../../core/storage/collection';
 import type { CsvColumns } from './csv-columns';
 import type { CsvImportContext } from './csv-import-context';
 import { categoryName, tagNames } from './csv-lookups';
@@ -71,9 +71,11 @@ export class CsvRecordLookup {
     });
   }
 
-  /** Appends the categories and tags created by the rows, each collection in one write. */
-  async save(): Promise<void> {
-    if (this.newCategories.length > 0) await this.ctx.categories.addCategories(this.newCategories);
-    if (this.newTags.length > 0) await this.ctx.tags.addTags(this.newTags);
+  /** The changes that append the categories and tags created by the rows, to be stored with the rest of the import. */
+  changes(): CollectionChange[] {
+    const changes: CollectionChange[] = [];
+    if (this.newCategories.length > 0) changes.push(this.ctx.categories.adding(this.newCategories));
+    if (this.newTags.length > 0) changes.push(this.ctx.tags.adding(this.newTags));
+    return changes;
   }
 }

@@ -2,6 +2,7 @@ import type { Id } from '../../core/records/id';
 import { newId } from '../../core/records/id';
 import type { Pack } from '../../core/records/pack';
 import type { StorageService } from '../../core/storage/storage-service';
+import { commitCollections } from '../../core/storage/collection';
 import type { SettingsService } from '../../core/settings/settings-service';
 import { LatestSettings } from '../../core/settings/latest-settings';
 import type { ItemService } from '../../core/items/item-service';
@@ -15,7 +16,7 @@ import { convertWeight, isDefined } from './csv-cells';
 import { CSVToArray } from './csv-to-array';
 import { GoogleCSVToArray } from './google-csv-to-array';
 import { lighterpackRows, ownFormatRows } from './csv-text';
-import type { CsvImportContext } from './csv-import-context';
+import { IMPORT_ERROR_NOTICE, type CsvImportContext } from './csv-import-context';
 import { getOrSaveCategory, getOrSaveTags } from './csv-lookups';
 import { extractCustomCsv } from './custom-csv-reader';
 import { extractLighterpackCSV } from './lighterpack-csv-reader';
@@ -26,7 +27,7 @@ import { INVENTORY_TEXTS, inventoryBaseName, PACK_TEXTS, packBaseName, saveText,
 export const CANCELLED = 'cancelled';
 
 export const NO_TYPE_COLUMN_NOTICE = 'This file has no column for the item name or type. Nothing was imported.';
-export const IMPORT_ERROR_NOTICE = 'Error importing pack. Please try again.';
+export { IMPORT_ERROR_NOTICE };
 
 /**
  * CSV exchange: reads the own column set and LighterPack exports into new items
@@ -50,7 +51,15 @@ export class CsvService {
     private readonly chooser: Pick<FileChooser, 'available'>,
   ) {
     this.latest = new LatestSettings(settingsService);
-    this.importContext = { items: itemService, packs: packService, categories: categoryService, tags: tagService, loader, toaster };
+    this.importContext = {
+      items: itemService,
+      packs: packService,
+      categories: categoryService,
+      tags: tagService,
+      commit: (changes) => commitCollections(storage, changes),
+      loader,
+      toaster,
+    };
   }
 
   /** Start-up duty: keeps the latest settings (the import reads `autoMerge`). */

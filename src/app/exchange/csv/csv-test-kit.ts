@@ -10,6 +10,8 @@ import { RecordingLoader, RecordingToaster } from '../../platform/memory/recordi
 import type { KeyValueStore } from '../../platform/ports/key-value-store';
 import type { Loader } from '../../platform/ports/ui';
 import { CsvService } from './csv-service';
+import { commitCollections } from '../../core/storage/collection';
+import type { CsvImportContext } from './csv-import-context';
 
 /** A CsvService over real collection services and in-memory platform doubles, for tests and benchmarks. */
 export async function csvTestKit<S extends KeyValueStore = MemoryKeyValueStore>(
@@ -39,4 +41,12 @@ export type CsvTestKit = Awaited<ReturnType<typeof csvTestKit<MemoryKeyValueStor
 /** A chosen file with UTF-8 bytes of `text`. */
 export function csvFile(name: string, text: string | Uint8Array) {
   return { name, bytes: typeof text === 'string' ? new TextEncoder().encode(text) : text };
+}
+
+/** The readers' context over the kit's services, as CsvService builds it. */
+export function importContextOf(kit: CsvTestKit): CsvImportContext {
+  return {
+    items: kit.items, packs: kit.packs, categories: kit.categories, tags: kit.tags, loader: kit.loader, toaster: kit.toaster,
+    commit: (changes) => commitCollections(kit.storage, changes),
+  };
 }

@@ -4,7 +4,7 @@ import { measure, temperatureRange } from '../../core/records/measure';
 import type { Id } from '../../core/records/id';
 import type { CsvColumns } from './csv-columns';
 import { capacityUnit, cellAt, convertWeight, isDefined, isMarked, progressText, toLink, toNumber, toPurchaseDate } from './csv-cells';
-import type { CsvImportContext } from './csv-import-context';
+import { storeImport, type CsvImportContext } from './csv-import-context';
 import { CsvRecordLookup } from './csv-record-lookup';
 
 /**
@@ -34,11 +34,8 @@ export async function extractCustomCsv(
     items.push(item);
     entries.push(customPackItem(row, columns, item, n));
   }
-  await lookup.save();
-  const pack = newPack(packName, { items: entries });
-  const stored = await ctx.packs.addPack(pack, undefined, asPack);
-  await ctx.items.addItems(items);
-  if (stored) await ctx.toaster.presentToast(asPack ? 'Import successfull' : 'Items added succesfully');
+  const pack = asPack ? newPack(packName, { items: entries }) : undefined;
+  await storeImport(ctx, { records: lookup.changes(), pack, items }, asPack ? 'Import successfull' : 'Items added succesfully');
 }
 
 /** The item of one row; a field is set only when its column exists and its cell qualifies. */

@@ -4,7 +4,7 @@ import { measure } from '../../core/records/measure';
 import type { Id } from '../../core/records/id';
 import type { CsvColumns } from './csv-columns';
 import { convertWeight, isDefined, progressText, toLink, toNumber } from './csv-cells';
-import type { CsvImportContext } from './csv-import-context';
+import { storeImport, type CsvImportContext } from './csv-import-context';
 import { CsvRecordLookup } from './csv-record-lookup';
 
 /** Cell positions of LighterPack's export; brand and model follow when a row has them. */
@@ -32,10 +32,7 @@ export async function extractLighterpackCSV(
     items.push(item);
     entries.push(lighterpackPackItem(row, item, n));
   }
-  await lookup.save();
-  const stored = await ctx.packs.addPack(newPack(packName, { items: entries }), undefined, true);
-  await ctx.items.addItems(items);
-  if (stored) await ctx.toaster.presentToast('Import succesfull');
+  await storeImport(ctx, { records: lookup.changes(), pack: newPack(packName, { items: entries }), items }, 'Import succesfull');
 }
 
 function at(row: readonly string[], position: number): string {

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../ports/key-value-store';
+import type { KeyValueStore, StoreWrites } from '../ports/key-value-store';
 
 /**
  * An in-memory store for tests and tools. Each operation completes after a
@@ -7,6 +7,8 @@ import type { KeyValueStore } from '../ports/key-value-store';
  */
 export class MemoryKeyValueStore implements KeyValueStore {
   readonly data = new Map<string, string>();
+  /** The keys written or removed, one entry per write, in order. */
+  readonly written: string[] = [];
   failing = false;
 
   constructor(initial: Record<string, string> = {}, private readonly delayMs = 0) {
@@ -26,11 +28,13 @@ export class MemoryKeyValueStore implements KeyValueStore {
   async set(key: string, value: string): Promise<void> {
     await this.tick();
     this.data.set(key, value);
+    this.written.push(key);
   }
 
   async remove(key: string): Promise<void> {
     await this.tick();
     this.data.delete(key);
+    this.written.push(key);
   }
 
   async clear(): Promise<void> {
@@ -41,6 +45,18 @@ export class MemoryKeyValueStore implements KeyValueStore {
   async keys(): Promise<string[]> {
     await this.tick();
     return [...this.data.keys()];
+  }
+
+  /** Reads, changes and writes at once, as one transaction of a real store does. */
+  async transact(keys: readonly string[], change: (texts: ReadonlyMap<string, string | undefined>) => StoreWrites): Promise<void> {
+    await this.tick();
+    const writes = change(new Map(keys.map((key) => [key, this.data.get(key)])));
+    if (writes.clear) this.data.clear();
+    for (const [key, text] of writes.texts) {
+      if (text === undefined) this.data.delete(key);
+      else this.data.set(key, text);
+      this.written.push(key);
+    }
   }
 
   /** A copy of every key and value, for comparing a store before and after. */
