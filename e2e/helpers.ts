@@ -55,26 +55,8 @@ export async function seedStore(page: Page, values: Record<string, unknown>, pat
 
 /** Every key of the app's IndexedDB store with its parsed value. */
 export async function readStore(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('trallowen');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    const out: Record<string, unknown> = {};
-    await new Promise<void>((resolve, reject) => {
-      const req = db.transaction('keyvalue').objectStore('keyvalue').openCursor();
-      req.onsuccess = () => {
-        const cursor = req.result;
-        if (!cursor) return resolve();
-        out[String(cursor.key)] = typeof cursor.value === 'string' ? JSON.parse(cursor.value) : cursor.value;
-        cursor.continue();
-      };
-      req.onerror = () => reject(req.error);
-    });
-    db.close();
-    return out;
-  });
+  const texts = await readStoreTexts(page);
+  return Object.fromEntries(Object.entries(texts).map(([key, value]) => [key, typeof value === 'string' ? JSON.parse(value) : value]));
 }
 
 /** The screen in front (Ionic keeps the screens below it in the page, hidden). */
@@ -171,4 +153,28 @@ export async function answerDialog(page: Page, button: string, text?: string): P
   if (text !== undefined) await dialog.locator('input.alert-input').fill(text);
   await dialog.locator('button.alert-button', { hasText: button }).tap();
   await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+/** Every key of the app's IndexedDB store with its text exactly as stored. */
+export async function readStoreTexts(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('trallowen');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const out: Record<string, unknown> = {};
+    await new Promise<void>((resolve, reject) => {
+      const req = db.transaction('keyvalue').objectStore('keyvalue').openCursor();
+      req.onsuccess = () => {
+        const cursor = req.result;
+        if (!cursor) return resolve();
+        out[String(cursor.key)] = cursor.value;
+        cursor.continue();
+      };
+      req.onerror = () => reject(req.error);
+    });
+    db.close();
+    return out;
+  });
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { newCategory, newItem, type Item } from '../records';
+import { newCategory, newItem, newPack, type Item } from '../records';
+import { MemoryKeyValueStore } from '../../platform/memory/memory-key-value-store';
 import { collectionServices, storeWith } from '../testing/collection-services';
 
 const names = (items: Item[]) => items.map((i) => i.type);
@@ -165,5 +166,21 @@ describe('ItemService', () => {
     expect(await items.mergeSimilarItems()).toBe(1);
     await items.removeItemsWithoutName();
     expect(await items.getItems()).toEqual([]);
+  });
+});
+
+describe('two tabs of one profile', () => {
+  it('keep both items when each saves one at the same moment, and the packs keep what both tabs did', async () => {
+    const store = new MemoryKeyValueStore({ inventory: '[]', packs: JSON.stringify([newPack('Alps')]) }, 1);
+    const tabA = collectionServices(store);
+    const tabB = collectionServices(store);
+    // Each tab has read the collections before the other one writes.
+    await Promise.all([tabA.items.getItems(), tabB.items.getItems(), tabA.packs.getPacks(), tabB.packs.getPacks()]);
+    const [a, b] = [newItem('From A'), newItem('From B')];
+    await Promise.all([tabA.items.addItem(a), tabB.items.addItem(b), tabA.packs.markPackAsDownloaded((await tabA.packs.getPacks())[0].id)]);
+    await tabB.packs.markPackAsOwned((await tabB.packs.getPacks())[0].id);
+    const fresh = collectionServices(store);
+    expect(names(await fresh.items.getItems()).sort()).toEqual(['From A', 'From B']);
+    expect(await fresh.packs.getPacks()).toMatchObject([{ name: 'Alps', downloaded: true, imported: false }]);
   });
 });

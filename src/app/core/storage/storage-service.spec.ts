@@ -143,3 +143,61 @@ describe('StorageService', () => {
     expect(['wq1p7', 'wq1p8', 'wq1p9'].map(isKnownId)).toEqual([true, true, true]);
   });
 });
+
+describe('StorageService.change', () => {
+  /** Two tabs of one profile: two services, each with its own copy in memory, over one store. */
+  function twoTabs(initial: Record<string, string> = { inventory: '[]' }) {
+    const store = new MemoryKeyValueStore(initial, 1);
+    return { store, a: new StorageService(store), b: new StorageService(store) };
+  }
+  const append = (storage: StorageService, value: string) =>
+    storage.change(['inventory'], (read) => [{ key: 'inventory', value: [...((read('inventory') as string[] | null) ?? []), value] }]);
+
+  it('bases each change on the store as it is, not on a tab’s copy in memory: two tabs changing at once lose nothing', async () => {
+    const { store, a, b } = twoTabs();
+    // Both tabs hold the list in memory before either changes it.
+    expect(await a.getObject('inventory')).toEqual([]);
+    expect(await b.getObject('inventory')).toEqual([]);
+    const results = await Promise.all([append(a, 'a1'), append(b, 'b1'), append(a, 'a2'), append(b, 'b2')]);
+    expect(results).toEqual([true, true, true, true]);
+    expect(JSON.parse(store.data.get('inventory')!).sort()).toEqual(['a1', 'a2', 'b1', 'b2']);
+  });
+
+  it('applies in the order issued with plain writes, and reads issued after it see it', async () => {
+    const store = new SlowFirstStore({ inventory: '["old"]' });
+    const storage = new StorageService(store);
+    void storage.setObject('inventory', ['set first']);
+    const changed = append(storage, 'changed');
+    void storage.setObject('tags', ['later']);
+    expect(await storage.getObject('inventory')).toEqual(['set first', 'changed']);
+    expect(await changed).toBe(true);
+    await storage.flush();
+    expect(store.dump()).toEqual({ inventory: '["set first","changed"]', tags: '["later"]' });
+  });
+
+  it('writes nothing when the change throws, and says so', async () => {
+    const store = new MemoryKeyValueStore({ inventory: '["old"]', tags: '[]' });
+    const storage = new StorageService(store);
+    const done = await storage.change(['inventory', 'tags'], () => {
+      throw new Error('a bug');
+    });
+    expect(done).toBe(false);
+    expect(await storage.getObject('inventory')).toEqual(['old']);
+    expect(store.written).toEqual([]);
+  });
+
+  it('with clear, replaces the whole store in one transaction; reads after it see only what it wrote', async () => {
+    const store = new MemoryKeyValueStore({ inventory: '["old"]', packs: '["old"]', leftover: '1' });
+    const storage = new StorageService(store);
+    expect(await storage.getObject('packs')).toEqual(['old']);
+    const done = storage.change([], () => [{ key: 'inventory', value: ['new'], text: '["new"]' }], { clear: true, writes: ['inventory'] });
+    expect(await storage.getObject('packs')).toBeNull();
+    expect(await done).toBe(true);
+    expect(store.dump()).toEqual({ inventory: '["new"]' });
+  });
+
+  it('fails, with the store as it was, when the platform store fails', async () => {
+    const storage = new StorageService(throwing);
+    expect(await append(storage, 'x')).toBe(false);
+  });
+});

@@ -133,3 +133,40 @@ describe('progress and notices', () => {
     expect(await kit.packs.getPacks()).toHaveLength(2);
   });
 });
+
+describe('storing an import', () => {
+  const file = [HEADER, row({ type: 'Tent', category: 'Shelter', tags: 'ul' }), row({ type: 'Stove', category: 'Kitchen' })].join('\n');
+
+  it.each([
+    ['own format', file, 'Import successfull'],
+    ['LighterPack', 'Item Name,Category,desc,qty,weight,unit,url,price,worn,consumable\nTent,Shelter,,1,1200,gram,,,,\n', 'Import succesfull'],
+  ])('writes the categories, tags, pack and items of a %s file in one transaction, and tells only once they are stored', async (_format, text, notice) => {
+    const kit = await csvTestKit();
+    await kit.storage.flush();
+    kit.kv.written.length = 0;
+    const stored: string[][] = [];
+    const present = kit.toaster.presentToast.bind(kit.toaster);
+    kit.toaster.presentToast = async (message, duration) => {
+      stored.push([...kit.kv.data.keys()].sort());
+      return present(message, duration);
+    };
+    let transactions = 0;
+    const transact = kit.kv.transact.bind(kit.kv);
+    kit.kv.transact = (keys, change) => (transactions++, transact(keys, change));
+    await kit.csv.readCsvData(text, 'Trip');
+    expect(transactions).toBe(1);
+    expect(kit.toaster.messages).toEqual([notice]);
+    expect(stored[0]).toEqual(expect.arrayContaining(['categories', 'inventory', 'packs']));
+    expect((await kit.items.getItems()).map((i) => i.type)[0]).toBe('Tent');
+  });
+
+  it('stores nothing of an import whose write fails, and says it failed instead of succeeding', async () => {
+    const kit = await csvTestKit();
+    await kit.storage.flush();
+    const before = kit.kv.dump();
+    kit.kv.transact = () => Promise.reject(new Error('quota'));
+    await kit.csv.readCsvData(file, 'Trip');
+    expect(kit.kv.dump()).toEqual(before);
+    expect(kit.toaster.messages).toEqual(['Error importing pack. Please try again.']);
+  });
+});

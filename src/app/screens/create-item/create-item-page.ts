@@ -86,6 +86,8 @@ export class CreateItemPage {
   readonly shaking = this.saveShake.shaking;
   /** The leave check's reference: the item as last saved here, at first as opened (a fresh empty one for a new item). */
   private lastSaved = comparableJson(freshItem());
+  /** Counts what the user typed into the type field: a form set after an await keeps a name typed meanwhile. */
+  private typeEdits = 0;
 
   readonly item = computed(() => this.form().item);
   readonly title = computed(() => (this.form().isEdit ? 'Edit Item' : 'New Item'));
@@ -119,6 +121,7 @@ export class CreateItemPage {
   async ionViewWillEnter(): Promise<void> {
     const creating = this.router.url.startsWith('/new-item');
     const ref = creating ? undefined : itemIdFromState(history.state);
+    const edits = this.typeEdits;
     const [categories, inventory] = await Promise.all([this.categories.getCategories(), this.items.getItems()]);
     this.storedCategories.set(categories);
     this.inventory.set(inventory);
@@ -137,7 +140,7 @@ export class CreateItemPage {
       item.image ? this.images.getImageWithId(item.image) : Promise.resolve(undefined),
       this.tags.getTagsWithIds(item.tags ?? []),
     ]);
-    const form = formFromItem(item, category, photo, badges);
+    const form = this.keepingTypedName(formFromItem(item, category, photo, badges), edits);
     this.form.set(form);
     // The item as opened is what "no changes" means: back at once leaves without the mark.
     this.lastSaved = comparableJson(buildItem(form, categories).item);
@@ -156,6 +159,7 @@ export class CreateItemPage {
 
   setText(field: 'type' | 'vendor' | 'model' | 'description', value: string | null | undefined): void {
     const text = value ?? '';
+    if (field === 'type') this.typeEdits++;
     this.change((item) => {
       const next = { ...item };
       if (text === '' && field !== 'type') delete next[field];
@@ -246,6 +250,7 @@ export class CreateItemPage {
 
   async save(andNew = false): Promise<void> {
     this.saveMarked.set(false);
+    const edits = this.typeEdits;
     const built = buildItem(this.form(), this.storedCategories());
     let form = { ...built.form, item: built.item };
     if (form.categoryUnstored && form.selectedCategory) {
@@ -260,9 +265,20 @@ export class CreateItemPage {
     if (form.photo) await this.images.addImage(form.photo);
     this.lastSaved = comparableJson(built.item);
     const saved = await this.items.addItem(structuredClone(built.item)).catch(() => false);
+    // The empty form is there before the notice, so the next item can be typed once the notice shows;
+    // a name typed while the item was being stored is the next item's.
+    if (saved && andNew) {
+      this.form.set(this.keepingTypedName(clearedForm(), edits));
+      this.clearOffers();
+    }
     void this.toaster.presentToast(saved ? 'Item saved succesfully' : 'Saving item failed. Please try again.');
     if (saved) this.inventory.set(await this.items.getItems());
-    if (saved && andNew) this.clear();
+  }
+
+  /** `form`, with the type field's text when the user typed into it since `edits` was counted. */
+  private keepingTypedName(form: ItemForm, edits: number): ItemForm {
+    if (this.typeEdits === edits) return form;
+    return { ...form, item: { ...form.item, type: this.item().type ?? '' } };
   }
 
   /** The back arrow: holds the user once when there are unsaved changes. */
@@ -287,6 +303,10 @@ export class CreateItemPage {
 
   clear(): void {
     this.form.set(clearedForm());
+    this.clearOffers();
+  }
+
+  private clearOffers(): void {
     this.categoryOffers.set([]);
     this.brandOffers.set([]);
   }
