@@ -199,3 +199,56 @@ test('the menu offers the four import keys, and Help explains them', async ({ pa
   await page.locator('ion-popover [data-key="info"]').click();
   await expect(page.locator('ion-alert')).toContainText('Trallowen online pack:');
 });
+
+test('an import interrupted by closing the page at any moment leaves all of it or none of it at the next start', async ({ context }) => {
+  test.setTimeout(300_000);
+  const rows = 5000;
+  const csv = ['Name,Category,Brand,Weight,Unit,Quantity', ...Array.from({ length: rows }, (_, i) => `Item ${i},Group ${i % 40},Brand ${i},${100 + i},g,1`)].join('\n');
+  const file = { name: 'Lofoten.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) };
+  const before = database({ autoMerge: false });
+  const importOnce = async (page: Page) => {
+    await openPackList(page, before);
+    const choosing = page.waitForEvent('filechooser');
+    await menuEntry(page, 'importCSV');
+    await (await choosing).setFiles(file);
+  };
+  // How long a whole import takes here, to close the page at moments spread over it.
+  const first = await context.newPage();
+  const started = Date.now();
+  await importOnce(first);
+  await expect(first.locator('ion-toast')).toContainText('Import successfull', { timeout: 60_000 });
+  const duration = Date.now() - started;
+  await first.close();
+
+  const outcomes = { all: 0, none: 0 };
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const page = await context.newPage();
+    await importOnce(page);
+    await page.waitForTimeout(Math.round(((attempt + Math.random()) / 20) * duration * 1.2));
+    await page.close();
+    const next = await context.newPage();
+    await next.goto('/list-packs');
+    await expect(activePage(next).locator('ion-title')).toHaveText('Packs');
+    const packs = (await readStoreKey(next, 'packs')) as { name: string; items: { id: { id: string } }[] }[];
+    const inventory = (await readStoreKey(next, 'inventory')) as { id: { id: string } }[];
+    const categories = (await readStoreKey(next, 'categories')) as unknown[];
+    const imported = packs.find((p) => p.name === 'Lofoten');
+    if (imported) {
+      outcomes.all++;
+      const ids = new Set(inventory.map((i) => i.id.id));
+      expect(imported.items).toHaveLength(rows);
+      expect(imported.items.every((e) => ids.has(e.id.id))).toBe(true);
+      expect(inventory).toHaveLength(before.inventory.length + rows);
+      expect(categories).toHaveLength(before.categories.length + 40);
+    } else {
+      outcomes.none++;
+      expect(packs).toHaveLength(before.packs.length);
+      expect(inventory).toHaveLength(before.inventory.length);
+      expect(categories).toHaveLength(before.categories.length);
+    }
+    await next.close();
+  }
+  // The moments spread over the whole import: some closed before it was stored, some after.
+  expect(outcomes.all).toBeGreaterThan(0);
+  expect(outcomes.none).toBeGreaterThan(0);
+});

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { activePage, openMenu, readStore, readStoreKey, seedStore } from './helpers';
+import { activePage, openMenu, readStore, readStoreKey, readStoreTexts, seedStore } from './helpers';
 import { newCategory, newItem, newPack, newPackItem, newPhoto, newTag } from '../src/app/core/records';
 import { defaultSettings } from '../src/app/core/settings/settings';
 
@@ -276,4 +276,106 @@ test('the privacy policy opens its page in a new tab', async ({ page, context })
   const tab = await opening;
   await expect(tab).toHaveURL('https://trallowen.app/privacy');
   expect(path.basename(new URL(tab.url()).pathname)).toBe('privacy');
+});
+
+/** A backup file of `content`, encrypted as the app encrypts one. */
+function backupFile(content: unknown, name = 'trallowe_backup_2026-12-25_05-00.bak') {
+  const text = execFileSync('openssl', ['enc', '-aes-256-cbc', '-md', 'md5', '-a', '-A', '-pass', `pass:${PASSPHRASE}`], {
+    input: typeof content === 'string' ? content : JSON.stringify(content),
+    stdio: ['pipe', 'pipe', 'ignore'],
+    maxBuffer: 64 * 1024 * 1024,
+  }).toString('utf8');
+  return { name, mimeType: 'application/octet-stream', buffer: Buffer.from(text) };
+}
+
+async function restore(page: Page, file: ReturnType<typeof backupFile>): Promise<void> {
+  if ((await page.getByTestId('body-backup').count()) === 0) await openGroup(page, 'backup');
+  const choosing = page.waitForEvent('filechooser');
+  await page.getByTestId('restore-backup').click();
+  await (await choosing).setFiles(file);
+}
+
+const worthless: [string, unknown, string][] = [
+  ['packs that are numbers', { packs: [1, 2, 3] }, '"packs" in the file holds no readable record.'],
+  ['an inventory that is a number, and empty settings', { inventory: 5, settings: {} }, '"inventory" in the file is not a list.'],
+  ['settings that are a list beside a valid tag', { settings: [], tags: [newTag('winter', '#1565c0')] }, '"settings" in the file is not a settings record.'],
+  ['nothing but empty lists', { inventory: [], packs: [], categories: [] }, 'the file holds no Trallowen data.'],
+];
+
+test('a worthless backup file is refused with its reason, and the store stays byte for byte as it was', async ({ page }) => {
+  await openSettings(page);
+  const before = await readStoreTexts(page);
+  for (const [, content, reason] of worthless) {
+    await restore(page, backupFile(content));
+    const toast = page.locator('ion-toast').filter({ hasText: `Database backup not restored: ${reason}` });
+    await expect(toast).toHaveCount(1);
+    expect(await readStoreTexts(page)).toEqual(before);
+    await toast.evaluate((t) => (t as HTMLIonToastElement).dismiss());
+    await expect(toast).toHaveCount(0);
+  }
+  await expect(activePage(page).locator('ion-title')).toHaveText('Settings');
+});
+
+test('a restored pack with a null entry, and one whose items are no list, leave every other pack on the list', async ({ page }) => {
+  const data = database();
+  const [hardanger] = data.packs;
+  const packs = [
+    { ...hardanger, name: 'With a null entry', items: [null, ...hardanger.items] },
+    { ...newPack('Items not a list'), items: { 0: 'x' } },
+    newPack('Sarek', { items: [newPackItem(data.inventory[1].id, data.inventory[1])] }),
+    { ...newPack('Weights off'), items: [{ ...newPackItem(data.inventory[0].id, data.inventory[0]), quantity: 'many' }] },
+  ];
+  const inventory = [...data.inventory, newItem('Cursed', { categories: [data.categories[0].id], weight: { value: -5, unit: 'g' } })];
+  await openSettings(page, { settings: defaultSettings() });
+  await restore(page, backupFile(`${JSON.stringify({ ...data, inventory, packs }).slice(0, -1)},"extra":{"weight":1e999}}`));
+  await expect(page.locator('ion-toast')).toContainText('Database backup restored. Skipped:');
+  await page.waitForEvent('load');
+  await page.goto('/list-packs');
+  const labels = activePage(page).getByTestId('packs-chart').getByTestId('bar-label');
+  await expect(labels).toHaveText(['With a null entry', 'Items not a list', 'Sarek', 'Weights off'].sort(), { useInnerText: true });
+  const counts = activePage(page).getByTestId('packs-chart').getByTestId('bar-extra');
+  for (const text of await counts.allInnerTexts()) expect(text).toMatch(/^\d+ itm\.$/);
+  for (const text of await activePage(page).getByTestId('packs-chart').getByTestId('bar-value').allInnerTexts()) expect(text).not.toMatch(/NaN|Infinity|-/);
+});
+
+test('a restore interrupted by closing the page at any moment leaves the old database or the whole new one', async ({ context }) => {
+  test.setTimeout(300_000);
+  const shelter = newCategory('Shelter');
+  const big = Array.from({ length: 5000 }, (_, i) => newItem(`Item ${i}`, { categories: [shelter.id], weight: { value: i, unit: 'g' } }));
+  const backup = { settings: defaultSettings(), categories: [shelter], inventory: big, packs: [newPack('Big', { items: big.slice(0, 100).map((i) => newPackItem(i.id, i)) })], tags: [], image: [] };
+  const file = backupFile(backup);
+  const old = database();
+  const collections = ['inventory', 'packs', 'categories', 'tags', 'image'] as const;
+  const stored = (page: Page) => readStore(page);
+  const restoreOnce = async (page: Page) => {
+    await openSettings(page, old);
+    await restore(page, file);
+  };
+  const first = await context.newPage();
+  const started = Date.now();
+  await restoreOnce(first);
+  await expect(first.locator('ion-toast')).toContainText('Database backup successfully restored.', { timeout: 60_000 });
+  const duration = Date.now() - started;
+  await first.close();
+
+  const expectedOld = JSON.parse(JSON.stringify(old));
+  const expectedNew = JSON.parse(JSON.stringify(backup));
+  const outcomes = { old: 0, new: 0 };
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const page = await context.newPage();
+    await restoreOnce(page);
+    await page.waitForTimeout(Math.round(((attempt + Math.random()) / 20) * duration * 1.2));
+    await page.close();
+    const next = await context.newPage();
+    await next.goto('/settings');
+    await expect(activePage(next).locator('ion-title')).toHaveText('Settings');
+    const now = await stored(next);
+    const isNew = JSON.stringify(now['inventory']) === JSON.stringify(expectedNew.inventory);
+    const expected = isNew ? expectedNew : expectedOld;
+    for (const key of collections) expect(now[key] ?? null, `${key} after attempt ${attempt}`).toEqual(expected[key] ?? null);
+    outcomes[isNew ? 'new' : 'old']++;
+    await next.close();
+  }
+  expect(outcomes.old).toBeGreaterThan(0);
+  expect(outcomes.new).toBeGreaterThan(0);
 });
