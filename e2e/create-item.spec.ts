@@ -376,3 +376,40 @@ test('an item opened for editing and left at once goes back without the mark; a 
   await expect(page).toHaveURL(/pack-details/);
   expect((await inventory(page))[0].vendor).toBe('Hilleberg');
 });
+
+test('"Save and add new": a name typed while the item is stored, or once the notice shows, is the next item’s', async ({ page, context }) => {
+  // A large inventory on a slow phone, just changed in another tab: this tab reads it from the store again.
+  const many = Array.from({ length: 30000 }, (_, i) => ({ ...tent, id: { id: `i${String(i).padStart(4, '0')}` }, type: `Tent ${i}` }));
+  await openNew(page, { categories: [shelter], inventory: many });
+  const other = await context.newPage();
+  await other.goto('/new-item');
+  await typeInto(other, 'category', 'Shelter');
+  await typeInto(other, 'type', 'Lamp');
+  await save(other).tap();
+  await expect(other.locator('ion-toast').filter({ hasText: 'Item saved succesfully' })).toHaveCount(1);
+  await other.close();
+  await page.bringToFront();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+  const notice = page.locator('ion-toast').filter({ hasText: 'Item saved succesfully' });
+  await typeInto(page, 'category', 'Shelter');
+  await typeInto(page, 'type', 'Stove');
+  // Typed at once, while the item is being stored: the save starts as the menu has closed.
+  await activePage(page).getByTestId('menu').tap();
+  await page.locator('ion-popover ion-item', { hasText: 'Save and add new' }).tap();
+  await page.waitForFunction(() => !document.querySelector('ion-popover'), null, { polling: 'raf' });
+  await field(page, 'type').fill('Pot');
+  await expect(notice).toHaveCount(1);
+  await expect(field(page, 'type')).toHaveValue('Pot');
+  await typeInto(page, 'category', 'Shelter');
+  // Typed once the notice shows.
+  await menu(page, 'Save and add new');
+  await expect(notice).toHaveCount(2);
+  await field(page, 'type').fill('Mug');
+  await typeInto(page, 'category', 'Shelter');
+  await expect(field(page, 'type')).toHaveValue('Mug');
+  await save(page).tap();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await expect.poll(async () => (await inventory(page)).slice(-3).map((i) => i.type), { timeout: 20_000 }).toEqual(['Stove', 'Pot', 'Mug']);
+  await expect(activePage(page).getByTestId('title')).toHaveText('New Item');
+});

@@ -203,7 +203,12 @@ test('the menu offers the four import keys, and Help explains them', async ({ pa
 test('an import interrupted by closing the page at any moment leaves all of it or none of it at the next start', async ({ context }) => {
   test.setTimeout(300_000);
   const rows = 5000;
-  const csv = ['Name,Category,Brand,Weight,Unit,Quantity', ...Array.from({ length: rows }, (_, i) => `Item ${i},Group ${i % 40},Brand ${i},${100 + i},g,1`)].join('\n');
+  // Long descriptions make the items' write take a while, as a large inventory's does.
+  const description = 'Packed in a dry bag. '.repeat(60);
+  const csv = [
+    'Name,Category,Brand,Weight,Unit,Quantity,Description',
+    ...Array.from({ length: rows }, (_, i) => `Item ${i},Group ${i % 40},Brand ${i},${100 + i},g,1,${description}${i}`),
+  ].join('\n');
   const file = { name: 'Lofoten.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) };
   const before = database({ autoMerge: false });
   const importOnce = async (page: Page) => {
@@ -224,7 +229,9 @@ test('an import interrupted by closing the page at any moment leaves all of it o
   for (let attempt = 0; attempt < 20; attempt++) {
     const page = await context.newPage();
     await importOnce(page);
-    await page.waitForTimeout(Math.round(((attempt + Math.random()) / 20) * duration * 1.2));
+    // Ten moments spread over the whole import, and ten the moment its notice shows.
+    if (attempt < 10) await page.waitForTimeout(Math.round(((attempt + Math.random()) / 10) * duration * 1.1));
+    else await page.locator('ion-toast').waitFor({ state: 'attached', timeout: 60_000 });
     await page.close();
     const next = await context.newPage();
     await next.goto('/list-packs');
