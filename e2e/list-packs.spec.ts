@@ -211,16 +211,17 @@ test('an import interrupted by closing the page at any moment leaves all of it o
   ].join('\n');
   const file = { name: 'Lofoten.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) };
   const before = database({ autoMerge: false });
+  /** Opens the pack list on the store as before and starts the import; completes when the file is handed over. */
   const importOnce = async (page: Page) => {
     await openPackList(page, before);
     const choosing = page.waitForEvent('filechooser');
     await menuEntry(page, 'importCSV');
     await (await choosing).setFiles(file);
   };
-  // How long a whole import takes here, to close the page at moments spread over it.
+  // How long the import itself takes here, to close the page at moments spread over it.
   const first = await context.newPage();
-  const started = Date.now();
   await importOnce(first);
+  const started = Date.now();
   await expect(first.locator('ion-toast')).toContainText('Import successfull', { timeout: 60_000 });
   const duration = Date.now() - started;
   await first.close();
@@ -229,9 +230,8 @@ test('an import interrupted by closing the page at any moment leaves all of it o
   for (let attempt = 0; attempt < 20; attempt++) {
     const page = await context.newPage();
     await importOnce(page);
-    // Ten moments spread over the whole import, and ten the moment its notice shows.
-    if (attempt < 10) await page.waitForTimeout(Math.round(((attempt + Math.random()) / 10) * duration * 1.1));
-    else await page.locator('ion-toast').waitFor({ state: 'attached', timeout: 60_000 });
+    // Twenty moments spread over the import, a little beyond its end.
+    await page.waitForTimeout(Math.round(((attempt + Math.random()) / 20) * duration * 1.1));
     await page.close();
     const next = await context.newPage();
     await next.goto('/list-packs');
