@@ -319,23 +319,24 @@ test('a worthless backup file is refused with its reason, and the store stays by
 test('a restored pack with a null entry, and one whose items are no list, leave every other pack on the list', async ({ page }) => {
   const data = database();
   const [hardanger] = data.packs;
+  // An infinite weight, as a JSON text can hold one (1e999), and a quantity that is no number.
+  const cursed = newItem('Cursed', { categories: [data.categories[0].id], weight: { value: 0, unit: 'g' } });
   const packs = [
     { ...hardanger, name: 'With a null entry', items: [null, ...hardanger.items] },
     { ...newPack('Items not a list'), items: { 0: 'x' } },
     newPack('Sarek', { items: [newPackItem(data.inventory[1].id, data.inventory[1])] }),
-    { ...newPack('Weights off'), items: [{ ...newPackItem(data.inventory[0].id, data.inventory[0]), quantity: 'many' }] },
+    { ...newPack('Weights off'), items: [{ ...newPackItem(cursed.id, cursed), quantity: 'many' }, newPackItem(data.inventory[1].id, data.inventory[1])] },
   ];
-  const inventory = [...data.inventory, newItem('Cursed', { categories: [data.categories[0].id], weight: { value: -5, unit: 'g' } })];
+  const json = JSON.stringify({ ...data, inventory: [...data.inventory, cursed], packs }).replace('"value":0,', '"value":-1e999,');
   await openSettings(page, { settings: defaultSettings() });
-  await restore(page, backupFile(`${JSON.stringify({ ...data, inventory, packs }).slice(0, -1)},"extra":{"weight":1e999}}`));
+  await restore(page, backupFile(json));
   await expect(page.locator('ion-toast')).toContainText('Database backup restored. Skipped:');
   await page.waitForEvent('load');
   await page.goto('/list-packs');
-  const labels = activePage(page).getByTestId('packs-chart').getByTestId('bar-label');
-  await expect(labels).toHaveText(['With a null entry', 'Items not a list', 'Sarek', 'Weights off'].sort(), { useInnerText: true });
-  const counts = activePage(page).getByTestId('packs-chart').getByTestId('bar-extra');
-  for (const text of await counts.allInnerTexts()) expect(text).toMatch(/^\d+ itm\.$/);
-  for (const text of await activePage(page).getByTestId('packs-chart').getByTestId('bar-value').allInnerTexts()) expect(text).not.toMatch(/NaN|Infinity|-/);
+  const chart = activePage(page).getByTestId('packs-chart');
+  await expect(chart.getByTestId('bar-label')).toHaveText(['Items not a list', 'Sarek', 'Weights off', 'With a null entry']);
+  for (const text of await chart.getByTestId('bar-extra').allInnerTexts()) expect(text).toMatch(/^\d+ itm\.$/);
+  for (const text of await chart.getByTestId('bar-value').allInnerTexts()) expect(text).not.toMatch(/NaN|Infinity/);
 });
 
 test('a restore interrupted by closing the page at any moment leaves the old database or the whole new one', async ({ context }) => {

@@ -180,7 +180,7 @@ describe('mergeSimilarItems: the merge', () => {
       await app.categories.addCategories([gear, otherGear, food]);
       await app.items.addItems(inventory.map((i) => structuredClone(i)));
       for (const pack of packs) await app.packs.addPack(structuredClone(pack));
-      // As read back: a negative price and a weight that is no number are left out.
+      // As read back: a weight that is no number is left out.
       const before = await app.items.getItems();
       const count = await app.items.mergeSimilarItems(...flags);
       const items = await app.items.getItems();

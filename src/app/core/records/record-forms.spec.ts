@@ -15,11 +15,10 @@ describe('repairCollection', () => {
   });
 
   it.each([
-    ['a weight below 0', { weight: { value: -5, unit: 'g' } }, 'weight'],
     ['an infinite weight (1e999 in the text)', { weight: { value: Infinity, unit: 'g' } }, 'weight'],
     ['a weight text that is no number', { weight: { value: '-Infinity', unit: 'g' } }, 'weight'],
     ['a capacity without a unit', { volume: { value: 1 } }, 'volume'],
-    ['a negative price', { price: -1 }, 'price'],
+    ['a price text that is no number', { price: 'cheap' }, 'price'],
     ['a temperature that is a number', { temperature: 3 }, 'temperature'],
     ['an image reference that is text', { image: 'photo' }, 'image'],
   ])('leaves out %s, and nothing else', (_what, fields, field) => {
@@ -31,6 +30,7 @@ describe('repairCollection', () => {
   it.each([
     ['a weight of null (a cell that was no number)', { weight: { value: null, unit: 'g' } }],
     ['a numeric text', { weight: { value: '85.5', unit: 'g' }, price: '12.50' }],
+    ['a weight below 0, as the editor lets one be typed', { weight: { value: -5, unit: 'g' } }],
     ['a field this version does not know', { rating: 5 }],
     ['no timestamp (the start-up clean-up stamps it)', { timestamp: undefined }],
   ])('keeps %s', (_what, fields) => {
@@ -55,7 +55,7 @@ describe('repairCollection', () => {
     ['a null entry', [null], []],
     ['an entry without an id', [{ quantity: 2 }], []],
     ['a quantity that is no number', [{ id: { id: 'itm01' }, quantity: 'abc' }], [{ id: { id: 'itm01' }, quantity: 1 }]],
-    ['a negative worn count', [{ id: { id: 'itm01' }, quantity: 2, wornOnce: -1 }], [{ id: { id: 'itm01' }, quantity: 2 }]],
+    ['an infinite worn count', [{ id: { id: 'itm01' }, quantity: 2, wornOnce: Infinity }], [{ id: { id: 'itm01' }, quantity: 2 }]],
   ])('repairs a pack with %s', (_what, items, expected) => {
     const { records } = repairCollection('packs', [{ ...pack(), items }])!;
     const defaults = { worn: false, consumable: false, order: 9999, packed: false };

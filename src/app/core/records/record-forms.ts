@@ -43,22 +43,15 @@ export const finite: Check = (v, p) => {
   if (typeof v !== 'number' || !Number.isFinite(v)) fail(p, 'expected a number');
   return v;
 };
-/** A count of units: a number, 0 or more. */
-const count: Check = (v, p) => {
-  if (typeof v !== 'number' || !Number.isFinite(v) || v < 0) fail(p, 'expected a number of 0 or more');
-  return v;
-};
-/** Imports may leave numbers as numeric texts, or null where a cell was not a number. */
+/**
+ * Imports may leave numbers as numeric texts, or null where a cell was not a
+ * number. Outside data may hold any text here; what the store holds must read
+ * as a number (a text like "-Infinity" or "abc" would show as such).
+ */
 const numberish: Check = (v, p, repair) => {
   if (v === null) return v;
-  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return v;
+  if (typeof v === 'string' && (!repair || (v.trim() !== '' && Number.isFinite(Number(v))))) return v;
   return finite(v, p, repair);
-};
-/** A weight, capacity or price: as `numberish`, and not below 0. */
-const amount: Check = (v, p, repair) => {
-  numberish(v, p, repair);
-  if (v !== null && Number(v) < 0) fail(p, 'expected 0 or more');
-  return v;
 };
 export const orNull =
   (check: Check): Check =>
@@ -181,7 +174,7 @@ const emptyList = (): unknown[] => [];
 const no = (): boolean => false;
 const emptyText = (): string => '';
 
-const measure = record({ value: req(amount), unit: req(text) });
+const measure = record({ value: req(numberish), unit: req(text) });
 const temperature = record({ min: req(numberish), max: req(numberish), unit: req(text) });
 
 export const checkItem = record(
@@ -202,7 +195,7 @@ export const checkItem = record(
     vendor: text,
     model: text,
     description: text,
-    price: amount,
+    price: numberish,
     dateOfPurchase: orNull(text),
     weight: measure,
     volume: measure,
@@ -234,13 +227,13 @@ const perDay: Check = (v, p, repair) => {
 export const checkPackItem = record(
   {
     id: req(id),
-    quantity: req(orNull(count), () => 1),
+    quantity: req(orNull(finite), () => 1),
     worn: req(bool, no),
     consumable: req(bool, no),
     order: req(finite, () => DEFAULT_PACK_ITEM_ORDER),
     packed: req(bool, no),
   },
-  { wornOnce: orNull(count), perDay },
+  { wornOnce: orNull(finite), perDay },
 );
 
 const tripDays: Check = (v, p) => {
