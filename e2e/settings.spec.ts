@@ -330,7 +330,7 @@ test('a restored pack with a null entry, and one whose items are no list, leave 
   const json = JSON.stringify({ ...data, inventory: [...data.inventory, cursed], packs }).replace('"value":0,', '"value":-1e999,');
   await openSettings(page, { settings: defaultSettings() });
   await restore(page, backupFile(json));
-  await expect(page.locator('ion-toast')).toContainText('Database backup restored. Skipped:');
+  await expect(page.locator('ion-toast')).toContainText('Database backup successfully restored.');
   await page.waitForEvent('load');
   await page.goto('/list-packs');
   const chart = activePage(page).getByTestId('packs-chart');

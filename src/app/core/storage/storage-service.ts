@@ -180,10 +180,13 @@ export class StorageService {
       this.reads.clear();
     }
     for (const key of declared) this.startChange(key, mine);
+    const generation = this.generation;
     let written: Written | null = null;
+    let readTexts: ReadonlyMap<string, string | undefined> = new Map();
     try {
       await this.enqueue(() =>
         this.store.transact(reads, (texts) => {
+          readTexts = texts;
           const result = applyChange(texts, change, declared);
           written = result;
           const out = new Map<string, string | undefined>();
@@ -194,11 +197,16 @@ export class StorageService {
     } catch {
       return false;
     }
-    for (const [key, w] of (written as Written | null) ?? []) {
+    const done = (written as Written | null) ?? new Map();
+    for (const [key, w] of done) {
       // A write issued meanwhile is in the mirror already, and newer.
       if (this.changeSeq.get(key) !== mine) continue;
       this.mirror.set(key, w.text);
       if (w.text !== null) this.registerIdsOf(key, w.text, w.value);
+    }
+    // A key read and left as it was is known fresh now.
+    for (const [key, text] of readTexts) {
+      if (!done.has(key) && this.changeSeq.get(key) === mine && this.generation === generation) this.mirror.set(key, text ?? null);
     }
     return true;
   }
