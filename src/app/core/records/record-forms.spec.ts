@@ -74,8 +74,8 @@ describe('repairCollection', () => {
     expect(repairCollection('packs', { 0: pack() })).toBeNull();
   });
 
-  it('leaves out photos without Base64 data', () => {
-    const { records } = repairCollection('image', [{ id: { id: 'pho01' }, data: 'AAAA' }, { id: { id: 'pho02' }, data: '<script>' }, { id: { id: 'pho03' } }])!;
+  it('leaves out photos without data', () => {
+    const { records } = repairCollection('image', [{ id: { id: 'pho01' }, data: 'AAAA' }, { id: { id: 'pho02' }, data: 5 }, { id: { id: 'pho03' } }])!;
     expect(records).toEqual([{ id: { id: 'pho01' }, data: 'AAAA' }]);
   });
 });

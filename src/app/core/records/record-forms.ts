@@ -210,10 +210,11 @@ export const checkCategory = record({
 });
 export const checkTag = record({ id: req(id), name: req(text, emptyText), color: req(text, () => NEW_TAG_COLOR) });
 const BASE64 = /^[A-Za-z0-9+/=\r\n]*$/;
+/** Outside data must be Base64; a stored photo only needs text (a damaged one shows as a broken picture, and megabytes need no scan at every read). */
 export const checkPhoto = record({
   id: req(id),
-  data: req((v, p) => {
-    if (typeof v !== 'string' || !BASE64.test(v)) fail(p, 'expected Base64 text');
+  data: req((v, p, repair) => {
+    if (typeof v !== 'string' || (!repair && !BASE64.test(v))) fail(p, 'expected Base64 text');
     return v;
   }),
 });

@@ -15,14 +15,24 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
  * "stored but empty".
  */
 export async function readCollectionOrNull<T extends object>(storage: StorageService, key: string): Promise<T[] | null> {
-  let value: unknown;
+  let read: { value: unknown; text: string } | null;
   try {
-    value = await storage.getObject<unknown>(key);
+    read = await storage.getObjectAndText<unknown>(key);
   } catch {
     return null;
   }
-  return collectionOf<T>(key, value);
+  if (!read || !Array.isArray(read.value)) return null;
+  // The same text found sound before is sound again: the check costs a third of the parse.
+  if (soundTexts.get(key) === read.text) return read.value as T[];
+  const repaired = repairCollection(key, read.value);
+  if (!repaired) return null;
+  if (repaired.repaired) soundTexts.delete(key);
+  else soundTexts.set(key, read.text);
+  return repaired.records as T[];
 }
+
+/** Per key, the last stored text whose records needed no repair. */
+const soundTexts = new Map<string, string>();
 
 /** The records of a parsed collection value, repaired; null when it is not a list. */
 export function collectionOf<T extends object>(key: string, value: unknown): T[] | null {

@@ -148,12 +148,17 @@ export class StorageService {
   }
 
   async getObject<T = unknown>(key: string): Promise<T | null> {
+    return (await this.getObjectAndText<T>(key))?.value ?? null;
+  }
+
+  /** The parsed value with the text it was parsed from; null when absent, unreadable or not valid JSON. */
+  async getObjectAndText<T = unknown>(key: string): Promise<{ value: T; text: string } | null> {
     const text = await this.get(key);
     if (text === null) return null;
     try {
       const value = JSON.parse(text) as T;
       this.registerIdsOf(key, text, value);
-      return value;
+      return { value, text };
     } catch {
       return null;
     }
