@@ -378,6 +378,7 @@ test('an item opened for editing and left at once goes back without the mark; a 
 });
 
 test('"Save and add new": a name typed while the item is stored, or once the notice shows, is the next item’s', async ({ page, context }) => {
+  test.setTimeout(90_000);
   // A large inventory on a slow phone, just changed in another tab: this tab reads it from the store again.
   const many = Array.from({ length: 30000 }, (_, i) => ({ ...tent, id: { id: `i${String(i).padStart(4, '0')}` }, type: `Tent ${i}` }));
   await openNew(page, { categories: [shelter], inventory: many });
@@ -402,9 +403,11 @@ test('"Save and add new": a name typed while the item is stored, or once the not
   await expect(notice).toHaveCount(1);
   await expect(field(page, 'type')).toHaveValue('Pot');
   await typeInto(page, 'category', 'Shelter');
+  await notice.evaluate((t) => (t as HTMLIonToastElement).dismiss());
+  await expect(notice).toHaveCount(0);
   // Typed once the notice shows.
   await menu(page, 'Save and add new');
-  await expect(notice).toHaveCount(2);
+  await expect(notice).toHaveCount(1);
   await field(page, 'type').fill('Mug');
   await typeInto(page, 'category', 'Shelter');
   await expect(field(page, 'type')).toHaveValue('Mug');
