@@ -352,9 +352,10 @@ test('a restore interrupted by closing the page at any moment leaves the old dat
     await openSettings(page, old);
     await restore(page, file);
   };
+  // How long the restore itself takes here, from the file handed over to its notice.
   const first = await context.newPage();
-  const started = Date.now();
   await restoreOnce(first);
+  const started = Date.now();
   await expect(first.locator('ion-toast')).toContainText('Database backup successfully restored.', { timeout: 60_000 });
   const duration = Date.now() - started;
   await first.close();
@@ -365,7 +366,8 @@ test('a restore interrupted by closing the page at any moment leaves the old dat
   for (let attempt = 0; attempt < 20; attempt++) {
     const page = await context.newPage();
     await restoreOnce(page);
-    await page.waitForTimeout(Math.round(((attempt + Math.random()) / 20) * duration * 1.2));
+    // Twenty moments spread over the restore, a little beyond its end.
+    await page.waitForTimeout(Math.round(((attempt + Math.random()) / 20) * duration * 1.1));
     await page.close();
     const next = await context.newPage();
     await next.goto('/settings');
