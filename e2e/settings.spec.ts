@@ -366,8 +366,9 @@ test('a restore interrupted by closing the page at any moment leaves the old dat
   for (let attempt = 0; attempt < 20; attempt++) {
     const page = await context.newPage();
     await restoreOnce(page);
-    // Twenty moments spread over the restore, a little beyond its end.
-    await page.waitForTimeout(Math.round(((attempt + Math.random()) / 20) * duration * 1.1));
+    // Twenty moments spread over the restore, a little beyond its end; the first two at once, since
+    // one measured duration on a loaded machine can be far longer than the restores that follow it.
+    await page.waitForTimeout(attempt < 2 ? 0 : Math.round(((attempt + Math.random()) / 20) * duration * 1.1));
     await page.close();
     const next = await context.newPage();
     await next.goto('/settings');
