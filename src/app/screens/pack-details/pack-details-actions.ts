@@ -84,7 +84,8 @@ export class PackDetailsActions {
 
   async mergeDuplicates(): Promise<FlowOutcome> {
     const answer = await this.alerts.alertMergeItems();
-    if (answer === '') return 'none';
+    // No property to compare would make every pair a duplicate; the dialog does not allow it either.
+    if (answer === '' || answer.length === 0) return 'none';
     const merged = await this.items.mergeSimilarItems(...mergeFlags(answer));
     if (merged > 0) {
       await this.alerts.alertMergedToInventory();

@@ -22,6 +22,11 @@ export interface DialogSpec<T> {
   cssClass?: string;
   /** The dialog's name for assistive technology when it has no header. */
   label?: string;
+  /**
+   * A button that needs at least one ticked box: it stays disabled, with the
+   * reason shown under the message, while every box is unticked.
+   */
+  needsTick?: { button: number; reason: Markup };
 }
 
 const BUTTON_ROLE = 'answer-';
@@ -34,10 +39,26 @@ const BUTTON_ROLE = 'answer-';
  * outside too, which would make "Cancel" and "closed" indistinguishable.
  */
 export async function runDialog<T>(alerts: AlertController, spec: DialogSpec<T>): Promise<T> {
+  const guard = spec.needsTick;
+  const tickedNow = new Set((spec.inputs ?? []).filter((input) => input.type === 'checkbox' && input.checked).map((input) => input.value));
+  let refresh = (): void => undefined;
+  const inputs = (spec.inputs ?? []).map((input) =>
+    guard && input.type === 'checkbox'
+      ? {
+          ...input,
+          handler: (changed: AlertInput) => {
+            if (changed.checked) tickedNow.add(changed.value);
+            else tickedNow.delete(changed.value);
+            refresh();
+          },
+        }
+      : input,
+  );
+  const blocked = (index: number): boolean => !!guard && guard.button === index && tickedNow.size === 0;
   const alert = await alerts.create({
     header: spec.header,
     message: spec.message.html,
-    inputs: spec.inputs ?? [],
+    inputs,
     cssClass: ['trallowen-dialog', ...(spec.cssClass ? [spec.cssClass] : [])],
     // The toolkit calls a dialog without buttons an alert, which may not be modal: it stays a dialog here.
     htmlAttributes: {
@@ -47,11 +68,22 @@ export async function runDialog<T>(alerts: AlertController, spec: DialogSpec<T>)
     buttons: spec.buttons.map((button, index) => ({
       text: button.text,
       role: index === 0 ? 'cancel' : `${BUTTON_ROLE}${index}`,
+      // A disabled button cannot be pressed; this also holds for any other way of pressing it.
+      handler: () => (blocked(index) ? false : undefined),
     })),
   });
+  if (guard) {
+    refresh = () => {
+      const off = blocked(guard.button);
+      alert.message = off ? spec.message.html + guard.reason.html : spec.message.html;
+      const button = alert.querySelectorAll<HTMLButtonElement>('button.alert-button')[guard.button];
+      if (button) button.disabled = off;
+    };
+  }
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
   await alert.present();
   readyForKeys(alert);
+  refresh();
   const { data, role } = await alert.onDidDismiss<{ values?: DialogValues }>();
   const index = role === 'cancel' ? 0 : role?.startsWith(BUTTON_ROLE) ? Number(role.slice(BUTTON_ROLE.length)) : -1;
   const button = spec.buttons[index];

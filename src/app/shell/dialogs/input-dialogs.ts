@@ -133,6 +133,8 @@ export function alertMergeItems(alerts: AlertController): Promise<string[] | ''>
       { text: 'Merge', answer: (v) => ticked(v) },
     ],
     otherwise: '',
+    // With no property to compare every pair would count as duplicates and the inventory would fold into one item.
+    needsTick: { button: 1, reason: p('Tick at least one property to merge.') },
   });
 }
 

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AlertService } from './alert-service';
 import {
-  boldTexts, buttonTexts, clearOverlays, messageOf, openDialog, setUpOverlays, shownText, tapButton, tapCheckbox, tapOutside, typeInto,
+  boldTexts, buttonNamed, buttonTexts, clearOverlays, messageOf, openDialog, setUpOverlays, shownText, tapButton, tapCheckbox, tapOutside, typeInto,
 } from '../testing/overlay-driver';
 
 /** What the user does in the dialog: type (null = leave the field alone), tick boxes, then a button or a tap outside. */
@@ -170,13 +170,25 @@ describe('input dialogs', () => {
     });
 
     it.each([
-      [all, 'Merge', []],
       [[], 'Merge', all],
       [['Brand', 'Price'], 'Merge', all.filter((p) => p !== 'Brand' && p !== 'Price')],
       [[], 'Cancel', ''],
       [all, 'outside', ''],
     ])('unticking %j then %s gives %j', async (untick, press, expected) => {
       expect(await answer(() => alerts.alertMergeItems(), { tick: untick, press })).toEqual(expected);
+    });
+
+    it('disables Merge while no box is ticked and says why, until one is ticked again', async () => {
+      const { alert, answer: answered } = await openDialog(() => alerts.alertMergeItems());
+      const merge = () => buttonNamed(alert, 'Merge');
+      for (const label of all) await tapCheckbox(alert, label);
+      expect(merge().disabled).toBe(true);
+      expect(shownText(messageOf(alert))).toContain('Tick at least one property to merge.');
+      await tapCheckbox(alert, 'Type');
+      expect(merge().disabled).toBe(false);
+      expect(shownText(messageOf(alert))).not.toContain('Tick at least one');
+      await tapButton(alert, 'Merge');
+      expect(await answered).toEqual(['Type']);
     });
   });
 

@@ -3,7 +3,7 @@ export const MERGE_PROPERTIES = ['Description', 'Category', 'Brand', 'Type', 'Mo
 
 export type MergeFlags = [boolean, boolean, boolean, boolean, boolean, boolean, boolean, boolean, boolean];
 
-/** One flag per property, on when its label was ticked; none ticked gives all nine off, which still merges. */
+/** One flag per property, on when its label was ticked. The merge dialog lets nobody merge with none ticked. */
 export function mergeFlags(ticked: readonly string[]): MergeFlags {
   return MERGE_PROPERTIES.map((label) => ticked.includes(label)) as MergeFlags;
 }
