@@ -1,4 +1,5 @@
 import type { Routes } from '@angular/router';
+import { askBeforeLeaving } from './shell/leave-guard';
 
 const packDetails = () => import('./screens/pack-details/pack-details-page').then((m) => m.PackDetailsPage);
 
@@ -12,7 +13,11 @@ export const routes: Routes = [
   { path: 'create-pack', loadComponent: () => import('./screens/create-pack/create-pack-page').then((m) => m.CreatePackPage) },
   { path: 'list-packs', loadComponent: () => import('./screens/list-packs/list-packs-page').then((m) => m.ListPacksPage) },
   { path: 'pack-trip', loadComponent: () => import('./screens/pack-trip/pack-trip-page').then((m) => m.PackTripPage) },
-  { path: 'pack-balance', loadComponent: () => import('./screens/pack-balance/pack-balance-page').then((m) => m.PackBalancePage) },
+  {
+    path: 'pack-balance',
+    loadComponent: () => import('./screens/pack-balance/pack-balance-page').then((m) => m.PackBalancePage),
+    canDeactivate: [askBeforeLeaving],
+  },
   { path: 'split-pack', loadComponent: () => import('./screens/split-pack/split-pack-page').then((m) => m.SplitPackPage) },
   { path: 'list-tags', loadComponent: () => import('./screens/list-tags/list-tags-page').then((m) => m.ListTagsPage) },
   {

@@ -28,7 +28,10 @@ export interface Alerts {
   maintenanceInfo(): Promise<void>;
   alertPackImport(uploadTime: string, packName: string, items: number, categories: number): Promise<boolean>;
   alertSaveToInventory(): Promise<boolean>;
-  alertPurgeDatabase(): Promise<boolean>;
+  /** true: delete; "BACKUP": the user wants a backup first; false: keep everything. */
+  alertPurgeDatabase(): Promise<boolean | 'BACKUP'>;
+  /** true when the user leaves a screen with unsaved changes. */
+  alertLeaveUnsaved(): Promise<boolean>;
   alertMergedToInventory(): Promise<void>;
   /** "", "WITHITEMS" or "NOITEMS". */
   alertDeletePack(): Promise<string>;

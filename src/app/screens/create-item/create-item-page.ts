@@ -1,8 +1,9 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import { SaveShake } from '../../components/save-shake/save-shake';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -29,7 +30,7 @@ import { TagService } from '../../core/tags/tag-service';
 import { itemIdFromState } from '../../core/views/item-opening';
 import {
   CAPACITY_BAR, TEMPERATURE_BAR, TEMPERATURE_LOWEST, WEIGHT_BAR, buildItem, clearedForm, comparableJson, duplicated, emptyForm, formFromItem,
-  freshItem, isBlank, temperatureUpperBound, withCategoryText, withColorCaption, withFlag, withMeasureText, withTemperatureUnit, type ItemForm,
+  freshItem, hasEntries, isBlank, temperatureUpperBound, withCategoryText, withColorCaption, withFlag, withMeasureText, withTemperatureUnit, type ItemForm,
 } from '../../core/views/item-editor/item-form';
 import { brandSuggestions, categorySuggestions, purchasedText, recentBrands, recentCategories } from '../../core/views/item-editor/suggestions';
 import { NotAnImageError } from '../../platform/ports/device';
@@ -59,6 +60,8 @@ const compareNames = new Intl.Collator(typeof navigator === 'undefined' ? undefi
 export class CreateItemPage {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
+  private readonly platform = inject(Platform);
+  private backButton?: { unsubscribe(): void };
   private readonly items = inject(ItemService);
   private readonly categories = inject(CategoryService);
   private readonly tags = inject(TagService);
@@ -116,6 +119,19 @@ export class CreateItemPage {
 
   constructor() {
     addIcons({ arrowBack, ellipsisVertical, restaurantOutline, shirtOutline, warning });
+    inject(DestroyRef).onDestroy(() => this.backButton?.unsubscribe());
+  }
+
+  /** The phone's back button takes the same leave check as the toolbar's arrow while this screen is in front. */
+  ionViewDidEnter(): void {
+    this.backButton?.unsubscribe();
+    // Above the router outlet's own back navigation (0), below menus and overlays (99, 100).
+    this.backButton = this.platform.backButton.subscribeWithPriority(10, () => this.back());
+  }
+
+  ionViewWillLeave(): void {
+    this.backButton?.unsubscribe();
+    this.backButton = undefined;
   }
 
   async ionViewWillEnter(): Promise<void> {
@@ -286,7 +302,9 @@ export class CreateItemPage {
     const built = buildItem(this.form(), this.storedCategories());
     this.form.set(built.form);
     const json = comparableJson(built.item);
-    if (!isBlank(built.item.type) && json !== this.lastSaved) {
+    // A new item is held without a type too, as long as something was entered.
+    const worthKeeping = !isBlank(built.item.type) || (!built.form.isEdit && hasEntries(built.form));
+    if (worthKeeping && json !== this.lastSaved) {
       this.lastSaved = json;
       this.saveMarked.set(true);
       this.saveShake.shake();

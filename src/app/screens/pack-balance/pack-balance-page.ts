@@ -19,7 +19,7 @@ import { SettingsService } from '../../core/settings/settings-service';
 import { recordId } from '../../core/storage/collection';
 import { adjustCount, isCountAdjustment } from '../../core/views/adjust-count';
 import {
-  balancedPack, balanceRows, filterBalanceRows, movePieces, needsMoveQuestion, rejoinRows, rowItemIds, slideMoves, tapBalanceFilter,
+  balancedPack, balanceReference, balanceRows, filterBalanceRows, movePieces, needsMoveQuestion, rejoinRows, rowItemIds, slideMoves, tapBalanceFilter,
   type BalanceSide,
 } from '../../core/views/pack-balance';
 import type { PackRow } from '../../core/views/pack-editor/editor-state';
@@ -30,6 +30,7 @@ import type { ItemCount, ItemSlide, ItemTap } from '../../components/double-item
 import { PackSummaryStrip } from '../../components/pack-summary-strip/pack-summary-strip';
 import { OverlayService } from '../../shell/overlays/overlay-service';
 import { PreviousRouteService } from '../../shell/previous-route-service';
+import type { LeaveChecked } from '../../shell/leave-guard';
 import { ALERTS, TOASTER } from '../../shell/tokens';
 import { PackPicker, type ChosenPacks } from './pack-picker';
 
@@ -53,7 +54,7 @@ interface Balancing {
   templateUrl: './pack-balance-page.html',
   styleUrl: './pack-balance-page.css',
 })
-export class PackBalancePage {
+export class PackBalancePage implements LeaveChecked {
   private readonly router = inject(Router);
   private readonly itemService = inject(ItemService);
   private readonly packService = inject(PackService);
@@ -76,6 +77,8 @@ export class PackBalancePage {
   private readonly edits = signal(0);
 
   private readonly list = viewChild(DoubleItemList);
+  /** The leave check's reference: both packs' entries as loaded or last saved. */
+  private lastSaved = '';
 
   readonly shown = computed(() => {
     this.edits();
@@ -145,6 +148,14 @@ export class PackBalancePage {
     this.rows2.set(balanceRows(second, items, categories, this.utils));
     this.filter.set(undefined);
     this.packs.set({ first, second });
+    this.lastSaved = balanceReference(this.rows1(), this.rows2());
+  }
+
+  /** Leaving with moves or count changes that are not saved asks first; the item editor and the settings keep them. */
+  async mayLeave(target: string): Promise<boolean> {
+    if (!this.packs() || KEEP_STATE_FROM.includes(target.split('?')[0])) return true;
+    if (balanceReference(this.rows1(), this.rows2()) === this.lastSaved) return true;
+    return this.alerts.alertLeaveUnsaved();
   }
 
   async slid(from: BalanceSide, slide: ItemSlide): Promise<void> {
@@ -203,6 +214,7 @@ export class PackBalancePage {
     if (!(await this.packService.addPack(first))) return;
     if (!(await this.packService.addPack(second))) return;
     this.packs.set({ first, second });
+    this.lastSaved = balanceReference(this.rows1(), this.rows2());
     await this.toaster.presentToast('Packs saved successfully.');
   }
 }

@@ -168,8 +168,14 @@ export class SettingsPage {
     await this.storage.readBackup();
   }
 
+  /** Asks first, offering a backup; after the backup it asks again. */
   async deleteDatabase(): Promise<void> {
-    if (!(await this.alerts.alertPurgeDatabase())) return;
+    let answer = await this.alerts.alertPurgeDatabase();
+    while (answer === 'BACKUP') {
+      await this.createBackup();
+      answer = await this.alerts.alertPurgeDatabase();
+    }
+    if (answer !== true) return;
     // The settings in memory stay in force; the next change writes them back.
     this.storage.clear();
     await this.storage.flush();

@@ -70,8 +70,12 @@ export class AlertService implements Alerts {
     return confirm.alertSaveToInventory(this.alerts);
   }
 
-  alertPurgeDatabase(): Promise<boolean> {
+  alertPurgeDatabase(): Promise<boolean | 'BACKUP'> {
     return confirm.alertPurgeDatabase(this.alerts);
+  }
+
+  alertLeaveUnsaved(): Promise<boolean> {
+    return confirm.alertLeaveUnsaved(this.alerts);
   }
 
   alertMergedToInventory(): Promise<void> {

@@ -87,8 +87,24 @@ export function alertSaveToInventory(alerts: AlertController): Promise<boolean> 
   return confirm(alerts, 'Add to inventory', p('Are you sure you want to add the pack contents in your inventory?'), 'Add');
 }
 
-export function alertPurgeDatabase(alerts: AlertController): Promise<boolean> {
-  return confirm(alerts, 'Delete database?', p('Are you sure you want to delete the database?'), 'Ok');
+/** true to delete, "BACKUP" to make a backup first, false to keep everything. */
+export function alertPurgeDatabase(alerts: AlertController): Promise<boolean | 'BACKUP'> {
+  return runDialog<boolean | 'BACKUP'>(alerts, {
+    header: 'Delete database?',
+    message: p(lines('Are you sure you want to delete the database?', b('This cannot be undone: every item, pack, photo and setting is removed.'))),
+    buttons: [CANCEL_NO, { text: 'Create database backup', answer: () => 'BACKUP' }, yes('Delete')],
+    otherwise: false,
+  });
+}
+
+/** Whether to leave a screen whose changes are not saved. */
+export function alertLeaveUnsaved(alerts: AlertController): Promise<boolean> {
+  return runDialog(alerts, {
+    header: 'Unsaved changes',
+    message: p(lines('The changes made here are not saved.', 'Leave and lose them?')),
+    buttons: [{ text: 'Stay', answer: () => false }, yes('Leave')],
+    otherwise: false,
+  });
 }
 
 export function alertMergedToInventory(alerts: AlertController): Promise<void> {

@@ -96,9 +96,17 @@ describe('confirmation dialogs', () => {
       name: 'alertPurgeDatabase',
       open: (a: AlertService) => a.alertPurgeDatabase(),
       title: 'Delete database?',
-      text: 'Are you sure you want to delete the database?',
+      text: 'Are you sure you want to delete the database?\nThis cannot be undone: every item, pack, photo and setting is removed.',
+      bold: ['This cannot be undone: every item, pack, photo and setting is removed.'],
+      buttons: ['Cancel', 'Create database backup', 'Delete'],
+    },
+    {
+      name: 'alertLeaveUnsaved',
+      open: (a: AlertService) => a.alertLeaveUnsaved(),
+      title: 'Unsaved changes',
+      text: 'The changes made here are not saved.\nLeave and lose them?',
       bold: [],
-      buttons: ['Cancel', 'Ok'],
+      buttons: ['Stay', 'Leave'],
     },
   ])('$name reads as written', async ({ open, title: header, text, bold, buttons }) => {
     const { alert } = await openDialog(() => open(alerts));
@@ -117,14 +125,14 @@ describe('confirmation dialogs', () => {
     expect(messageOf(second.alert).querySelector('small')).toBeNull();
   });
 
-  const confirms: [string, (a: AlertService) => Promise<boolean>, string][] = [
+  const confirms: [string, (a: AlertService) => Promise<boolean | 'BACKUP'>, string][] = [
     ['alertDeleteItem', (a) => a.alertDeleteItem(newId(), []), 'Delete'],
     ['alertDeleteCategory', (a) => a.alertDeleteCategory('Shelter', 1), 'Delete'],
     ['alertDeleteUnusedCategories', (a) => a.alertDeleteUnusedCategories(2), 'Delete'],
     ['alertDeleteTag', (a) => a.alertDeleteTag(newId(), 1, 'Winter'), 'Delete'],
     ['alertPackImport', (a) => a.alertPackImport('Tue, 03 Dec 2024 10:00:00 GMT', 'Alps', 3, 2), 'Import'],
     ['alertSaveToInventory', (a) => a.alertSaveToInventory(), 'Add'],
-    ['alertPurgeDatabase', (a) => a.alertPurgeDatabase(), 'Ok'],
+    ['alertPurgeDatabase', (a) => a.alertPurgeDatabase(), 'Delete'],
   ];
 
   it.each(confirms.flatMap(([name, open, ok]) => [
@@ -137,6 +145,17 @@ describe('confirmation dialogs', () => {
     if (press === 'outside') await tapOutside(alert);
     else if (press === 'Escape') await userEvent.keyboard('{Escape}');
     else await tapButton(alert, press);
+    expect(await answer).toBe(expected);
+  });
+
+  it.each([
+    ['Create database backup', 'BACKUP'],
+    ['Leave', true],
+    ['Stay', false],
+  ] as const)('%s gives %s', async (press, expected) => {
+    const open = press === 'Create database backup' ? () => alerts.alertPurgeDatabase() : () => alerts.alertLeaveUnsaved();
+    const { alert, answer } = await openDialog(open);
+    await tapButton(alert, press);
     expect(await answer).toBe(expected);
   });
 

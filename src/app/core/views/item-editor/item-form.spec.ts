@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Category } from '../../records/category';
 import type { Item } from '../../records/item';
 import {
-  buildItem, comparableJson, duplicated, emptyForm, formFromItem, withCategoryText, withColorCaption, withFlag, withMeasureText,
+  buildItem, comparableJson, duplicated, emptyForm, formFromItem, hasEntries, withCategoryText, withColorCaption, withFlag, withMeasureText,
   withTemperatureUnit, type ItemForm,
 } from './item-form';
 import { brandSuggestions, categorySuggestions, purchasedText, recentBrands, recentCategories } from './suggestions';
@@ -75,6 +75,21 @@ describe('building the item', () => {
     const copy = duplicated(form);
     expect([copy.item.type, copy.item.id.id === form.item.id.id]).toEqual(['Tent (copy)', false]);
     expect(duplicated(emptyForm()).item.type).toBe(' (copy)');
+  });
+});
+
+describe('hasEntries', () => {
+  const blank = emptyForm();
+  it.each<[string, ItemForm, boolean]>([
+    ['an untouched form', blank, false],
+    ['a brand typed without a type', { ...blank, item: { ...blank.item, vendor: 'Hilleberg' } }, true],
+    ['a category typed', { ...blank, chosenCategory: 'Shelter' }, true],
+    ['only blanks as category', { ...blank, chosenCategory: '  ' }, false],
+    ['a weight typed', withMeasureText(blank, 'weight', '250'), true],
+    ['a temperature unit chosen', withTemperatureUnit(blank, 'C'), true],
+    ['worn ticked', { ...blank, item: withFlag(blank.item, 'worn') }, true],
+  ])('%s: %s', (_name, form, expected) => {
+    expect(hasEntries(form)).toBe(expected);
   });
 });
 

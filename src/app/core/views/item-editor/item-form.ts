@@ -175,6 +175,22 @@ export function duplicated(form: ItemForm): ItemForm {
   return { ...form, item: { ...form.item, id: newId(), type: `${form.item.type ?? ''} (copy)` } };
 }
 
+/**
+ * Whether the form holds anything the user entered or chose. A new item
+ * without a type cannot be saved yet, but what was typed must not vanish on
+ * the first back.
+ */
+export function hasEntries(form: ItemForm): boolean {
+  const fields = (item: Item): string => {
+    const { id: _id, timestamp: _timestamp, categories: _categories, ...rest } = item;
+    return JSON.stringify(sortedKeys(rest));
+  };
+  return (
+    fields(form.item) !== fields(freshItem()) || form.chosenCategory.trim() !== '' || form.weight !== '' || form.volume !== '' ||
+    !!form.tempUnit || !!form.photo || form.badges.length > 0
+  );
+}
+
 export function isBlank(text: string | undefined | null): boolean {
   return typeof text !== 'string' || text.trim() === '';
 }

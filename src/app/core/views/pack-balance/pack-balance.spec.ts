@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { arithmetic } from '../../arithmetic/testing/arithmetic-fixtures';
 import { measure, newCategory, newItem, newPack, newPackItem, type Category, type Item, type PackItem } from '../../records';
 import type { PackRow } from '../pack-editor/editor-state';
-import { balancedPack, balanceRows, filterBalanceRows, movePieces, needsMoveQuestion, rejoinRows, slideMoves, tapBalanceFilter } from './index';
+import { balancedPack, balanceReference, balanceRows, filterBalanceRows, movePieces, needsMoveQuestion, rejoinRows, slideMoves, tapBalanceFilter } from './index';
 import { doubleBarRows } from './double-bar-rows';
 
 const { utils } = arithmetic();
@@ -154,6 +154,20 @@ describe('balancedPack', () => {
     const saved = balancedPack(pack, rows);
     expect(saved.items.map((e) => [e.id.id, e.order])).toEqual([[socks.id.id, 1], [tent.id.id, 0]]);
     expect(saved.name).toBe('1');
+  });
+});
+
+describe('balanceReference', () => {
+  it('changes with a move and with a count changed in place, and is the same again once the move is undone', () => {
+    const first = balanceRows(newPack('a', { items: [entry(tent), entry(pot, { quantity: 2 })] }), items, categories, utils);
+    const second = balanceRows(newPack('b', { items: [entry(socks)] }), items, categories, utils);
+    const loaded = balanceReference(first, second);
+    const there = movePieces(first, second, first.find((r) => r.item.type === 'tent')!, 1);
+    expect(balanceReference(there.source, there.destination)).not.toBe(loaded);
+    const back = movePieces(there.destination, there.source, there.destination.find((r) => r.item.type === 'tent')!, 1);
+    expect(balanceReference(back.destination, back.source)).toBe(loaded);
+    back.destination[0].item.packItem.quantity = 5;
+    expect(balanceReference(back.destination, back.source)).not.toBe(loaded);
   });
 });
 
