@@ -277,7 +277,8 @@ export class CreatePackPage {
         void this.deleteItem(row.item.id);
       } else if (key.startsWith('goToPack_')) {
         close();
-        void this.router.navigate(['pack-details'], { state: { id: { id: key.slice(key.indexOf('_') + 1) } } });
+        // Another way out of the editor: unsaved work holds the user once, as the back arrow does.
+        if (this.mayLeaveNow()) void this.router.navigate(['pack-details'], { state: { id: { id: key.slice(key.indexOf('_') + 1) } } });
       }
     });
   }
@@ -324,17 +325,23 @@ export class CreatePackPage {
     void this.flows.notify('Pack duplicated');
   }
 
-  /** The back arrow: holds the user once when there are unsaved changes. */
-  back(): void {
+  /** The leave check: false (and Save marked) the first time there are unsaved changes. */
+  private mayLeaveNow(): boolean {
     const check = leaveCheck(this.named(), this.categories(), this.lastSaved);
     this.state.set(check.state);
     this.lastSaved = check.lastSaved;
     if (check.stay) {
       this.saveMarked.set(true);
       this.saveShake.shake();
-      return;
+      return false;
     }
     this.saveMarked.set(false);
+    return true;
+  }
+
+  /** The back arrow: holds the user once when there are unsaved changes. */
+  back(): void {
+    if (!this.mayLeaveNow()) return;
     void this.leave();
     if (this.savedThisVisit && this.app.isNativeApp) this.rate.rate();
   }
