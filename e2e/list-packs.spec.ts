@@ -258,4 +258,29 @@ test('an import interrupted by closing the page at any moment leaves all of it o
   // The moments spread over the whole import: some closed before it was stored, some after.
   expect(outcomes.all).toBeGreaterThan(0);
   expect(outcomes.none).toBeGreaterThan(0);
+
+test('the back arrow goes back the way the user came: a pack, its editor, back, back ends on My packs', async ({ page }) => {
+  await openPackList(page);
+  await labels(page).filter({ hasText: 'Padjelanta' }).click();
+  const details = page.locator('app-pack-details-page');
+  await expect(activePage(page).getByTestId('title')).toHaveText('Padjelanta');
+  // A tap while the screen still slides in is not taken, as on a phone: tap again.
+  await expect(async () => {
+    await details.getByTestId('edit').click();
+    await expect(page.locator('app-create-pack-page').getByTestId('title')).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
+  const editor = page.locator('app-create-pack-page');
+  await expect(editor.getByTestId('pack-name').locator('input')).toHaveValue('Padjelanta');
+  // Opening a pack and pressing back at once holds the user once; the second press leaves.
+  await expect(async () => {
+    await editor.getByTestId('back').click();
+    await expect(activePage(page).getByTestId('title')).toHaveText('Padjelanta', { timeout: 1000 });
+    await expect(page).toHaveURL(/\/pack-details$/, { timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
+  await expect(async () => {
+    await activePage(page).getByTestId('back').click();
+    await expect(page).toHaveURL(/\/list-packs$/, { timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
+  await expect(activePage(page).locator('ion-title')).toHaveText('Packs');
+  await expect(page.locator('app-create-pack-page')).toHaveCount(0);
 });

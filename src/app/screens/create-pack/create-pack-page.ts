@@ -3,6 +3,7 @@ import { SaveShake } from '../../components/save-shake/save-shake';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { goBack } from '../../shell/go-back';
 import { Platform } from '@ionic/angular/platform';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -347,8 +348,7 @@ export class CreatePackPage {
   }
 
   private async leave(): Promise<void> {
-    // Opened from an address rather than from another screen: there is nothing to go back to.
-    if (!(await this.nav.pop())) await this.nav.navigateBack('/pack-details');
+    await goBack(this.nav, '/pack-details');
   }
 
   newItem(): void {

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signa
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { goBack } from '../../shell/go-back';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -175,7 +176,7 @@ export class PackDetailsPage {
   }
 
   back(): void {
-    void this.nav.back();
+    void goBack(this.nav, '/list-packs');
   }
 
   /** The pack editor: for this pack, or for a new pack holding the items of the tag or category view. */
@@ -325,7 +326,7 @@ export class PackDetailsPage {
 
   private async after(outcome: FlowOutcome): Promise<void> {
     if (outcome === 'reload') await this.load();
-    else if (outcome === 'back') await this.nav.back();
+    else if (outcome === 'back') await goBack(this.nav, '/list-packs');
   }
 
   // ---- welcome view --------------------------------------------------------
