@@ -10,6 +10,7 @@ import {
   add, addCircleOutline, arrowBack, arrowForward, cameraOutline, ellipsisVertical, funnelOutline, restaurantOutline, shirtOutline,
 } from 'ionicons/icons';
 import { textColorOn } from '../../core/colors/contrast';
+import { FieldValue } from '../field-value/field-value';
 import type { ListEntry } from '../../core/views/list-entries';
 import type { RowView } from '../../core/views/list-lines';
 import { rowKeysHint, rowReading } from '../../core/views/row-reading';
@@ -31,7 +32,7 @@ type FocusTarget = { item: string; part: 'row' | 'packing' } | { index: number; 
  */
 @Component({
   selector: 'app-item-list-pane',
-  imports: [ScrollingModule, IonSearchbar, IonIcon, IonItem, IonItemOptions, IonItemSliding],
+  imports: [ScrollingModule, FieldValue, IonSearchbar, IonIcon, IonItem, IonItemOptions, IonItemSliding],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './item-list-pane.html',
   styleUrl: './item-list-pane.css',

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import { SaveShake } from '../../components/save-shake/save-shake';
+import { FieldValue } from '../../components/field-value/field-value';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -53,7 +54,7 @@ const compareNames = new Intl.Collator(typeof navigator === 'undefined' ? undefi
  */
 @Component({
   selector: 'app-create-item-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput, IonTextarea, IonRange, SelectBar, TagCloud, LinksEdit],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput, IonTextarea, IonRange, SelectBar, TagCloud, LinksEdit, FieldValue],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './create-item-page.html',
   styleUrls: ['../../components/save-shake/save-shake.css', './create-item-page.css'],

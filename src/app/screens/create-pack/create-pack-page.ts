@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { SaveShake } from '../../components/save-shake/save-shake';
+import { FieldValue } from '../../components/field-value/field-value';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -55,7 +56,7 @@ const collator = new Intl.Collator();
  */
 @Component({
   selector: 'app-create-pack-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput, PackSummaryStrip, BarChart, DoubleItemList],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput, PackSummaryStrip, BarChart, DoubleItemList, FieldValue],
   providers: [CreatePackFlows],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './create-pack-page.html',

@@ -9,6 +9,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { FieldValue } from '../../components/field-value/field-value';
 import { IonContent } from '@ionic/angular/ion-content';
 import { addIcons } from 'ionicons';
 import { cloud, ellipsisVertical } from 'ionicons/icons';
@@ -40,7 +41,7 @@ function isId(value: unknown): value is Id {
  */
 @Component({
   selector: 'app-list-packs-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonButton, IonTitle, IonIcon, IonSearchbar, IonContent, BarChart],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonButton, IonTitle, IonIcon, IonSearchbar, IonContent, BarChart, FieldValue],
   providers: [PackImports],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './list-packs-page.html',
