@@ -12,6 +12,7 @@ import type { CategoryService } from '../categories/category-service';
 import type { TagService } from '../tags/tag-service';
 import { categoryNameIndex, type MergeTests } from './duplicate-key';
 import { scanForDuplicates } from './merge';
+import { inInventoryOrder } from './merge-order';
 
 /** The overlay text changes at most this often while merging: redrawing it costs more than the scan. */
 const PROGRESS_INTERVAL_MS = 50;
@@ -185,8 +186,8 @@ export class ItemService {
 
   /**
    * Finds and merges duplicate items; each flag switches one test on. The
-   * inventory is rewritten in scan order (last stored item first), each merged
-   * item where the scan met the item it was built from. Completes with the
+   * inventory keeps its order, each merged item where the item it was built
+   * from (the last stored member of its group) stood. Completes with the
    * number of groups merged.
    */
   async mergeSimilarItems(
@@ -226,7 +227,7 @@ export class ItemService {
       if (result.count > 0) await this.packs.updateItemIds(groups);
       // Delete the groups' members, then add the kept items: one write for both, on the inventory as stored.
       const removed = idSet(result.removed);
-      await this.update((current) => withAdded(without(current, removed), result.kept));
+      await this.update((current) => withAdded(without(current, removed), inInventoryOrder(result.kept, items)));
       return result.count;
     } finally {
       await this.loader.dismiss();

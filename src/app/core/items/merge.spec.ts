@@ -3,6 +3,7 @@ import { newCategory, newItem, newPack, newPackItem, newTag, type Category, type
 import { collectionServices } from '../testing/collection-services';
 import { ALL_MERGE_TESTS, categoryNameIndex } from './duplicate-key';
 import { mergeSimilar, scanForDuplicates } from './merge';
+import { inInventoryOrder } from './merge-order';
 import { pairwiseMerge } from './testing/pairwise-merge';
 
 const gear = newCategory('Gear');
@@ -84,19 +85,21 @@ describe('mergeSimilarItems: the merge', () => {
     expect(packs.map((p) => p.items.map((e) => [e.id.id, e.quantity]))).toEqual([[[b.id.id, 2]], [[b.id.id, 1]]]);
   });
 
-  it('three mutually equal items form one group; the others stay in reverse order', async () => {
+  it('three mutually equal items form one group where its last member stood; the others keep their order', async () => {
     const [x, y, z] = [item({}), item({}), item({})];
     const [p, q] = [item({ type: 'Pot' }), item({ type: 'Stove' })];
     const { count, items } = await merged([p, x, y, q, z]);
     expect(count).toBe(1);
-    expect(items.map((i) => i.id.id)).toEqual([z.id.id, q.id.id, p.id.id]);
+    expect(items.map((i) => i.id.id)).toEqual([p.id.id, q.id.id, z.id.id]);
   });
 
-  it('without duplicates completes with 0 and rewrites the inventory in reverse order', async () => {
+  it('without duplicates completes with 0 and leaves the inventory in its order, merge after merge', async () => {
     const list = [item({ type: 'A' }), item({ type: 'B' }), item({ type: 'C' })];
     const { count, items, app } = await merged(list);
     expect(count).toBe(0);
-    expect(items.map((i) => i.type)).toEqual(['C', 'B', 'A']);
+    expect(items.map((i) => i.type)).toEqual(['A', 'B', 'C']);
+    await app.items.mergeSimilarItems();
+    expect((await app.items.getItems()).map((i) => i.type)).toEqual(['A', 'B', 'C']);
     expect(app.loader.texts[0]).toBe('Merging items...');
     expect(app.loader.texts[1]).toBe('0 items merged. 2 waiting for duplicate check.');
     expect(app.loader.isLoading).toBe(false);
@@ -188,7 +191,8 @@ describe('mergeSimilarItems: the merge', () => {
       const tests = Object.fromEntries(Object.keys(ALL_MERGE_TESTS).map((k, i) => [k, flags[i]])) as typeof ALL_MERGE_TESTS;
       const expected = pairwiseMerge(before, [gear, otherGear, food], tests, tag!.id);
       expect(count).toBe(expected.count);
-      expect(items).toEqual(expected.inventory);
+      // The reference lists the kept items in scan order; the inventory keeps its own.
+      expect(items).toEqual(inInventoryOrder(expected.inventory, inventory));
       // The packs as if each group had been replaced in every pack, one group after the other.
       for (const group of expected.groups) {
         for (const pack of packs) {

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import Papa from 'papaparse';
 import { ScriptedFileChooser } from '../../platform/memory/memory-files';
+import { newItem } from '../../core/records';
 import { csvFile, csvTestKit } from './csv-test-kit';
 import { IMPORT_ERROR_NOTICE, NO_TYPE_COLUMN_NOTICE } from './csv-service';
 
@@ -56,6 +57,19 @@ describe('openFile through the file chooser', () => {
     const kit = await csvTestKit({ chooser: new ScriptedFileChooser().offer(csvFile('dups.csv', text)) });
     expect(await kit.csv.openFile()).toBe(1);
     expect(await kit.items.getItems()).toHaveLength(1);
+  });
+
+  it('runs no merge after a refused file (a photo chosen as CSV): the inventory stays as it was, in its order', async () => {
+    const photo = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]);
+    const kit = await csvTestKit({ chooser: new ScriptedFileChooser().offer(csvFile('IMG_0042.jpg', photo)) });
+    await kit.items.addItems([newItem('Tent'), newItem('tent'), newItem('Stove')]);
+    await kit.storage.flush();
+    const before = kit.kv.dump();
+    expect(await kit.csv.openFile()).toBe('cancelled');
+    await kit.storage.flush();
+    expect(kit.kv.dump()).toEqual(before);
+    expect(kit.toaster.messages).toEqual([NO_TYPE_COLUMN_NOTICE]);
+    expect(kit.loader.texts).not.toContain('Merging items...');
   });
 
   it.each([
@@ -115,7 +129,8 @@ describe('bad input', () => {
     ['a byte-order mark and decimal commas', new TextEncoder().encode('\uFEFFtype,weight,weight unit,a,b,c\nTent,"0,9",kg,,,\n'), 1, 1, ['Import successfull']],
   ])('%s: no crash, the notice', async (_name, bytes, count, packs, notices) => {
     const kit = await csvTestKit({ chooser: new ScriptedFileChooser().offer(csvFile('bad.csv', bytes)), autoMerge: false });
-    await expect(kit.csv.openFile()).resolves.toBe('ok');
+    // A refused file imported nothing: the callers have nothing to reload.
+    await expect(kit.csv.openFile()).resolves.toBe(count === 0 ? 'cancelled' : 'ok');
     expect(await kit.items.getItems()).toHaveLength(count);
     expect(await kit.packs.getPacks()).toHaveLength(packs);
     expect(kit.toaster.messages).toEqual(notices);

@@ -98,11 +98,10 @@ export class CsvService {
     return 'ok';
   }
 
-  /** `readCsvData`, with an unexpected failure reported instead of raised; false after a failure. */
+  /** `readCsvData`, with an unexpected failure reported instead of raised; false after a failure or a refused text. */
   private async readSafely(text: string, packName: string): Promise<boolean> {
     try {
-      await this.readCsvData(text, packName);
-      return true;
+      return await this.readCsvData(text, packName);
     } catch {
       await this.loader.dismiss();
       await this.toaster.presentToast(IMPORT_ERROR_NOTICE);
@@ -113,20 +112,22 @@ export class CsvService {
   /**
    * Recognises the columns, picks the LighterPack or the own-format road and
    * hands the rows to its reader. A text without a type column is refused with
-   * a notice and nothing is stored.
+   * a notice and nothing is stored; the answer is then false, so that no merge
+   * follows an import that did not happen.
    */
-  async readCsvData(text: string, packName: string, asPack = true): Promise<void> {
+  async readCsvData(text: string, packName: string, asPack = true): Promise<boolean> {
     const cells = headerCells(text);
     const columns = this.detectHeaders(cells);
     if (columns.type === -1) {
       await this.toaster.presentToast(NO_TYPE_COLUMN_NOTICE, 5000);
-      return;
+      return false;
     }
     if (this.recognizeLighterpack(cells)) {
       await this.extractLighterpackCSV(columns, lighterpackRows(text), packName);
     } else {
       await this.extractCustomCsv(columns, ownFormatRows(text), packName, asPack);
     }
+    return true;
   }
 
   detectHeaders(headerCells: readonly string[]): CsvColumns {

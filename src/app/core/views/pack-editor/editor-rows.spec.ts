@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { newPack } from '../../records';
+import { categoryRank } from '../chart-order';
 import { buildInventoryRows, loadPack, refreshPackRows } from './editor-rows';
 import { EditorStore, types } from './testing/editor-fixtures';
 
@@ -23,10 +24,17 @@ describe('loadPack', () => {
     expect(types(state.inventoryRows)).toEqual(['socks']);
   });
 
-  it('without a category order, takes the categories of the items in inventory order', () => {
+  it.each<[string, number[], string[]]>([
+    ['stored order on equal orders', [0, 0, 0], ['Shelter', 'Cook', 'Clothes']],
+    ['the categories\' own order, whatever the inventory order', [2, 0, 1], ['Cook', 'Clothes', 'Shelter']],
+  ])('without a category order, takes the categories of the items as the pack screen does: %s', (_name, orders, expected) => {
     const s = store();
-    const state = loadPack(s.editor(), s.pack(['stove', 'tent']), [s.byType('tent'), s.byType('stove')], s.ctx);
-    expect(state.labels).toEqual(['Shelter', 'Cook']);
+    s.item('map', 'Navigation');
+    s.categories.forEach((c, i) => (c.order = orders[i] ?? 9));
+    const state = loadPack(s.editor(), s.pack(['socks', 'stove', 'tent']), [s.byType('tent'), s.byType('stove'), s.byType('socks')], s.ctx);
+    expect(state.labels).toEqual(expected);
+    const rank = categoryRank(undefined, s.categories);
+    expect(state.labels.slice().sort((a, b) => rank(a) - rank(b))).toEqual(state.labels);
   });
 
   it('skips entries whose item is gone and completes the others like any join', () => {

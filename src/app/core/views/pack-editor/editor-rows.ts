@@ -1,5 +1,6 @@
 import { newPackItem, type Category, type Item, type ItemCategoryCombo, type Pack, type PackItem } from '../../records';
 import { idText, recordId } from '../../storage/collection';
+import { categoryRank } from '../chart-order';
 import type { EditorContext, PackEditorState, PackRow } from './editor-state';
 
 /** Colour of a row whose category is not stored. */
@@ -96,11 +97,21 @@ export function refreshLists(state: PackEditorState, ctx: EditorContext): PackEd
 }
 
 /**
+ * Labels in the default order of the pack screen's chart for a pack without a
+ * category order (the categories' own `order`), so that both screens show
+ * such a pack alike. The sort is stable: labels of no category keep their order, first.
+ */
+function inCategoryOrder(labels: readonly string[], categories: readonly Category[]): string[] {
+  const rank = categoryRank(undefined, categories);
+  return labels.slice().sort((a, b) => rank(a) - rank(b));
+}
+
+/**
  * Loads a stored pack into the editor. `items` are the stored items among
  * the pack's entries, in inventory order; each gets one row with the pack's
  * entry for it (entries of items no longer stored are skipped). The category
  * order starts from the pack's `categoryOrder`, or, when that is empty, from
- * its items' categories in inventory order.
+ * its items' categories in the categories' own order.
  */
 export function loadPack(state: PackEditorState, pack: Pack, items: readonly Item[], ctx: EditorContext): PackEditorState {
   const byId = categoriesById(ctx.categories);
@@ -112,7 +123,7 @@ export function loadPack(state: PackEditorState, pack: Pack, items: readonly Ite
   const order = Array.isArray(pack.categoryOrder) ? pack.categoryOrder : [];
   const labels = order.length > 0
     ? order.map((ref) => byId.get(idText(ref) ?? '')?.name).filter((name): name is string => name !== undefined)
-    : categoryLabels(items.map((item) => inventoryRow(item, byId)));
+    : inCategoryOrder(categoryLabels(items.map((item) => inventoryRow(item, byId))), ctx.categories);
   const packRows = items.flatMap((item) => {
     const entry = stored.get(recordId(item) ?? '');
     return entry ? [packRow(item, entry, byId, ctx)] : [];
