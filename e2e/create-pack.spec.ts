@@ -153,11 +153,12 @@ const row = (page: Page, side: 'pack' | 'inventory', type: string) =>
   editor(page).locator(side === 'pack' ? '.list-2' : '.list-1').locator('ion-item-sliding', { hasText: type });
 
 /**
- * Slides a row sideways by `px` (negative: to the left), by touch. A row with
- * nothing behind it opens by about half the distance the finger travels.
+ * Slides a row sideways by `px` (negative: to the left), by touch, from the
+ * row's centre or from `startX`.
  */
-async function slideRow(page: Page, side: 'pack' | 'inventory', type: string, px: number): Promise<void> {
-  const from = await centreOf(row(page, side, type));
+async function slideRow(page: Page, side: 'pack' | 'inventory', type: string, px: number, startX?: number): Promise<void> {
+  const centre = await centreOf(row(page, side, type));
+  const from = { x: startX ?? centre.x, y: centre.y };
   await touchDrag(page, from, { x: from.x + px, y: from.y }, { steps: 10, pauseMs: 20 });
 }
 
@@ -170,18 +171,32 @@ async function slideFar(page: Page, side: 'pack' | 'inventory', type: string, px
   }).toPass({ timeout: 10_000 });
 }
 
-test('an inventory row opened by 50 px or less stays; opened further, it joins the pack', async ({ page }) => {
+test('an inventory row slid by 40 px stays; slid by 60 px, it joins the pack, and 60 px the other way takes it back', async ({ page }) => {
   await start(page, []);
   await openNewPack(page);
   await expect(row(page, 'inventory', 'Pot')).toBeVisible();
-  await slideRow(page, 'inventory', 'Pot', -90);
+  await slideRow(page, 'inventory', 'Pot', -40);
   await expect(row(page, 'inventory', 'Pot')).toBeVisible();
   await expect(row(page, 'pack', 'Pot')).toHaveCount(0);
-  await slideFar(page, 'inventory', 'Pot', -180);
+  await slideFar(page, 'inventory', 'Pot', -60);
   await expect(row(page, 'inventory', 'Pot')).toHaveCount(0);
   // Back to the inventory by sliding the other way.
-  await slideFar(page, 'pack', 'Pot', 180);
+  await slideRow(page, 'pack', 'Pot', 40);
+  await expect(row(page, 'pack', 'Pot')).toBeVisible();
+  await slideFar(page, 'pack', 'Pot', 60);
   await expect(row(page, 'pack', 'Pot')).toHaveCount(0);
+});
+
+test('a slide that starts at the left edge slides the pack row, not the side menu', async ({ page }) => {
+  await start(page, []);
+  await openNewPack(page);
+  await slideFar(page, 'inventory', 'Pot', -180);
+  await expect(async () => {
+    if ((await row(page, 'inventory', 'Pot').count()) === 0) await slideRow(page, 'pack', 'Pot', 70, 10);
+    await expect(row(page, 'inventory', 'Pot')).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
+  await expect(row(page, 'pack', 'Pot')).toHaveCount(0);
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
 });
 
 test('an item of a new category puts that category first in the chart and the list', async ({ page }) => {

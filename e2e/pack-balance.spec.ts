@@ -77,10 +77,11 @@ async function balance(page: Page): Promise<void> {
   await expect(rowsOf(rightList(page))).toHaveCount(3);
 }
 
-/** Slides a row towards the other list, as a finger does. */
-async function slideAcross(page: Page, row: Locator, towards: 'left' | 'right'): Promise<void> {
-  const from = await centreOf(row.locator('.text'));
-  await touchDrag(page, from, { x: from.x + (towards === 'left' ? -130 : 130), y: from.y });
+/** Slides a row towards the other list, as a finger does: `px` of travel, from the row's text or from `startX`. */
+async function slideAcross(page: Page, row: Locator, towards: 'left' | 'right', px = 130, startX?: number): Promise<void> {
+  const centre = await centreOf(row.locator('.text'));
+  const from = { x: startX ?? centre.x, y: centre.y };
+  await touchDrag(page, from, { x: from.x + (towards === 'left' ? -px : px), y: from.y });
 }
 
 const quantities = async (list: Locator) =>
@@ -261,7 +262,7 @@ test('the work survives a visit to the item editor from the details', async ({ p
   await expect(rowNamed(rightList(page), 'Tent')).toHaveCount(0);
 });
 
-test('the work survives a visit to the settings; any other return starts empty', async ({ page }) => {
+test('the work survives a visit to the settings; any other return, once the user chose to leave, starts empty', async ({ page }) => {
   await start(page);
   await balance(page);
   await slideAcross(page, rowNamed(rightList(page), 'Tent'), 'left');
@@ -275,9 +276,83 @@ test('the work survives a visit to the settings; any other return starts empty',
   await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
   await openMenu(page);
   await page.getByTestId('side-menu').locator('ion-item', { hasText: 'Inventory' }).first().click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Leave' }).click();
   await expect(page).toHaveURL(/\/pack-details/);
   await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
   await openMenu(page);
   await page.getByTestId('side-menu').locator('ion-item', { hasText: 'Balance packs' }).click();
   await expect(screen(page).getByTestId('select-packs')).toBeVisible();
+});
+
+test.describe('slides by finger travel', () => {
+  test.beforeEach(async ({ page }) => {
+    await start(page);
+    await balance(page);
+  });
+
+  test('40 px moves nothing, 60 px moves the entry, on both sides', async ({ page }) => {
+    await slideAcross(page, rowNamed(rightList(page), 'Tent'), 'left', 40);
+    await slideAcross(page, rowNamed(leftList(page), 'Bars'), 'right', 40);
+    await expect(rowNamed(rightList(page), 'Tent')).toHaveCount(1);
+    await expect(rowNamed(leftList(page), 'Bars')).toHaveCount(1);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    // A touch while the row still settles back is not taken, as on a phone: slide again.
+    await expect(async () => {
+      if ((await rowNamed(leftList(page), 'Tent').count()) === 0) await slideAcross(page, rowNamed(rightList(page), 'Tent'), 'left', 60);
+      await expect(rowNamed(leftList(page), 'Tent')).toHaveCount(1, { timeout: 1000 });
+    }).toPass({ timeout: 10_000 });
+    await expect(rowNamed(rightList(page), 'Tent')).toHaveCount(0);
+    await expect(async () => {
+      if ((await page.locator('ion-alert').count()) === 0) await slideAcross(page, rowNamed(leftList(page), 'Bars'), 'right', 60);
+      await expect(page.locator('ion-alert')).toContainText('How many do you want to move?', { timeout: 1000 });
+    }).toPass({ timeout: 10_000 });
+  });
+
+  test('a slide from x = 10 moves the left-hand row, and the side menu stays shut', async ({ page }) => {
+    await expect(async () => {
+      if ((await rowNamed(rightList(page), 'Jacket').count()) < 2) await slideAcross(page, rowNamed(leftList(page), 'Jacket'), 'right', 70, 10);
+      await expect(page.locator('ion-alert')).toBeVisible({ timeout: 1000 });
+    }).toPass({ timeout: 10_000 });
+    await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+    await page.locator('ion-alert').getByRole('button', { name: 'Move all (2)' }).click();
+    await expect(rowNamed(leftList(page), 'Jacket')).toHaveCount(0);
+    expect(await quantities(rightList(page))).toContain('Jacket×3');
+  });
+});
+
+test('leaving with unsaved moves asks; Stay keeps them, Leave drops them, and after Save nobody asks', async ({ page }) => {
+  await start(page);
+  await balance(page);
+  await slideAcross(page, rowNamed(rightList(page), 'Tent'), 'left');
+  await expect(rowNamed(leftList(page), 'Tent')).toHaveCount(1);
+  const leaveFor = async (entry: string) => {
+    // The menu closes itself after a choice: open it again once it has.
+    await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+    await openMenu(page);
+    await page.getByTestId('side-menu').locator('ion-item', { hasText: entry }).first().click();
+  };
+  await leaveFor('My packs');
+  const dialog = page.locator('ion-alert');
+  await expect(dialog).toContainText('The changes made here are not saved.');
+  await dialog.getByRole('button', { name: 'Stay' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page).toHaveURL(/\/pack-balance$/);
+  await expect(rowNamed(leftList(page), 'Tent')).toHaveCount(1);
+
+  await screen(page).getByTestId('save').click();
+  await expect(page.locator('ion-toast')).toContainText('Packs saved successfully.');
+  await leaveFor('My packs');
+  await expect(page).toHaveURL(/\/list-packs$/);
+  await expect(dialog).toHaveCount(0);
+
+  await leaveFor('Balance packs');
+  await pick(page, 'Alps', 'Bavaria');
+  // Saved: the tent is in the second pack now.
+  await expect(rowNamed(leftList(page), 'Tent')).toHaveCount(1);
+  await slideAcross(page, rowNamed(leftList(page), 'Tent'), 'right');
+  await expect(rowNamed(rightList(page), 'Tent')).toHaveCount(1);
+  await leaveFor('Inventory');
+  await dialog.getByRole('button', { name: 'Leave' }).click();
+  await expect(page).toHaveURL(/\/pack-details$/);
+  expect((await storedPacks(page)).find((p) => p.name === 'Bavaria')!.items.map((e) => e.id.id)).toContain('itent');
 });

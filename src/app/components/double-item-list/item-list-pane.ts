@@ -12,13 +12,21 @@ import {
 import { textColorOn } from '../../core/colors/contrast';
 import { FieldValue } from '../field-value/field-value';
 import type { ListEntry } from '../../core/views/list-entries';
+import { EDGE_SLIDE_PX, fingerTravel, type TouchPoint } from '../../core/views/row-slide';
 import type { RowView } from '../../core/views/list-lines';
 import { rowKeysHint, rowReading } from '../../core/views/row-reading';
 import type { ItemCategoryCombo } from '../../core/records';
 import type { ItemCount, ItemSlide, ItemTap, ListHint, SlidingHandle } from './list-events';
 
-/** How far a row was pulled during the current touch, kept per row element. */
-const pulled = new WeakMap<Element, number>();
+/** The current touch of a row: where it began and where the finger is; whether the toolkit moves the row. */
+interface RowTouch {
+  start: TouchPoint;
+  at: TouchPoint;
+  /** The toolkit moves the row itself (it refuses touches that begin at the very edge). */
+  dragged: boolean;
+}
+
+const touches = new WeakMap<Element, RowTouch>();
 
 let panes = 0;
 
@@ -167,27 +175,50 @@ export class ItemListPane {
     this.contextTapped.emit({ event, header });
   }
 
-  touchStarted(event: Event): void {
+  touchStarted(event: TouchEvent): void {
     const sliding = slidingOf(event);
-    if (sliding) pulled.set(sliding, 0);
+    const point = pointOf(event);
+    if (!sliding || !point) return;
+    touches.set(sliding, { start: point, at: point, dragged: false });
+    // The side menu opens by a slide from the left edge; on a row that slides, the row takes it.
+    if (this.enableSliding() && point.x < EDGE_SLIDE_PX) event.stopPropagation();
+  }
+
+  touchMoved(event: TouchEvent): void {
+    const sliding = slidingOf(event);
+    const touch = sliding ? touches.get(sliding) : undefined;
+    const point = pointOf(event);
+    if (!sliding || !touch || !point) return;
+    touch.at = point;
+    // A touch the toolkit refused (it begins at the very edge): the row follows the finger here.
+    if (this.enableSliding() && !touch.dragged && touch.start.x < EDGE_SLIDE_PX) {
+      const amount = fingerTravel(touch.start, point, this.pulls());
+      const row = sliding.querySelector('ion-item');
+      if (row) row.style.transform = amount === 0 ? '' : `translate3d(${-amount}px,0,0)`;
+    }
   }
 
   dragged(event: Event): void {
     const sliding = slidingOf(event);
-    const amount = (event as CustomEvent<{ amount?: number }>).detail?.amount;
-    if (sliding && typeof amount === 'number') pulled.set(sliding, amount);
+    const touch = sliding ? touches.get(sliding) : undefined;
+    if (touch) touch.dragged = true;
   }
 
   /**
-   * The toolkit settles the row (back to 0, as no options lie behind it) in its
-   * own touchend listener, which may run before this one; so the handle reports
-   * the amount the row was pulled to during the touch.
+   * The slide is measured by the finger's travel since the touch began: the
+   * row itself opens by only about half of it, as nothing lies behind it.
+   * Either list takes a slide anywhere on the row, so that one from the very
+   * edge, over list 2's marks, counts too; a tap travels 0 and moves nothing.
    */
-  touchEnded(event: Event, item: ItemCategoryCombo, area: 'text' | 'row'): void {
-    if (!this.enableSliding() || (area === 'text') !== (this.list() === 2)) return;
+  touchEnded(event: Event, item: ItemCategoryCombo): void {
+    if (!this.enableSliding()) return;
     const sliding = slidingOf(event);
     if (!sliding) return;
-    const amount = pulled.get(sliding) ?? 0;
+    const touch = touches.get(sliding);
+    touches.delete(sliding);
+    const amount = touch ? fingerTravel(touch.start, touch.at, this.pulls()) : 0;
+    const row = sliding.querySelector('ion-item');
+    if (touch && !touch.dragged && row) row.style.transform = '';
     const handle: SlidingHandle = {
       getOpenAmount: () => Promise.resolve(amount),
       close: () => sliding.close(),
@@ -229,10 +260,20 @@ export class ItemListPane {
     (target.part === 'packing' ? row?.querySelector<HTMLElement>('.packing') : row)?.focus();
   }
 
+  /** Rows of list 2 are pulled to the right (towards list 1), rows of list 1 to the left. */
+  private pulls(): 'left' | 'right' {
+    return this.list() === 2 ? 'right' : 'left';
+  }
+
   /** Back to the first line; `smooth` glides there. */
   scrollToTop(smooth = true): void {
     this.viewport()?.scrollToIndex(0, smooth ? 'smooth' : 'auto');
   }
+}
+
+function pointOf(event: TouchEvent): TouchPoint | undefined {
+  const touch = event.touches?.[0] ?? event.changedTouches?.[0];
+  return touch ? { x: touch.clientX, y: touch.clientY } : undefined;
 }
 
 function slidingOf(event: Event): HTMLIonItemSlidingElement | null {

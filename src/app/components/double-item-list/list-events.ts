@@ -8,8 +8,9 @@ export interface ItemTap {
 
 /**
  * A slid row, read by the screen when the touch ends: `getOpenAmount` gives
- * how far the row was pulled when the finger left it, in pixels (positive to
- * the left, negative to the right); `close` slides it back.
+ * how far the finger travelled sideways during the touch, in pixels (positive
+ * to the left, negative to the right, 0 the other way or for a scroll); the
+ * row itself resists and opens by less. `close` slides it back.
  */
 export interface SlidingHandle {
   getOpenAmount(): Promise<number>;

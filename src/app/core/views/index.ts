@@ -11,3 +11,4 @@ export * from './list-lines';
 export * from './category-list';
 export * from './tag-list';
 export * from './row-reading';
+export * from './row-slide';
