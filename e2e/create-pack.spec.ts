@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { centreOf, openMenu, openRouteWithState, readStoreKey, screenshotLightAndDark, seedStore, touchDrag } from './helpers';
+import { activePage, centreOf, openMenu, openRouteWithState, readStoreKey, screenshotLightAndDark, seedStore, touchDrag } from './helpers';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
@@ -297,22 +297,27 @@ test('the description sheet: closed untouched it still tells; typed text is stor
   await expect.poll(async () => (await packs(page))[0]?.description ?? '').toContain('Water at the hut');
 });
 
-test('a pack built here shows the same totals on the inventory and pack screen', async ({ page }) => {
+test('a new pack built here, once saved, is shown on the pack screen with the same totals; its back arrow leads past the editor', async ({ page }) => {
   await start(page, []);
   await openNewPack(page);
   await slideFar(page, 'inventory', 'Pot', -180);
   await slideFar(page, 'inventory', 'Tent', -180);
   await nameField(page).fill('Hut tour');
-  await editor(page).getByTestId('save').click();
-  await expect.poll(async () => (await packs(page)).length).toBe(1);
-  const [saved] = await packs(page);
   const totals = { Items: await figure(editor(page), 'Items').textContent(), Total: await figure(editor(page), 'Total').textContent(), Base: await figure(editor(page), 'Base').textContent() };
   expect(totals).toEqual({ Items: '2', Total: '1350.00 g', Base: '1350.00 g' });
-  await openRouteWithState(page, '/pack-details', { id: { id: saved.id.id } });
-  const screen = page.locator('app-pack-details-page');
+  await editor(page).getByTestId('save').click();
+  await expect.poll(async () => (await packs(page)).length).toBe(1);
+  await expect(page).toHaveURL(/\/list-items\//);
+  const screen = activePage(page);
+  await expect(screen.getByTestId('title')).toHaveText('Hut tour');
   await expect(figure(screen, 'Total')).toHaveText('1350.00 g');
   await expect(figure(screen, 'Items')).toHaveText('2');
   await expect(figure(screen, 'Base')).toHaveText('1350.00 g');
+  await expect(async () => {
+    await activePage(page).getByTestId('back').click();
+    await expect(page).toHaveURL(/\/pack-details$/, { timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
+  await expect(page.locator('app-create-pack-page')).toHaveCount(0);
 });
 
 test.describe('the pack delete flow', () => {

@@ -280,7 +280,7 @@ test('"Delete pack" alone keeps its items, and the welcome view refuses a short 
   await expect(screen(page).getByTestId('welcome-view')).toBeVisible();
 });
 
-test('merging with no property ticked still runs', async ({ page }) => {
+test('with no property ticked, Merge is disabled and says why; nothing folds together', async ({ page }) => {
   const twin = { ...item('tent2', 'Tarp', 'shelt', 300) };
   await seedStore(page, { ...STORE, inventory: [...STORE.inventory, twin] });
   await chooseMenu(page, 'Merge duplicates');
@@ -291,11 +291,13 @@ test('merging with no property ticked still runs', async ({ page }) => {
     await dialog.locator('button.alert-checkbox', { hasText: label }).click();
   }
   await expect(ticked).toHaveCount(0);
-  await dialog.getByRole('button', { name: 'Merge', exact: true }).click();
-  // With nothing required to match, items count as duplicates of each other.
-  await expect(page.locator('ion-alert .alert-title').last()).toHaveText('Merge complete');
-  await page.keyboard.press('Escape');
-  await expect.poll(async () => ((await readStoreKey(page, 'inventory')) as unknown[]).length).toBeLessThan(7);
+  // With nothing required to match, every pair would count as duplicates.
+  await expect(dialog.getByRole('button', { name: 'Merge', exact: true })).toBeDisabled();
+  await expect(dialog).toContainText('Tick at least one property to merge.');
+  await dialog.locator('button.alert-checkbox', { hasText: 'Type' }).click();
+  await expect(dialog.getByRole('button', { name: 'Merge', exact: true })).toBeEnabled();
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  expect(((await readStoreKey(page, 'inventory')) as unknown[]).length).toBe(STORE.inventory.length + 1);
 });
 
 test('a worn filter survives a visit to the item editor and is cleared after a visit to the pack list', async ({ page }) => {
@@ -468,7 +470,7 @@ test('the same list fetched from a LighterPack server gives the same pack', asyn
     await screen(page).getByRole('button', { name: 'LighterPack' }).click();
     await page.locator('ion-alert input').fill('nope42');
     await page.locator('ion-alert').getByRole('button', { name: 'Download' }).click();
-    await expect(page.locator('ion-toast', { hasText: 'Error importing pack. Please try again.' })).toBeVisible();
+    await expect(page.locator('ion-toast', { hasText: 'LighterPack list not found. Check the list ID or address.' })).toBeVisible();
     await expect(screen(page).getByTestId('welcome-view')).toBeVisible();
     expect(await readStoreKey(page, 'packs')).toBeNull();
     asked.length = 0;
@@ -478,11 +480,10 @@ test('the same list fetched from a LighterPack server gives the same pack', asyn
     await dialog.locator('input').fill('https://lighterpack.com/r/ABC123/');
     await dialog.getByRole('button', { name: 'Download' }).click();
     await expect(page.locator('ion-toast', { hasText: 'Import succesfull' })).toBeVisible();
-    await expect(screen(page).getByTestId('title')).toHaveText('Inventory');
+    // The user lands on the pack that came in.
+    await expect(screen(page).getByTestId('title')).toHaveText('2027 TGO Challenge');
     expect(asked).toEqual(['/csv/abc123']);
-    await expect(screen(page).getByTestId('welcome-view')).toHaveCount(0);
-    await openPackFromList(page, '2027 TGO Challenge');
-    expect(await stripFigures(page)).toEqual(FIXTURE_FIGURES);
+    await expect.poll(() => stripFigures(page)).toEqual(FIXTURE_FIGURES);
     const stored = (await readStoreKey(page, 'packs')) as { name: string; items: unknown[] }[];
     expect(stored.map((p) => [p.name, p.items.length])).toEqual([['2027 TGO Challenge', 109]]);
   } finally {
@@ -526,9 +527,9 @@ test('a pack uploaded with a pin downloads by its ID in a second profile; a seco
     await expect(second.locator('ion-alert .alert-title')).toHaveText('Import pack');
     await second.locator('ion-alert').getByRole('button', { name: 'Import' }).click();
     await expect(second.locator('ion-toast', { hasText: 'Pack imported succesfully' })).toBeVisible();
-    await expect(screen(second).getByTestId('title')).toHaveText('Inventory');
-    await openPackFromList(second, 'Trip');
-    expect(await stripFigures(second)).toEqual(figures);
+    // The user lands on the downloaded pack.
+    await expect(screen(second).getByTestId('title')).toHaveText('Trip');
+    await expect.poll(() => stripFigures(second)).toEqual(figures);
     await expect(screen(second).getByTestId('share')).toBeVisible();
 
     await chooseMenu(second, 'Update from online');

@@ -253,7 +253,7 @@ describe.each([
       const pack = await seed(p);
       p.alerts.pins = ['secret-1'];
       await (await p.sharing.uploadPack(pack))?.finished;
-      expect(p.toaster.messages).toEqual(['Pack upload failed.']);
+      expect(p.toaster.messages).toEqual(['Pack upload failed. Make sure you are connected to Internet.']);
       expect((await p.packs.getPackWithId(pack.id))?.downloaded).toBe(true);
     });
 
@@ -310,13 +310,16 @@ describe.each([
   });
 
   describe('failures', () => {
-    it('gives the notices of a server that is down', async () => {
+    it('says there is no connection when the server is down, on the upload as on the download', async () => {
       const down = new ShareServerDatabase('http://127.0.0.1:9');
       const p = await phone(down);
       const pack = await seed(p);
       expect(await upload(p, pack)).toBe(false);
       expect(await p.firebase.importPackFromFirebase(pack.id.id)).toBe(false);
-      expect(p.toaster.messages).toEqual(['Pack upload failed.', 'Pack import failed. Make sure you are connected to Internet.']);
+      expect(p.toaster.messages).toEqual([
+        'Pack upload failed. Make sure you are connected to Internet.',
+        'Pack import failed. Make sure you are connected to Internet.',
+      ]);
       expect(p.loader.isLoading).toBe(false);
     });
 

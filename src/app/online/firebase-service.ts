@@ -6,7 +6,7 @@ import type { ItemService } from '../core/items/item-service';
 import type { CategoryService } from '../core/categories/category-service';
 import type { TagService } from '../core/tags/tag-service';
 import type { ImageService } from '../core/images/image-service';
-import type { DocumentDatabase } from '../platform/ports/document-database';
+import { UnreachableError, type DocumentDatabase } from '../platform/ports/document-database';
 import type { Alerts } from '../platform/ports/alerts';
 import type { Loader, Toaster } from '../platform/ports/ui';
 import { checkPackDocument, isPackId, PACK_DOCUMENT_LIMIT, PRIVATE_PACKS, PUBLIC_PACKS, type PackDocument, type PasswordDocument } from './pack-document';
@@ -14,6 +14,8 @@ import { checkPackDocument, isPackId, PACK_DOCUMENT_LIMIT, PRIVATE_PACKS, PUBLIC
 export const UPLOAD_NOTICES = {
   noSuchPack: 'Pack upload failed: No such pack.',
   passwordWriteFailed: 'Pack upload failed.',
+  /** As the download says it. */
+  unreachable: 'Pack upload failed. Make sure you are connected to Internet.',
   packWriteFailed: 'Pack upload failed: Timeout exceeded. Please try again.',
   uploaded: 'Pack uploaded successfully',
 } as const;
@@ -101,13 +103,13 @@ export class FirebaseService {
     const passwordDocument: PasswordDocument = { timestamp: document.timestamp, pin: password };
     try {
       await this.db.setDocument(`${PRIVATE_PACKS}/${id}`, passwordDocument);
-    } catch {
-      return this.endUpload(UPLOAD_NOTICES.passwordWriteFailed);
+    } catch (error) {
+      return this.endUpload(error instanceof UnreachableError ? UPLOAD_NOTICES.unreachable : UPLOAD_NOTICES.passwordWriteFailed);
     }
     try {
       await this.db.setDocument(`${PUBLIC_PACKS}/${id}`, JSON.parse(json) as object, { password });
-    } catch {
-      return this.endUpload(UPLOAD_NOTICES.packWriteFailed);
+    } catch (error) {
+      return this.endUpload(error instanceof UnreachableError ? UPLOAD_NOTICES.unreachable : UPLOAD_NOTICES.packWriteFailed);
     }
     await this.endUpload(UPLOAD_NOTICES.uploaded);
     return true;

@@ -12,3 +12,4 @@ export * from './category-list';
 export * from './tag-list';
 export * from './row-reading';
 export * from './row-slide';
+export * from './arrived-pack';

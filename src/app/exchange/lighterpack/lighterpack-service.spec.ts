@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { lighterPackCsvUrl, lighterPackPackName, LighterPackService } from './lighterpack-service';
-import { RecordingToaster } from '../../platform/memory/recording-ui';
+import { RecordingLoader, RecordingToaster } from '../../platform/memory/recording-ui';
 import type { HttpClient, HttpResponse } from '../../platform/ports/http';
 
 const LP = 'https://lighterpack.com';
@@ -34,16 +34,28 @@ describe('lighterPackPackName', () => {
 
 describe('LighterPackService', () => {
   it.each([
-    ['a network failure', () => Promise.reject(new Error('offline'))],
-    ['an error status', () => Promise.resolve<HttpResponse>({ status: 500, body: 'oops', headers: {} })],
-  ])('reports %s and imports nothing', async (_name, get) => {
+    ['a network failure', () => Promise.reject(new Error('offline')), 'Error importing pack. Please try again.'],
+    ['an error status', () => Promise.resolve<HttpResponse>({ status: 500, body: 'oops', headers: {} }), 'Error importing pack. Please try again.'],
+    ['an unknown list (400)', () => Promise.resolve<HttpResponse>({ status: 400, body: 'Invalid list specified.', headers: {} }), 'LighterPack list not found. Check the list ID or address.'],
+    ['an unknown list (404)', () => Promise.resolve<HttpResponse>({ status: 404, body: '', headers: {} }), 'LighterPack list not found. Check the list ID or address.'],
+  ])('reports %s and imports nothing', async (_name, get, notice) => {
     const toaster = new RecordingToaster();
     const opened: string[] = [];
     const http: HttpClient = { get };
     const service = new LighterPackService(http, { openFile: async (text) => (opened.push(text ?? ''), 'ok') }, toaster);
     expect(await service.getPack('abc123')).toBe('cancelled');
-    expect(toaster.messages).toEqual(['Error importing pack. Please try again.']);
+    expect(toaster.messages).toEqual([notice]);
     expect(opened).toEqual([]);
+  });
+
+  it('shows the progress overlay before the request goes out, and closes it before the import', async () => {
+    const loader = new RecordingLoader();
+    const seen: boolean[] = [];
+    const http: HttpClient = { get: async () => (seen.push(loader.isLoading), { status: 200, body: 'x', headers: {} }) };
+    const service = new LighterPackService(http, { openFile: async () => (seen.push(loader.isLoading), 'ok') }, new RecordingToaster(), LP, loader);
+    await service.getPack('abc123');
+    expect(loader.texts[0]).toBe('Fetching from LighterPack...');
+    expect(seen).toEqual([true, false]);
   });
 });
 

@@ -1,9 +1,12 @@
 import type { HttpClient } from '../../platform/ports/http';
-import type { Toaster } from '../../platform/ports/ui';
+import type { Loader, Toaster } from '../../platform/ports/ui';
 import type { CsvService } from '../csv/csv-service';
 
 export const DEFAULT_LIGHTERPACK_ADDRESS = 'https://lighterpack.com';
 export const LIGHTERPACK_ERROR_NOTICE = 'Error importing pack. Please try again.';
+/** The service answers 400 (or 404) for a list ID it does not know: trying again cannot help. */
+export const LIGHTERPACK_NOT_FOUND_NOTICE = 'LighterPack list not found. Check the list ID or address.';
+export const LIGHTERPACK_FETCHING = 'Fetching from LighterPack...';
 export const INVALID_INPUT_NOTICE = 'Invalid input.';
 const CANCELLED = 'cancelled';
 
@@ -42,22 +45,29 @@ export class LighterPackService {
     private readonly csv: Pick<CsvService, 'openFile'>,
     private readonly toaster: Toaster,
     private readonly lighterPackAddress = DEFAULT_LIGHTERPACK_ADDRESS,
+    private readonly loader?: Pick<Loader, 'present' | 'dismiss'>,
   ) {}
 
   /**
    * Completes with the result of the CSV import after a successful fetch, or
-   * with "cancelled" after a failed one (no connection, an error status).
+   * with "cancelled" after a failed one (no connection, an error status). The
+   * progress overlay shows from the start: the service can take many seconds.
    */
   async getPack(answer: string): Promise<string | number> {
     const url = lighterPackCsvUrl(answer, this.lighterPackAddress.replace(/\/+$/, ''));
+    await this.loader?.present(LIGHTERPACK_FETCHING);
     let response;
     try {
       response = await this.http.get(url);
     } catch {
       response = undefined;
+    } finally {
+      // The import shows its own progress from here.
+      await this.loader?.dismiss();
     }
     if (!response || response.status < 200 || response.status > 299) {
-      await this.toaster.presentToast(LIGHTERPACK_ERROR_NOTICE);
+      const unknownList = response?.status === 400 || response?.status === 404;
+      await this.toaster.presentToast(unknownList ? LIGHTERPACK_NOT_FOUND_NOTICE : LIGHTERPACK_ERROR_NOTICE);
       return CANCELLED;
     }
     return this.csv.openFile(response.body, lighterPackPackName(response.headers['content-disposition'], url));

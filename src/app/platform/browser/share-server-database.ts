@@ -1,4 +1,4 @@
-import { WriteRefusedError, type DocumentDatabase, type WriteOptions } from '../ports/document-database';
+import { UnreachableError, WriteRefusedError, type DocumentDatabase, type WriteOptions } from '../ports/document-database';
 import { jsonDepthWithin } from '../../online/pack-document';
 
 /** The two collections and the form of a document name that the share server has. */
@@ -22,19 +22,17 @@ export class ShareServerDatabase implements DocumentDatabase {
     const headers: Record<string, string> = { 'content-type': 'application/json' };
     // Header values are ASCII; a typed password may not be.
     if (options.password !== undefined) headers['x-pack-password'] = encodeURIComponent(options.password);
-    const response = await fetch(this.url(path), {
-      method: 'PUT',
-      headers,
-      body: JSON.stringify(data),
-      credentials: 'omit',
-      signal: AbortSignal.timeout(this.timeoutMs),
-    });
+    const url = this.url(path);
+    const response = await reached(() =>
+      fetch(url, { method: 'PUT', headers, body: JSON.stringify(data), credentials: 'omit', signal: AbortSignal.timeout(this.timeoutMs) }),
+    );
     if (response.status === 403) throw new WriteRefusedError();
     if (!response.ok) throw new Error(`Share server answered ${response.status}`);
   }
 
   async getDocument(path: string): Promise<unknown> {
-    const response = await fetch(this.url(path), { credentials: 'omit', signal: AbortSignal.timeout(this.timeoutMs) });
+    const url = this.url(path);
+    const response = await reached(() => fetch(url, { credentials: 'omit', signal: AbortSignal.timeout(this.timeoutMs) }));
     if (response.status === 404) return null;
     if (!response.ok) throw new Error(`Share server answered ${response.status}`);
     const text = await response.text();
@@ -48,5 +46,14 @@ export class ShareServerDatabase implements DocumentDatabase {
     const match = PATH.exec(path);
     if (!match) throw new Error(`Not a share document path: ${path}`);
     return `${this.baseUrl}/api/share/${match[1]}/${match[2]}`;
+  }
+}
+
+/** fetch rejects only when no answer came (offline, no server, timed out): that is an `UnreachableError`. */
+async function reached(request: () => Promise<Response>): Promise<Response> {
+  try {
+    return await request();
+  } catch (error) {
+    throw new UnreachableError(error instanceof Error ? error.message : undefined);
   }
 }

@@ -20,7 +20,7 @@ import { UtilsService } from '../../core/arithmetic/utils-service';
 import { CategoryService } from '../../core/categories/category-service';
 import { ItemService } from '../../core/items/item-service';
 import { PackService } from '../../core/packs/pack-service';
-import { newPack, type Category, type Item, type Pack } from '../../core/records';
+import { newId, newPack, type Category, type Item, type Pack } from '../../core/records';
 import { SettingsService } from '../../core/settings/settings-service';
 import { adjustCount, isCountAdjustment } from '../../core/views/adjust-count';
 import { applySortKey, storedSortChoice } from '../../core/views/sort-state';
@@ -310,6 +310,16 @@ export class CreatePackPage {
       this.savedThisVisit = true;
     }
     return stored;
+  }
+
+  /** Save in the toolbar: a pack that was new here is shown, once stored, on the pack screen. */
+  async saveTapped(): Promise<void> {
+    const wasNew = !this.isEdit();
+    if (!(await this.save()) || !wasNew) return;
+    const id = this.state().pack.id.id;
+    if (this.app.isNativeApp) this.rate.rate();
+    await goBack(this.nav, '/pack-details');
+    await this.router.navigate(['list-items', newId().id], { queryParams: { param: newId().id }, state: { id: { id } } });
   }
 
   async saveAndNew(): Promise<void> {

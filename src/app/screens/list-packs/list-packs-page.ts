@@ -19,6 +19,7 @@ import { ItemService } from '../../core/items/item-service';
 import { ColorService } from '../../core/colors/color-service';
 import { UtilsService } from '../../core/arithmetic/utils-service';
 import { buildPackBars, type PackBars } from '../../core/views/pack-list-view';
+import { arrivedPack } from '../../core/views/arrived-pack';
 import type { Id, Item, Pack } from '../../core/records';
 import { BarChart } from '../../components/bar-chart/bar-chart';
 import { CategoryPopover } from '../../components/category-popover/category-popover';
@@ -124,6 +125,13 @@ export class ListPacksPage {
 
   async openMenu(event: Event): Promise<void> {
     const key = await this.overlays.openPopover(CategoryPopover, { items: MENU_KEYS }, event, { label: 'Import and help' });
-    if (key && (await this.imports.run(key))) await this.rebuild();
+    if (!key) return;
+    // A download or a LighterPack fetch lands on the pack that came in.
+    const landing = key === 'importWeb' || key === 'importLighterpack';
+    const before = landing ? await this.packs.getPacks() : [];
+    if (!(await this.imports.run(key))) return;
+    const arrived = landing ? arrivedPack(before, await this.packs.getPacks()) : undefined;
+    if (arrived) void this.router.navigate(['pack-details'], { state: { id: { id: arrived } } });
+    await this.rebuild();
   }
 }

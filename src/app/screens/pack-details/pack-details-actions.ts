@@ -10,6 +10,7 @@ import { OverlayService } from '../../shell/overlays/overlay-service';
 import { ALERTS, TOASTER } from '../../shell/tokens';
 import { openExportCsvSheet, openExportInventorySheet } from '../../components/export-sheets/open-export-sheets';
 import { mergeFlags } from '../../core/views/pack-details/merge-flags';
+import { arrivedPack } from '../../core/views/arrived-pack';
 import { runExampleChoice } from '../../core/views/pack-details/example-choice';
 
 export const PACK_DETAILS_NOTICES = {
@@ -19,8 +20,11 @@ export const PACK_DETAILS_NOTICES = {
   nothingToSplit: 'Nothing to split',
 } as const;
 
-/** What the screen does after a flow: nothing, load its view again, or go back (the pack is gone). */
-export type FlowOutcome = 'none' | 'reload' | 'back';
+/**
+ * What the screen does after a flow: nothing, load its view again, go back
+ * (the pack is gone), or show the pack that came in (by its id text).
+ */
+export type FlowOutcome = 'none' | 'reload' | 'back' | { show: string };
 
 /**
  * The flows that the inventory and pack screen starts from its menu, its
@@ -113,11 +117,19 @@ export class PackDetailsActions {
   }
 
   async downloadOnlinePack(): Promise<FlowOutcome> {
-    return (await this.sharing.downloadPack('packScreen')) ? 'reload' : 'none';
+    return this.landing(async () => !!(await this.sharing.downloadPack('packScreen')));
   }
 
   async fetchLighterPack(): Promise<FlowOutcome> {
-    return (await this.lighterPack.importAnswer(await this.alerts.alertInputLighterpack())) ? 'reload' : 'none';
+    return this.landing(async () => !!(await this.lighterPack.importAnswer(await this.alerts.alertInputLighterpack())));
+  }
+
+  /** Runs a flow that may bring a pack in; the user then lands on that pack. */
+  private async landing(flow: () => Promise<boolean>): Promise<FlowOutcome> {
+    const before = await this.packs.getPacks();
+    if (!(await flow())) return 'none';
+    const arrived = arrivedPack(before, await this.packs.getPacks());
+    return arrived ? { show: arrived } : 'reload';
   }
 
   copyShareLink(pack: Pack): Promise<void> {

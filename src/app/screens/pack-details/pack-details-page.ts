@@ -309,8 +309,7 @@ export class PackDetailsPage {
     if (key.startsWith('goToPack_')) {
       close();
       const packId = key.slice('goToPack_'.length);
-      // A fresh address each time: a new copy of this screen for that pack.
-      await this.router.navigate(['list-items', newId().id], { queryParams: { param: newId().id }, state: { id: { id: packId } } });
+      await this.showPack(packId);
     } else if (key === 'edit') {
       close();
       await this.router.navigate(['create-item'], { state: { id: { id: itemId.id } } });
@@ -327,6 +326,12 @@ export class PackDetailsPage {
   private async after(outcome: FlowOutcome): Promise<void> {
     if (outcome === 'reload') await this.load();
     else if (outcome === 'back') await goBack(this.nav, '/list-packs');
+    else if (typeof outcome === 'object') await this.showPack(outcome.show);
+  }
+
+  /** A fresh address each time: a new copy of this screen for that pack, above this one. */
+  private async showPack(packId: string): Promise<void> {
+    await this.router.navigate(['list-items', newId().id], { queryParams: { param: newId().id }, state: { id: { id: packId } } });
   }
 
   // ---- welcome view --------------------------------------------------------

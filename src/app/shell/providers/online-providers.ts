@@ -40,6 +40,6 @@ export const onlineProviders: Provider[] = [
   },
   {
     provide: LighterPackService,
-    useFactory: () => new LighterPackService(inject(HTTP_CLIENT), inject(CsvService), inject(TOASTER), inject(LIGHTERPACK_ADDRESS)),
+    useFactory: () => new LighterPackService(inject(HTTP_CLIENT), inject(CsvService), inject(TOASTER), inject(LIGHTERPACK_ADDRESS), inject(LOADER)),
   },
 ];
