@@ -86,6 +86,8 @@ test('a blank search lists all packs, a partial one ignores case, and the chart 
   await searchFor(page, 'nothing like it');
   await expect(labels(page)).toHaveCount(0);
   await expect(page.getByTestId('packs-empty')).toHaveText('No pack matches the search.');
+  // The empty chart takes no room: the text stands in view, near the top.
+  await expect(page.getByTestId('packs-empty')).toBeInViewport({ ratio: 1 });
   await page.getByTestId('packs-search').locator('.searchbar-clear-button').click();
   await expect(labels(page)).toHaveCount(3);
 });
@@ -94,6 +96,7 @@ test('with no packs the chart is empty and the search still works', async ({ pag
   await openPackList(page, { settings: defaultSettings() });
   await expect(chart(page).getByTestId('bar-row')).toHaveCount(0);
   await expect(page.getByTestId('packs-empty')).toHaveText('No packs yet.');
+  await expect(page.getByTestId('packs-empty')).toBeInViewport({ ratio: 1 });
   await searchFor(page, 'sarek');
   await expect(page.getByTestId('packs-search').locator('input')).toHaveValue('sarek');
   await expect(chart(page).getByTestId('bar-row')).toHaveCount(0);

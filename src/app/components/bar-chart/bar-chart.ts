@@ -64,7 +64,8 @@ interface Row {
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './bar-chart.html',
   styleUrls: ['./bar-chart.css', './filter-chip.css'],
-  host: { '[style.--bar-height]': 'barHeight()' },
+  // An empty chart takes no room, so that what a screen shows instead (an empty state) is in view.
+  host: { '[style.--bar-height]': 'barHeight()', '[class.empty]': 'barChartLabels().length === 0' },
 })
 export class BarChart {
   private readonly units = inject(UnitService);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, model, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, model, signal } from '@angular/core';
 import type { ChartHeight } from '../bar-chart/chart-height';
 
 /** The handle's colour at rest and while touched. */
@@ -20,7 +20,7 @@ export type SettleHeight = (current: ChartHeight, distance: number, moved: boole
 @Component({
   selector: 'app-chart-resize-handle',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: 'RESIZE',
+  template: '{{ label() }}',
   styleUrl: './chart-resize-handle.css',
   host: {
     role: 'button',
@@ -44,6 +44,8 @@ export class ChartResizeHandle {
   readonly expanded = input(true);
 
   readonly color = signal(HANDLE_COLOR);
+  /** A collapsed chart's handle says that the chart is hidden and how it comes back. */
+  readonly label = computed(() => (this.height().kind === 'collapsed' ? 'CHART HIDDEN · TAP TO SHOW' : 'RESIZE'));
 
   private gesture?: { top: number; lastY: number; moved: boolean };
   private timer?: ReturnType<typeof setTimeout>;

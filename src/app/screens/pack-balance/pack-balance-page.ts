@@ -19,7 +19,7 @@ import { SettingsService } from '../../core/settings/settings-service';
 import { recordId } from '../../core/storage/collection';
 import { adjustCount, isCountAdjustment } from '../../core/views/adjust-count';
 import {
-  balancedPack, balanceReference, balanceRows, filterBalanceRows, movePieces, needsMoveQuestion, rejoinRows, rowItemIds, slideMoves, tapBalanceFilter,
+  BALANCE_NOTICES, balancedPack, balanceReference, balanceRows, countOf, filterBalanceRows, movePieces, needsMoveQuestion, rejoinRows, rowItemIds, slideMoves, tapBalanceFilter,
   type BalanceSide,
 } from '../../core/views/pack-balance';
 import type { PackRow } from '../../core/views/pack-editor/editor-state';
@@ -133,6 +133,10 @@ export class PackBalancePage implements LeaveChecked {
   }
 
   private async load(chosen: ChosenPacks): Promise<void> {
+    if (!chosen.first || !chosen.second) {
+      await this.toaster.presentToast(BALANCE_NOTICES.noPacks);
+      return;
+    }
     if (chosen.first === chosen.second) {
       await this.toaster.presentToast('Selected packs must be different');
       return;
@@ -163,6 +167,10 @@ export class PackBalancePage implements LeaveChecked {
     void slide.slidingItem.close();
     if (!slideMoves(from, amount)) return;
     const row = slide.item as PackRow;
+    if (!(countOf(row.item.packItem.quantity) > 0)) {
+      await this.toaster.presentToast(BALANCE_NOTICES.nothingToMove);
+      return;
+    }
     const count = needsMoveQuestion(row.item.packItem) ? await this.alerts.alertMoveItems(Number(row.item.packItem.quantity)) : 1;
     if (!(count > 0)) return;
     const [source, destination] = from === 'first' ? [this.rows1, this.rows2] : [this.rows2, this.rows1];

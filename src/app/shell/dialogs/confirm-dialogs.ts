@@ -75,8 +75,8 @@ function iconMarkup(name: string): Markup {
 export function alertPackImport(alerts: AlertController, uploadTime: string, packName: string, items: number, categories: number): Promise<boolean> {
   prepareChips();
   const message = html`<div class="pack-import-chips">${[
-    chip('cube-outline', items),
-    chip('file-tray-full-outline', categories),
+    chip('cube-outline', `${items} ${items === 1 ? 'item' : 'items'}`),
+    chip('file-tray-full-outline', `${categories} ${categories === 1 ? 'category' : 'categories'}`),
     chip('briefcase-outline', packName),
     chip('cloud-upload', uploadTime),
   ]}</div>`;

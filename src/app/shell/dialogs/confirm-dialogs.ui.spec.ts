@@ -164,8 +164,8 @@ describe('confirmation dialogs', () => {
     expect(title(alert)).toBe('Import pack');
     const chips = Array.from(messageOf(alert).querySelectorAll('ion-chip'));
     expect(chips.map((c) => [c.querySelector('ion-icon')?.getAttribute('name'), c.textContent?.trim()])).toEqual([
-      ['cube-outline', '14'],
-      ['file-tray-full-outline', '5'],
+      ['cube-outline', '14 items'],
+      ['file-tray-full-outline', '5 categories'],
       ['briefcase-outline', 'Alps traverse'],
       ['cloud-upload', 'Tue, 03 Dec 2024 10:00:00 GMT'],
     ]);

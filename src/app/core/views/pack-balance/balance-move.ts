@@ -6,6 +6,13 @@ import { sortByCategory } from './balance-rows';
 /** The pack a row belongs to: the first pack stands on the right (list 1), the second on the left (list 2). */
 export type BalanceSide = 'first' | 'second';
 
+export const BALANCE_NOTICES = {
+  /** An entry brought to 0 pieces in the details stays in its list; sliding it moves nothing. */
+  nothingToMove: 'This item has no pieces to move: its count is 0.',
+  /** The picker has nothing to offer. */
+  noPacks: 'Make a pack first',
+} as const;
+
 /** How far a row must be pulled towards the other list before it moves, in pixels. */
 export const MOVE_THRESHOLD = 50;
 
