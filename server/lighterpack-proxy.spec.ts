@@ -103,14 +103,14 @@ describe('LighterPack import through the server', () => {
   });
 
   it.each([
-    ['an unknown list', 'nosuch'],
-    ['a redirect', 'moved'],
-  ])('reports %s and leaves the packs as they were', async (_name, answer) => {
+    ['an unknown list', 'nosuch', 'LighterPack list not found. Check the list ID or address.'],
+    ['a redirect', 'moved', 'Error importing pack. Please try again.'],
+  ])('reports %s and leaves the packs as they were', async (_name, answer, notice) => {
     const p = await phone();
     await p.lighterPack.getPack(LIST_ID);
     const before = await p.packs.getPacks();
     expect(await p.lighterPack.getPack(answer)).toBe('cancelled');
-    expect(p.toaster.messages.at(-1)).toBe('Error importing pack. Please try again.');
+    expect(p.toaster.messages.at(-1)).toBe(notice);
     expect(await p.packs.getPacks()).toEqual(before);
   });
 
