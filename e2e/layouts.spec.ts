@@ -91,6 +91,32 @@ test.describe('a phone with the largest default font', () => {
     await page.screenshot({ path: '.tmp/layout-390-24px-pack.png' });
   });
 
+  test('the toolbars keep their words whole: the inventory title, and Stop packing beside Edit', async ({ page }) => {
+    await page.goto('/');
+    await defaultFontSize(page, 24);
+    await seedStore(page, STORE);
+    await expect(activePage(page).getByTestId('title')).toHaveText('Inventory');
+    expect(await cutTexts(activePage(page).getByTestId('title'))).toEqual([]);
+    await page.screenshot({ path: '.tmp/layout-390-24px-inventory.png' });
+    await openRouteWithState(page, '/list-items/layout1', { id: { id: 'pbig1' } });
+    await expect(activePage(page).getByTestId('title')).toHaveText('Sarek traverse in late September');
+    await activePage(page).getByTestId('menu').click();
+    await page.locator('ion-popover ion-item', { hasText: 'Start packing' }).click();
+    const stop = activePage(page).getByTestId('stop-packing');
+    await expect(stop).toBeVisible();
+    const [stopBox, editBox, toolbar] = await Promise.all([
+      stop.boundingBox(), activePage(page).getByTestId('edit').boundingBox(), activePage(page).locator('ion-header ion-toolbar').first().boundingBox(),
+    ]);
+    await page.screenshot({ path: '.tmp/layout-390-24px-packing.png' });
+    expect(intersects(stopBox!, editBox!)).toBe(false);
+    expect(stopBox!.y + stopBox!.height).toBeLessThanOrEqual(toolbar!.y + toolbar!.height + 1);
+    expect(await stop.evaluate((el) => {
+      const inner = el.shadowRoot?.querySelector('.button-native') as HTMLElement | null;
+      return inner ? inner.scrollWidth <= inner.clientWidth + 1 && inner.scrollHeight <= inner.clientHeight + 1 : true;
+    })).toBe(true);
+    await page.screenshot({ path: '.tmp/layout-390-24px-packing.png' });
+  });
+
   test('at 390 px with the usual font, the seven strip values stand apart', async ({ page }) => {
     await seedStore(page, STORE);
     await openPack(page, 'pbig1');
