@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectNoSeriousAxeViolations } from './axe';
 import { activePage, centreOf, openMenu, readStoreKey, screenshotLightAndDark, seedStore, touchDrag } from './helpers';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
@@ -334,6 +335,7 @@ test('leaving with unsaved moves asks; Stay keeps them, Leave drops them, and af
   await leaveFor('My packs');
   const dialog = page.locator('ion-alert');
   await expect(dialog).toContainText('The changes made here are not saved.');
+  await expectNoSeriousAxeViolations(page, 'leave dialog');
   await dialog.getByRole('button', { name: 'Stay' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(page).toHaveURL(/\/pack-balance$/);

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { lighterPackPort } from '../playwright.config';
 import { packDocument } from '../server/share/test-documents';
+import { expectNoSeriousAxeViolations } from './axe';
 import { activePage, openMenu, readStoreKey, screenshotLightAndDark, seedStore } from './helpers';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
@@ -294,6 +295,7 @@ test('with no property ticked, Merge is disabled and says why; nothing folds tog
   // With nothing required to match, every pair would count as duplicates.
   await expect(dialog.getByRole('button', { name: 'Merge', exact: true })).toBeDisabled();
   await expect(dialog).toContainText('Tick at least one property to merge.');
+  await expectNoSeriousAxeViolations(page, 'merge dialog, nothing ticked');
   await dialog.locator('button.alert-checkbox', { hasText: 'Type' }).click();
   await expect(dialog.getByRole('button', { name: 'Merge', exact: true })).toBeEnabled();
   await dialog.getByRole('button', { name: 'Cancel' }).click();

@@ -1,3 +1,4 @@
+import { expectNoSeriousAxeViolations } from './axe';
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -177,6 +178,8 @@ test('cancelling "Delete database" keeps everything; confirming it empties the s
   const dialog = page.locator('ion-alert');
   await expect(dialog).toBeVisible();
   await shoot(page, 'settings-delete-dialog');
+  await expect(dialog).toContainText('This cannot be undone');
+  await expectNoSeriousAxeViolations(page, 'delete database dialog');
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog).toHaveCount(0);
   expect(await readStore(page)).toEqual(before);
