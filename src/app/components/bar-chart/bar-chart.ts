@@ -1,4 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy, Component, ElementRef, computed, effect, inject, input, linkedSignal, output, signal, untracked, viewChild,
+} from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonReorder } from '@ionic/angular/ion-reorder';
 import { IonReorderGroup } from '@ionic/angular/ion-reorder-group';
@@ -176,8 +178,18 @@ export class BarChart {
     return heightAfterTouch(current, distance, moved, heightPercent(this.customHeight(), screen), screen);
   };
 
+  private readonly area = viewChild<ElementRef<HTMLElement>>('area');
+
   constructor() {
     addIcons({ arrowDown, arrowUp, close, ellipsisVertical, filter, barbellOutline });
+    // Drilling into a category or out of it shows other bars: from their first row, with the sort row above it.
+    let drilled: string | null | undefined;
+    effect(() => {
+      const label = this.selectedLabel();
+      if (label === drilled) return;
+      drilled = label;
+      untracked(() => this.area()?.nativeElement.scrollTo({ top: 0 }));
+    });
   }
 
   tapRow(index: number): void {

@@ -167,6 +167,21 @@ describe('BarChart', () => {
     expect(published.events).toEqual(['clicked:0', 'label:Shelter']);
   });
 
+  it('shows the first row and the sort row again after a drill-down into a category, and after one out of it', async () => {
+    const labels = Array.from({ length: 30 }, (_, i) => `Category ${i}`);
+    const { fixture, set } = await renderChart({ barChartLabels: labels, barChartData: labels.map((_, i) => i + 1), barChartColors: labels.map(() => '#abcdef'), sortable: true, customHeight: '120px' });
+    const area = areaOf(fixture);
+    area.scrollTop = area.scrollHeight;
+    expect(area.scrollTop).toBeGreaterThan(0);
+    await set({ selectedLabel: 'Category 20', barChartLabels: ['Tent', 'Stakes'], barChartData: [1200, 100], barChartColors: ['#abcdef', '#abcdef'] });
+    expect(area.scrollTop).toBe(0);
+    expect(query(fixture, '.sort-row')).not.toBeNull();
+    await set({ barChartLabels: labels, barChartData: labels.map((_, i) => i + 1), barChartColors: labels.map(() => '#abcdef') });
+    area.scrollTop = area.scrollHeight;
+    await set({ selectedLabel: undefined });
+    expect(area.scrollTop).toBe(0);
+  });
+
   it('cuts a long label with an ellipsis on one line and keeps the value and extra text whole', async () => {
     await page.viewport(390, 844);
     const long = 'Clothing worn on the trail every single day and night, washed in streams';
