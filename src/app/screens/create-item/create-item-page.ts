@@ -1,11 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { SaveShake } from '../../components/save-shake/save-shake';
 import { FieldValue } from '../../components/field-value/field-value';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { BackKey } from '../../shell/back-key';
 import { goBack } from '../../shell/go-back';
-import { Platform } from '@ionic/angular/platform';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -62,8 +62,7 @@ const compareNames = new Intl.Collator(typeof navigator === 'undefined' ? undefi
 export class CreateItemPage {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
-  private readonly platform = inject(Platform);
-  private backButton?: { unsubscribe(): void };
+  private readonly backKey = new BackKey(() => this.back());
   private readonly items = inject(ItemService);
   private readonly categories = inject(CategoryService);
   private readonly tags = inject(TagService);
@@ -121,19 +120,15 @@ export class CreateItemPage {
 
   constructor() {
     addIcons({ arrowBack, ellipsisVertical, restaurantOutline, shirtOutline, warning });
-    inject(DestroyRef).onDestroy(() => this.backButton?.unsubscribe());
   }
 
   /** The phone's back button takes the same leave check as the toolbar's arrow while this screen is in front. */
   ionViewDidEnter(): void {
-    this.backButton?.unsubscribe();
-    // Above the router outlet's own back navigation (0), below menus and overlays (99, 100).
-    this.backButton = this.platform.backButton.subscribeWithPriority(10, () => this.back());
+    this.backKey.take();
   }
 
   ionViewWillLeave(): void {
-    this.backButton?.unsubscribe();
-    this.backButton = undefined;
+    this.backKey.release();
   }
 
   async ionViewWillEnter(): Promise<void> {

@@ -1,11 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { SaveShake } from '../../components/save-shake/save-shake';
 import { FieldValue } from '../../components/field-value/field-value';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { BackKey } from '../../shell/back-key';
 import { goBack } from '../../shell/go-back';
-import { Platform } from '@ionic/angular/platform';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -75,8 +75,7 @@ export class CreatePackPage {
   private readonly rate = inject(RateService);
   private readonly app = inject(APP_CONTROL);
   private readonly flows = inject(CreatePackFlows);
-  private readonly platform = inject(Platform);
-  private backButton?: { unsubscribe(): void };
+  private readonly backKey = new BackKey(() => this.back());
 
   readonly settings = toSignal(this.settingsService.subscribeToSettingsService(), { requireSync: true });
 
@@ -120,7 +119,6 @@ export class CreatePackPage {
 
   constructor() {
     addIcons({ add, arrowBack, ellipsisVertical, swapHorizontal, warning });
-    inject(DestroyRef).onDestroy(() => this.backButton?.unsubscribe());
   }
 
   private ctx(): EditorContext {
@@ -178,14 +176,11 @@ export class CreatePackPage {
 
   /** The phone's back button takes the same leave check as the toolbar's arrow while this screen is in front. */
   ionViewDidEnter(): void {
-    this.backButton?.unsubscribe();
-    // Above the router outlet's own back navigation (0), below menus and overlays (99, 100).
-    this.backButton = this.platform.backButton.subscribeWithPriority(10, () => this.back());
+    this.backKey.take();
   }
 
   ionViewWillLeave(): void {
-    this.backButton?.unsubscribe();
-    this.backButton = undefined;
+    this.backKey.release();
   }
 
   private clearedState(name = defaultPackName(new Date())): PackEditorState {
