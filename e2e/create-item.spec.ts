@@ -146,6 +146,18 @@ test('a new category typed, then back (the mark), then Save stores the category 
   await expect(page).not.toHaveURL(/new-item/);
 });
 
+test('a new item without a type but with a brand and a weight holds the first back; the second leaves', async ({ page }) => {
+  await openNew(page);
+  await typeInto(page, 'brand', 'Hilleberg');
+  await typeInto(page, 'weight', '1800');
+  await activePage(page).getByTestId('back').tap();
+  await expect(activePage(page).getByTestId('save-mark')).toBeVisible();
+  await expect(field(page, 'brand')).toHaveValue('Hilleberg');
+  await activePage(page).getByTestId('back').tap();
+  await expect(page).not.toHaveURL(/new-item/);
+  expect(await readStoreKey(page, 'inventory')).toBeNull();
+});
+
 test('Duplicate and Save adds "… (copy)" and leaves the first item; WORN clears CONSUMABLE and back', async ({ page }) => {
   await seedStore(page, { categories: [shelter], inventory: [tent] });
   // Opened the way the details do it: Edit, with the item's id in the navigation state.

@@ -487,3 +487,23 @@ test('screenshots: an opened pack, an empty new pack, Save marked', async ({ pag
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await screenshotLightAndDark(page, 'create-pack-empty');
 });
+
+test('a pack link in the details of an inventory row holds a new pack with unsaved work once, as the back arrow does', async ({ page }) => {
+  await start(page);
+  await openNewPack(page);
+  await nameField(page).fill('Hut tour');
+  await slideFar(page, 'inventory', 'Pot', -180);
+  const goToAlps = async () => {
+    const popover = await openDetails(page, 'inventory', 'Tent');
+    await popover.locator('button.pack[data-pack="palps"]').click();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+  };
+  await goToAlps();
+  await expect(editor(page).getByTestId('save-mark')).toBeVisible();
+  await expect(page).toHaveURL(/\/create-pack/);
+  expect(await packs(page)).toEqual([ALPS]);
+  // Nothing changed since: the second try leaves.
+  await goToAlps();
+  await expect(page).toHaveURL(/\/pack-details$/);
+  await expect(activePage(page).getByTestId('title')).toHaveText('Alps');
+});
