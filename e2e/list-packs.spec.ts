@@ -261,6 +261,7 @@ test('an import interrupted by closing the page at any moment leaves all of it o
   // The moments spread over the whole import: some closed before it was stored, some after.
   expect(outcomes.all).toBeGreaterThan(0);
   expect(outcomes.none).toBeGreaterThan(0);
+});
 
 test('the back arrow goes back the way the user came: a pack, its editor, back, back ends on My packs', async ({ page }) => {
   await openPackList(page);
