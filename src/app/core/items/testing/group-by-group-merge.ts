@@ -5,6 +5,7 @@ import { idText, recordId } from '../../storage/collection';
 import type { collectionServices } from '../../testing/collection-services';
 import { categoryNameIndex, type MergeTests } from '../duplicate-key';
 import { scanForDuplicates } from '../merge';
+import { inInventoryOrder } from '../merge-order';
 
 /**
  * The merge as it ran before the packs were remapped in one pass: each group
@@ -39,6 +40,7 @@ export async function groupByGroupMerge(app: ReturnType<typeof collectionService
   });
   if (result.count > 0 && !packsTouched) await app.packs.updateItemId([], result.kept[0].id);
   await app.items.deleteItems(result.removed);
-  await app.items.addItems(result.kept);
+  // The inventory keeps its order, as the merge writes it.
+  await app.items.addItems(inInventoryOrder(result.kept, items));
   return result.count;
 }
