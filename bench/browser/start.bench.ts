@@ -44,6 +44,7 @@ describe('start', () => {
     }
     // After the last start has settled: the photo cache filled, the clean-ups done.
     const largeHeap = await heapAfterGc(large.page);
+    const emptyHeap = await heapAfterGc(empty.page);
     const at = (runs: StartMarks[], mark: keyof StartMarks) => median(runs.map((r) => r[mark]));
     report('start (goals: seeded under 400 ms; seeded ÷ empty under 1.2 at 5,000 items, under 1.3 at 10,000; heap at most 1.5 × the stored text)', {
       'empty: shell drawn, ms': at(emptyRuns, 'shell'),
@@ -55,7 +56,9 @@ describe('start', () => {
       [`10,000 items (${large.megabytes.toFixed(1)} MB): start over, ms`]: at(largeRuns, 'ready'),
       '10,000 items: main thread settled, ms': at(largeRuns, 'settled'),
       '10,000 items: heap after GC, MB': largeHeap,
+      'empty: heap after GC, MB': emptyHeap,
       '10,000 items: heap ÷ stored text': (largeHeap / large.megabytes).toFixed(2),
+      '10,000 items: heap above the empty one ÷ stored text': ((largeHeap - emptyHeap) / large.megabytes).toFixed(2),
       '5,000 items ÷ empty (start over)': (at(seededRuns, 'ready') / at(emptyRuns, 'ready')).toFixed(2),
       '10,000 items ÷ empty (start over)': (at(largeRuns, 'ready') / at(emptyRuns, 'ready')).toFixed(2),
     });
