@@ -1,5 +1,6 @@
 // Runs inside the page (bundled by loadModule): the app's backup over the browser's IndexedDB store.
 import { StorageService } from '../../src/app/core/storage/storage-service';
+import { STORE_KEYS } from '../../src/app/core/storage/storage-keys';
 import { DEFAULT_BACKUP_PASSPHRASE } from '../../src/app/core/backup/backup-config';
 import { IndexedDbStore } from '../../src/app/platform/browser/indexed-db-store';
 import { ScriptedFileChooser } from '../../src/app/platform/memory/memory-files';
@@ -25,12 +26,15 @@ function phone() {
     app: { reload: () => undefined },
     passphrase: DEFAULT_BACKUP_PASSPHRASE,
   }));
+  // As in the app, whose photo cache is the one copy of the photos in memory.
+  storage.holdNoTextOf(STORE_KEYS.image);
   return { storage, files, chooser };
 }
 
 /**
  * Milliseconds of one backup and one restore of the store as it is; the restore writes the same store back.
- * `backup` is the one a user starts in the running app, which read every collection at its start already;
+ * `backup` is the one a user starts in the running app, which read every collection at its start already
+ * and keeps every text in memory but the photos';
  * `coldBackup` reads the whole store from IndexedDB first. The backup includes building the download's
  * Blob; the restore includes its writes landing in IndexedDB. Leaves out: the overlays (no loader) and the
  * browser's own download and file chooser.

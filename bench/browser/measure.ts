@@ -119,3 +119,22 @@ export function report(title: string, figures: Record<string, string | number>):
   const lines = Object.entries(figures).map(([k, v]) => `  ${k.padEnd(width)}  ${typeof v === 'number' ? v.toFixed(1) : v}`);
   console.log([title, ...lines].join('\n'));
 }
+
+/**
+ * The page's JavaScript heap in megabytes after a full garbage collection
+ * (Chromium's own figure through the DevTools protocol). Leaves out the
+ * service worker's heap and the memory outside the JavaScript heap (DOM,
+ * images, IndexedDB's own buffers).
+ */
+export async function heapAfterGc(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    // Twice: objects freed by the first collection's finalizers go in the second.
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize / 1e6;
+  } finally {
+    await cdp.detach();
+  }
+}

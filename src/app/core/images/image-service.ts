@@ -10,7 +10,8 @@ import { overlayWhenSlow } from '../progress/overlay-when-slow';
 /**
  * Keeps the item photos stored under "image", plus a copy of them in memory
  * for fast display. The cache only grows while the app runs: adding appends,
- * deleting leaves it alone (the photos deleted are the unused ones).
+ * deleting leaves it alone (the photos deleted are the unused ones). The cache
+ * is the one copy in memory: the storage does not keep the photos' text.
  */
 export class ImageService {
   private cache: Photo[] = [];
@@ -18,7 +19,9 @@ export class ImageService {
   constructor(
     private readonly storage: StorageService,
     private readonly loader: Loader,
-  ) {}
+  ) {
+    storage.holdNoTextOf(STORE_KEYS.image);
+  }
 
   private read(): Promise<Photo[]> {
     return readCollection<Photo>(this.storage, STORE_KEYS.image);

@@ -26,7 +26,7 @@ export async function readCollectionOrNull<T extends object>(storage: StorageSer
   if (soundTexts.get(key) === read.text) return read.value as T[];
   const repaired = repairCollection(key, read.value);
   if (!repaired) return null;
-  if (repaired.repaired) soundTexts.delete(key);
+  if (repaired.repaired || !storage.holdsTextOf(key)) soundTexts.delete(key);
   else soundTexts.set(key, read.text);
   return repaired.records as T[];
 }

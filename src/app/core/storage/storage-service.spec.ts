@@ -54,6 +54,26 @@ describe('StorageService', () => {
     expect(await new StorageService(store).getObject('inventory')).toEqual(after);
   });
 
+  it.each([
+    ['set', (storage: StorageService) => void storage.set('image', '["b"]'), ['b']],
+    ['change', (storage: StorageService) => void storage.change(['image'], () => [{ key: 'image', value: ['b'] }]), ['b']],
+    ['removed', (storage: StorageService) => storage.remove('image'), null],
+    ['cleared', (storage: StorageService) => storage.clear(), null],
+  ])('keeps no copy of a key whose text it holds none of, and still reads what was %s before', async (_case, write, after) => {
+    const store = new MemoryKeyValueStore({ image: '["a"]' }, 5);
+    const storage = new StorageService(store);
+    storage.holdNoTextOf('image');
+    expect(await storage.getObject('image')).toEqual(['a']);
+    // Changed behind its back: a kept copy would still answer ["a"].
+    store.data.set('image', '["c"]');
+    expect(await storage.getObject('image')).toEqual(['c']);
+    write(storage);
+    expect(await storage.getObject('image')).toEqual(after);
+    await storage.flush();
+    store.data.set('image', '["d"]');
+    expect(await storage.getObject('image')).toEqual(['d']);
+  });
+
   it('answers a second read of a key with the read on its way, not after the reads queued since', async () => {
     const store = new MemoryKeyValueStore({ packs: '[1]', image: '["photo"]' });
     const get = store.get.bind(store);

@@ -51,6 +51,8 @@ export class StorageService {
   /** Counts clears and changes made elsewhere; a read started before one does not fill the mirror. */
   private generation = 0;
   private backupService?: BackupService;
+  /** Keys whose texts are not kept in memory (see {@link holdNoTextOf}). */
+  private readonly unheld = new Set<string>();
 
   /**
    * @param backup what the backup operations need besides the store and the
@@ -81,14 +83,38 @@ export class StorageService {
     return this.externalChanges.asObservable();
   }
 
+  /**
+   * The key's text is not kept in memory: each read reads the platform store,
+   * in order behind every earlier write. For a collection whose owner keeps the
+   * parsed records itself, such as the photos: megabytes that would otherwise
+   * be held twice, once as text here and once as parsed strings there.
+   */
+  holdNoTextOf(key: string): void {
+    this.unheld.add(key);
+    this.mirror.delete(key);
+    this.registered.delete(key);
+  }
+
+  /** False for a key whose text is not kept in memory; a caller must not keep it either. */
+  holdsTextOf(key: string): boolean {
+    return !this.unheld.has(key);
+  }
+
+  /** Mirrors the key's text, unless its text is not held. */
+  private remember(key: string, text: string | null): void {
+    if (!this.unheld.has(key)) this.mirror.set(key, text);
+  }
+
   private enqueue<T>(op: () => Promise<T>): Promise<T> {
     const run = this.tail.then(op, op);
-    this.tail = run.catch(() => undefined);
+    // The tail settles empty: holding the last operation's result would keep megabytes read alive.
+    const settled = (): void => undefined;
+    this.tail = run.then(settled, settled);
     return run;
   }
 
   async set(key: string, value: string): Promise<boolean> {
-    this.mirror.set(key, value);
+    this.remember(key, value);
     const mine = ++this.seq;
     this.writeSeq.set(key, mine);
     try {
@@ -119,7 +145,7 @@ export class StorageService {
       const text = typeof value === 'string' ? value : null;
       // A write, a clear or a change elsewhere while the store was read is newer than this text,
       // which must not take its place in the mirror.
-      if (generation === this.generation && written === this.writeSeq.get(key)) this.mirror.set(key, text);
+      if (generation === this.generation && written === this.writeSeq.get(key)) this.remember(key, text);
       return text;
     }).catch(() => null);
     this.reads.set(key, read);
@@ -206,12 +232,12 @@ export class StorageService {
     for (const [key, w] of done) {
       // A write issued meanwhile is in the mirror already, and newer.
       if (this.changeSeq.get(key) !== mine) continue;
-      this.mirror.set(key, w.text);
+      this.remember(key, w.text);
       if (w.text !== null) this.registerIdsOf(key, w.text, w.value);
     }
     // A key read and left as it was is known fresh now.
     for (const [key, text] of readTexts) {
-      if (!done.has(key) && this.changeSeq.get(key) === mine && this.generation === generation) this.mirror.set(key, text ?? null);
+      if (!done.has(key) && this.changeSeq.get(key) === mine && this.generation === generation) this.remember(key, text ?? null);
     }
     return true;
   }
@@ -226,7 +252,7 @@ export class StorageService {
 
   /** Starts removing the key; returns at once. */
   remove(key: string): void {
-    this.mirror.set(key, null);
+    this.remember(key, null);
     const mine = ++this.seq;
     this.writeSeq.set(key, mine);
     this.enqueue(() => this.store.remove(key)).catch(() => {
@@ -308,7 +334,8 @@ export class StorageService {
 
   private registerIdsOf(key: string, text: string, value: unknown): void {
     if (this.registered.get(key) === text) return;
-    this.registered.set(key, text);
+    // Remembering the text would hold it after all.
+    if (!this.unheld.has(key)) this.registered.set(key, text);
     const ids: string[] = [];
     collectIds(value, ids, 0);
     registerIds(ids);
