@@ -107,6 +107,7 @@ test.describe('a phone with the largest default font', () => {
     const [stopBox, editBox, toolbar] = await Promise.all([
       stop.boundingBox(), activePage(page).getByTestId('edit').boundingBox(), activePage(page).locator('ion-header ion-toolbar').first().boundingBox(),
     ]);
+    await page.screenshot({ path: '.tmp/layout-390-24px-packing.png' });
     expect(intersects(stopBox!, editBox!)).toBe(false);
     expect(stopBox!.y + stopBox!.height).toBeLessThanOrEqual(toolbar!.y + toolbar!.height + 1);
     expect(await stop.evaluate((el) => {
@@ -130,6 +131,9 @@ test.describe('a phone with the largest default font', () => {
     const id = header.getByTestId('pack-id');
     await expect(id).toHaveText('ID: pbig1');
     await page.screenshot({ path: '.tmp/layout-390-24px-packing-title.png' });
+    await page.evaluate(() => document.documentElement.classList.add('ion-palette-dark'));
+    await page.screenshot({ path: '.tmp/layout-390-24px-packing-title-dark.png' });
+    await page.evaluate(() => document.documentElement.classList.remove('ion-palette-dark'));
     // Neither the name nor the ID is cut, by its own box or by a toolbar's title slot.
     expect(await cutTexts(header.locator('[data-testid="title"], [data-testid="pack-id"]'))).toEqual([]);
     expect(await header.locator('ion-title').evaluateAll((titles) => titles.filter((el) => {
