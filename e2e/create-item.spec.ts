@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { activePage, answerDialog, readStoreKey, seedStore, shownDialog } from './helpers';
+import { activePage, answerDialog, openRouteWithState, readStoreKey, seedStore, shownDialog } from './helpers';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
@@ -200,6 +200,42 @@ test('cancelling the month picker removes the month', async ({ page }) => {
   await save(page).tap();
   const [item] = await saved(page);
   expect(item.dateOfPurchase).toBeUndefined();
+});
+
+test('the month picker shows months as 01 to 12 beside years, opens at the stored month, and picks by keyboard', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await seedStore(page, { categories: [shelter], inventory: [tent] });
+  await openRouteWithState(page, '/create-item', { id: { id: 'itm01' } });
+  await expect(field(page, 'type')).toHaveValue('Tent');
+  await expect(activePage(page).getByTestId('purchased')).toContainText('06/2025');
+  await activePage(page).getByTestId('purchased').tap();
+  const sheet = page.locator('ion-modal');
+  const months = sheet.getByRole('slider', { name: 'Month' });
+  const years = sheet.getByRole('slider', { name: 'Year' });
+  await expect(months).toHaveAttribute('aria-valuetext', '06');
+  await expect(years).toHaveAttribute('aria-valuetext', '2025');
+  await page.screenshot({ path: '.tmp/month-picker-390-light.png' });
+  await page.evaluate(() => document.documentElement.classList.add('ion-palette-dark'));
+  await page.screenshot({ path: '.tmp/month-picker-390-dark.png' });
+  await page.evaluate(() => document.documentElement.classList.remove('ion-palette-dark'));
+  await expect(sheet.getByTestId('month-column').locator('ion-picker-column-option')).toHaveText(['01', '02', '03', '04', '05', '06', '07', '08', '09', '10', '11', '12']);
+  const nextYear = String(new Date().getFullYear() + 1);
+  await expect(sheet.getByTestId('year-column').locator('ion-picker-column-option').first()).toHaveText('1970');
+  await expect(sheet.getByTestId('year-column').locator('ion-picker-column-option').last()).toHaveText(nextYear);
+  await months.focus();
+  await page.keyboard.press('Home');
+  await expect(months).toHaveAttribute('aria-valuetext', '01');
+  await page.keyboard.press('Tab');
+  await expect(years).toBeFocused();
+  await page.keyboard.press('End');
+  await expect(years).toHaveAttribute('aria-valuetext', nextYear);
+  await sheet.getByTestId('month-select').tap();
+  await expect(sheet).toHaveCount(0);
+  await expect(activePage(page).getByTestId('purchased')).toContainText(`01/${nextYear}`);
+  await save(page).tap();
+  const [item] = await saved(page);
+  // The stored month is January of next year in the phone's own time zone.
+  expect(await page.evaluate((iso) => [new Date(iso).getFullYear(), new Date(iso).getMonth()], item.dateOfPurchase!)).toEqual([Number(nextYear), 0]);
 });
 
 /** A 1000 × 500 JPEG, red on the left and blue on the right, whose EXIF says to turn it a quarter clockwise. */

@@ -117,6 +117,41 @@ test.describe('a phone with the largest default font', () => {
     await page.screenshot({ path: '.tmp/layout-390-24px-packing.png' });
   });
 
+  test('in packing mode the pack name and its ID stay whole beside Stop packing and Edit', async ({ page }) => {
+    await page.goto('/');
+    await defaultFontSize(page, 24);
+    await seedStore(page, STORE);
+    await openPack(page, 'pbig1');
+    await activePage(page).getByTestId('menu').click();
+    await page.locator('ion-popover ion-item', { hasText: 'Start packing' }).click();
+    await expect(activePage(page).getByTestId('stop-packing')).toBeVisible();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    const header = activePage(page).locator('ion-header');
+    const name = header.getByTestId('title');
+    const id = header.getByTestId('pack-id');
+    await expect(id).toHaveText('ID: pbig1');
+    await page.screenshot({ path: '.tmp/layout-390-24px-packing-title.png' });
+    await page.evaluate(() => document.documentElement.classList.add('ion-palette-dark'));
+    await page.screenshot({ path: '.tmp/layout-390-24px-packing-title-dark.png' });
+    await page.evaluate(() => document.documentElement.classList.remove('ion-palette-dark'));
+    // Neither the name nor the ID is cut, by its own box or by a toolbar's title slot.
+    expect(await cutTexts(header.locator('[data-testid="title"], [data-testid="pack-id"]'))).toEqual([]);
+    expect(await header.locator('ion-title').evaluateAll((titles) => titles.filter((el) => {
+      const slot = el.shadowRoot?.querySelector('.toolbar-title') as HTMLElement | null;
+      return slot !== null && (slot.scrollWidth > slot.clientWidth + 1 || slot.scrollHeight > slot.clientHeight + 1);
+    }).length)).toBe(0);
+    expect(await overlaps(header.locator('[data-testid="title"], [data-testid="pack-id"], [data-testid="stop-packing"], [data-testid="edit"], [data-testid="menu"], [data-testid="back"]'))).toEqual([]);
+    const [nameBox, idBox, bar] = await Promise.all([name.boundingBox(), id.boundingBox(), header.boundingBox()]);
+    for (const box of [nameBox!, idBox!]) {
+      expect(box.x).toBeGreaterThanOrEqual(bar!.x);
+      expect(box.x + box.width).toBeLessThanOrEqual(bar!.x + bar!.width + 1);
+      expect(box.y).toBeGreaterThanOrEqual(bar!.y - 1);
+      expect(box.y + box.height).toBeLessThanOrEqual(bar!.y + bar!.height + 1);
+    }
+    // The name wraps rather than ending in an ellipsis.
+    expect(await name.evaluate((el) => getComputedStyle(el).textOverflow !== 'ellipsis' || getComputedStyle(el).whiteSpace !== 'nowrap')).toBe(true);
+  });
+
   test('at 390 px with the usual font, the seven strip values stand apart', async ({ page }) => {
     await seedStore(page, STORE);
     await openPack(page, 'pbig1');

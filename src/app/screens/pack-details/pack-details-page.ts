@@ -3,6 +3,8 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { goBack } from '../../shell/go-back';
+import { mediaQuerySignal } from '../../shell/media-query';
+import { NgTemplateOutlet } from '@angular/common';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -57,7 +59,7 @@ import { canSplit, splitEntries } from '../../core/views/split/split-entries';
   selector: 'app-pack-details-page',
   imports: [
     IonHeader, IonToolbar, IonButtons, IonButton, IonMenuButton, IonTitle, IonContent, IonIcon, PackSummaryStrip, WelcomeView, BarChart,
-    DoubleItemList, PackSlides, DescriptionView,
+    DoubleItemList, PackSlides, DescriptionView, NgTemplateOutlet,
   ],
   providers: [PackDetailsActions, PackDetailsEntries],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -82,6 +84,12 @@ export class PackDetailsPage {
   readonly sort = signal<SortState>({ ...INITIAL_SORT_STATE });
   /** Each load gets a number; an answer of an older load that arrives late is dropped. */
   private loadCount = 0;
+  /**
+   * With large text on a phone a pack's name and ID get a row of their own under the buttons,
+   * where they can wrap; beside "Stop packing" and "Edit" they would shrink to a letter or two.
+   */
+  private readonly narrowForText = mediaQuerySignal('(max-width: 22em)');
+  readonly ownTitleRow = computed(() => this.narrowForText() && this.toolbar().subtitle !== undefined);
 
   readonly toolbar = computed(() => {
     const s = this.state();
