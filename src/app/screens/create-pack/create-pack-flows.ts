@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { Id, Pack } from '../../core/records';
 import { deleteItemAsked } from '../../core/items/delete-item';
 import { ItemService } from '../../core/items/item-service';
+import { deletePackAsked } from '../../core/packs/delete-pack';
 import { PackService } from '../../core/packs/pack-service';
 import { ALERTS, TOASTER } from '../../shell/tokens';
 
@@ -35,21 +36,8 @@ export class CreatePackFlows {
   }
 
   /** Asks, then deletes the pack, with its items when the user chose so. True when it was deleted. */
-  async deletePack(packId: Id, itemIds: Id[]): Promise<boolean> {
-    const answer = await this.alerts.alertDeletePack();
-    if (answer === 'NOITEMS') {
-      await this.packs.deletePack(packId);
-      void this.toaster.presentToast('Pack was deleted succesfully');
-      return true;
-    }
-    if (answer === 'WITHITEMS') {
-      await this.packs.removeItemsFromPacks(itemIds);
-      await this.items.deleteItems(itemIds);
-      await this.packs.deletePack(packId);
-      void this.toaster.presentToast('Pack and items deleted succesfully');
-      return true;
-    }
-    return false;
+  deletePack(packId: Id, itemIds: Id[]): Promise<boolean> {
+    return deletePackAsked({ packs: this.packs, items: this.items, alerts: this.alerts, toaster: this.toaster }, packId, itemIds, 'packEditor');
   }
 
   /** Asks, then takes an imported pack and its items into the user's own inventory. True when it did. */

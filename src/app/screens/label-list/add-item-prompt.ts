@@ -28,7 +28,7 @@ export class AddItemPrompt {
 
   readonly text = input.required<string>();
 
-  addItem(): void {
+  protected addItem(): void {
     void this.router.navigate(['new-item']);
   }
 }

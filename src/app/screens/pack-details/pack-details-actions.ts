@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { deleteItemAsked } from '../../core/items/delete-item';
+import { deletePackAsked } from '../../core/packs/delete-pack';
 import { ItemService } from '../../core/items/item-service';
 import { PackService } from '../../core/packs/pack-service';
 import type { Id, Pack } from '../../core/records';
@@ -9,14 +10,11 @@ import { PackSharingService } from '../../online/pack-sharing-service';
 import { OverlayService } from '../../shell/overlays/overlay-service';
 import { ALERTS, TOASTER } from '../../shell/tokens';
 import { openExportCsvSheet, openExportInventorySheet } from '../../components/export-sheets/open-export-sheets';
-import { mergeFlags } from '../../core/views/pack-details/merge-flags';
+import { mergeDuplicatesAsked } from '../../core/views/pack-details/merge-duplicates';
 import { arrivedPack } from '../../core/views/arrived-pack';
 import { runExampleChoice } from '../../core/views/pack-details/example-choice';
 
 export const PACK_DETAILS_NOTICES = {
-  packDeleted: 'Pack deleted succesfully',
-  packAndItemsDeleted: 'Pack and items deleted succesfully',
-  noDuplicates: 'No duplicates found',
   nothingToSplit: 'Nothing to split',
 } as const;
 
@@ -41,22 +39,11 @@ export class PackDetailsActions {
   private readonly csv = inject(CsvService);
   private readonly lighterPack = inject(LighterPackService);
   private readonly sharing = inject(PackSharingService);
+  /** What the use cases in core need, for the flows that hand over to one. */
+  private readonly services = { packs: this.packs, items: this.items, alerts: this.alerts, toaster: this.toaster };
 
   async deletePack(pack: Pack, itemIds: readonly Id[]): Promise<FlowOutcome> {
-    const answer = await this.alerts.alertDeletePack();
-    if (answer === 'NOITEMS') {
-      await this.packs.deletePack(pack.id);
-      void this.toaster.presentToast(PACK_DETAILS_NOTICES.packDeleted);
-      return 'back';
-    }
-    if (answer === 'WITHITEMS') {
-      await this.packs.removeItemsFromPacks(itemIds);
-      await this.items.deleteItems(itemIds);
-      await this.packs.deletePack(pack.id);
-      void this.toaster.presentToast(PACK_DETAILS_NOTICES.packAndItemsDeleted);
-      return 'back';
-    }
-    return 'none';
+    return (await deletePackAsked(this.services, pack.id, itemIds, 'packScreen')) ? 'back' : 'none';
   }
 
   /** Starts the upload; the pack is then marked downloaded, so the screen reloads to show its share icon. */
@@ -87,21 +74,11 @@ export class PackDetailsActions {
   }
 
   async mergeDuplicates(): Promise<FlowOutcome> {
-    const answer = await this.alerts.alertMergeItems();
-    // No property to compare would make every pair a duplicate; the dialog does not allow it either.
-    if (answer === '' || answer.length === 0) return 'none';
-    const merged = await this.items.mergeSimilarItems(...mergeFlags(answer));
-    if (merged > 0) {
-      await this.alerts.alertMergedToInventory();
-      return 'reload';
-    }
-    void this.toaster.presentToast(PACK_DETAILS_NOTICES.noDuplicates);
-    return 'none';
+    return (await mergeDuplicatesAsked(this.services)) ? 'reload' : 'none';
   }
 
   async deleteItem(itemId: Id): Promise<FlowOutcome> {
-    const deletion = { packs: this.packs, items: this.items, alerts: this.alerts, toaster: this.toaster };
-    return (await deleteItemAsked(deletion, itemId)) ? 'reload' : 'none';
+    return (await deleteItemAsked(this.services, itemId)) ? 'reload' : 'none';
   }
 
   nothingToSplit(): Promise<void> {
