@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectNoSeriousAxeViolationsInBothThemes } from './axe';
 import { activePage, openMenu, openRouteWithState, screenshotLightAndDark, seedStore } from './helpers';
 
 /*
@@ -177,6 +178,7 @@ test.describe('a phone with the largest default font', () => {
       expect(titleBox!.y + titleBox!.height).toBeLessThanOrEqual(bar!.y + bar!.height + 1);
       // Only the kind with two buttons gives its title a row of its own.
       expect(await header.locator('ion-toolbar').count()).toBe(buttons.length);
+      await expectNoSeriousAxeViolationsInBothThemes(page, `${title}, largest text`);
     }
   });
 
