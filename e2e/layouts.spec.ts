@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { activePage, openMenu, openRouteWithState, seedStore } from './helpers';
+import { expectNoSeriousAxeViolationsInBothThemes } from './axe';
+import { activePage, openMenu, openRouteWithState, screenshotLightAndDark, seedStore } from './helpers';
 
 /*
  * Layouts across screens: a phone with the browser's largest default font
@@ -152,6 +153,35 @@ test.describe('a phone with the largest default font', () => {
     expect(await name.evaluate((el) => getComputedStyle(el).textOverflow !== 'ellipsis' || getComputedStyle(el).whiteSpace !== 'nowrap')).toBe(true);
   });
 
+  test('the categories title stays whole under Reorder and Clear unused; the tags title beside Delete unused', async ({ page }) => {
+    await page.goto('/');
+    await defaultFontSize(page, 24);
+    await seedStore(page, STORE);
+    for (const [route, title, buttons] of [['/list-categories', 'Categories', ['reorder', 'clear-unused']], ['/list-tags', 'Tags', ['delete-unused']]] as const) {
+      await page.goto(route);
+      const header = activePage(page).locator('ion-header');
+      await expect(header.locator('ion-title')).toHaveText(title);
+      await expect(header.getByTestId(buttons[0])).toBeVisible();
+      await screenshotLightAndDark(page, `layout-390-24px${route.replace('/', '-')}`);
+      // The title is cut neither by the title slot nor by the buttons, and every button keeps its words.
+      expect(await header.locator('ion-title').evaluate((el) => {
+        const slot = el.shadowRoot?.querySelector('.toolbar-title') as HTMLElement | null;
+        return slot !== null && slot.scrollWidth <= slot.clientWidth + 1 && slot.scrollHeight <= slot.clientHeight + 1;
+      })).toBe(true);
+      const parts = header.locator(['ion-title', ...buttons.map((b) => `[data-testid="${b}"]`)].join(', '));
+      expect(await overlaps(parts)).toEqual([]);
+      expect(await header.locator('ion-button').evaluateAll((els) => els.filter((el) => {
+        const inner = el.shadowRoot?.querySelector('.button-native') as HTMLElement | null;
+        return inner !== null && (inner.scrollWidth > inner.clientWidth + 1 || inner.scrollHeight > inner.clientHeight + 1);
+      }).length)).toBe(0);
+      const [titleBox, bar] = await Promise.all([header.locator('ion-title').boundingBox(), header.boundingBox()]);
+      expect(titleBox!.y + titleBox!.height).toBeLessThanOrEqual(bar!.y + bar!.height + 1);
+      // Only the kind with two buttons gives its title a row of its own.
+      expect(await header.locator('ion-toolbar').count()).toBe(buttons.length);
+      await expectNoSeriousAxeViolationsInBothThemes(page, `${title}, largest text`);
+    }
+  });
+
   test('at 390 px with the usual font, the seven strip values stand apart', async ({ page }) => {
     await seedStore(page, STORE);
     await openPack(page, 'pbig1');
@@ -231,6 +261,16 @@ test.describe('a wide screen', () => {
     expect(chart.y + chart.height).toBeLessThanOrEqual(left.y + 1);
     expect(right.x + right.width - left.x).toBeLessThanOrEqual(1000);
     await page.screenshot({ path: '.tmp/layout-1280-balance.png' });
+  });
+
+  test('the categories title shares the toolbar with its buttons', async ({ page }) => {
+    await seedStore(page, STORE, '/list-categories');
+    const header = activePage(page).locator('ion-header');
+    await expect(header.locator('ion-title')).toHaveText('Categories');
+    await expect(header.getByTestId('clear-unused')).toBeVisible();
+    expect(await header.locator('ion-toolbar').count()).toBe(1);
+    expect(await overlaps(header.locator('ion-title, [data-testid="reorder"], [data-testid="clear-unused"]'))).toEqual([]);
+    await page.screenshot({ path: '.tmp/layout-1280-list-categories.png' });
   });
 
   test('the item editor keeps a form\'s width', async ({ page }) => {

@@ -7,7 +7,9 @@ import { RecordCollection } from '../storage/record-collection';
 
 /**
  * Owns the categories stored under "categories". Names match exactly after
- * trimming: letter case counts. Each change completes once it is stored.
+ * trimming: letter case counts. Each change completes once it is stored;
+ * the renames, recolours, deletes and `addCategories` with true, or false
+ * when the write failed.
  */
 export class CategoryService {
   private readonly collection: RecordCollection<Category>;
@@ -54,8 +56,8 @@ export class CategoryService {
   }
 
   /** Replaces stored categories of the same ids and appends the given ones in order. */
-  async addCategories(list: readonly Category[]): Promise<void> {
-    await this.collection.addAll(list);
+  async addCategories(list: readonly Category[]): Promise<boolean> {
+    return this.collection.addAll(list);
   }
 
   /** The change of `addCategories`, for a caller that stores it together with others. */
@@ -63,19 +65,19 @@ export class CategoryService {
     return this.collection.adding(list);
   }
 
-  async updateName(ref: Id, name: string): Promise<void> {
-    await this.collection.change(ref, (c) => (c.name = name));
+  async updateName(ref: Id, name: string): Promise<boolean> {
+    return this.collection.change(ref, (c) => (c.name = name));
   }
 
-  async updateColor(ref: Id, color: string): Promise<void> {
-    await this.collection.change(ref, (c) => (c.color = color));
+  async updateColor(ref: Id, color: string): Promise<boolean> {
+    return this.collection.change(ref, (c) => (c.color = color));
   }
 
-  async deleteCategory(ref: Id): Promise<void> {
-    await this.collection.deleteAll([ref]);
+  async deleteCategory(ref: Id): Promise<boolean> {
+    return this.collection.deleteAll([ref]);
   }
 
-  async deleteCategories(refs: readonly Id[]): Promise<void> {
-    await this.collection.deleteAll(refs);
+  async deleteCategories(refs: readonly Id[]): Promise<boolean> {
+    return this.collection.deleteAll(refs);
   }
 }

@@ -28,7 +28,7 @@ function firstCategory(item: Item): Id | undefined {
 /**
  * Owns the inventory stored under "inventory". Each change reads the whole
  * list as stored, changes it in memory and writes it back, in one transaction,
- * and completes once the write is stored.
+ * and completes once the write is stored: with true, or false when it failed.
  * Operations that replace or remove a reference inside an item act on its
  * first occurrence.
  */
@@ -105,25 +105,25 @@ export class ItemService {
     return { key: STORE_KEYS.inventory, apply: (items) => withAdded(items, given) };
   }
 
-  async deleteItem(ref: Id): Promise<void> {
-    await this.deleteItems([ref]);
+  async deleteItem(ref: Id): Promise<boolean> {
+    return this.deleteItems([ref]);
   }
 
-  async deleteItems(refs: readonly Id[]): Promise<void> {
+  async deleteItems(refs: readonly Id[]): Promise<boolean> {
     const gone = idSet(refs);
-    await this.update((items) => without(items, gone));
+    return this.update((items) => without(items, gone));
   }
 
-  async setItemsAsOwned(refs: readonly Id[]): Promise<void> {
+  async setItemsAsOwned(refs: readonly Id[]): Promise<boolean> {
     const owned = idSet(refs);
-    await this.changeEach((item) => {
+    return this.changeEach((item) => {
       if (owned.has(recordId(item) ?? '')) item.imported = false;
     });
   }
 
   /** Replaces the first occurrence of the old reference, wherever it stands in the item's `categories`. */
-  async updateItemsCategory(oldRef: Id, newRef: Id): Promise<void> {
-    await this.changeEach((item) => {
+  async updateItemsCategory(oldRef: Id, newRef: Id): Promise<boolean> {
+    return this.changeEach((item) => {
       const at = indexOfRef(item.categories, oldRef);
       if (at >= 0) item.categories[at] = refCopy(newRef);
     });
@@ -135,25 +135,25 @@ export class ItemService {
    * held both holds the new one twice). All of them: the old tag is deleted
    * next, and no item may keep a reference to it.
    */
-  async updateItemsTag(oldRef: Id, newRef: Id): Promise<void> {
+  async updateItemsTag(oldRef: Id, newRef: Id): Promise<boolean> {
     const old = idText(oldRef);
-    await this.changeEach((item) => {
+    return this.changeEach((item) => {
       if (!Array.isArray(item.tags) || indexOfRef(item.tags, oldRef) < 0) return;
       item.tags = item.tags.map((t) => (idText(t) === old ? refCopy(newRef) : t));
     });
   }
 
   /** Removes every reference to the tag, also one held twice after a merge. */
-  async removeTagFromItems(ref: Id): Promise<void> {
+  async removeTagFromItems(ref: Id): Promise<boolean> {
     const gone = idText(ref);
-    await this.changeEach((item) => {
+    return this.changeEach((item) => {
       if (!Array.isArray(item.tags) || indexOfRef(item.tags, ref) < 0) return;
       item.tags = item.tags.filter((t) => idText(t) !== gone);
     });
   }
 
-  private async changeEach(change: (item: Item) => void): Promise<void> {
-    await this.update((items) => {
+  private changeEach(change: (item: Item) => void): Promise<boolean> {
+    return this.update((items) => {
       for (const item of items) change(item);
       return items;
     });

@@ -20,12 +20,19 @@ export const PACK_DELETED_NOTICES = {
 
 export const PACK_AND_ITEMS_DELETED_NOTICE = 'Pack and items deleted succesfully';
 
+/** The notices when a write failed: the pack is still there, so the user can try again. */
+const PACK_DELETE_FAILED_NOTICES = {
+  pack: 'Deleting pack failed. Please try again.',
+  withItems: 'Deleting pack and items failed. Please try again.',
+} as const;
+
 /**
  * Asks whether to delete the pack, and whether its items go with it ("Also
  * delete pack items"). With them, the items leave every pack, then the
  * inventory, and only then the pack goes, so no other pack keeps an entry of
- * a missing item. Says so with the notice of the screen `from`. False when
- * cancelled.
+ * a missing item. Says so with the notice of the screen `from`. A failed write
+ * stops there, before the steps that rely on it, and is said instead. True
+ * when the pack was deleted.
  */
 export async function deletePackAsked(
   { packs, items, alerts, toaster }: PackDeletion,
@@ -35,16 +42,15 @@ export async function deletePackAsked(
 ): Promise<boolean> {
   const answer = await alerts.alertDeletePack();
   if (answer === 'NOITEMS') {
-    await packs.deletePack(packId);
-    void toaster.presentToast(PACK_DELETED_NOTICES[from]);
-    return true;
+    const deleted = await packs.deletePack(packId);
+    void toaster.presentToast(deleted ? PACK_DELETED_NOTICES[from] : PACK_DELETE_FAILED_NOTICES.pack);
+    return deleted;
   }
   if (answer === 'WITHITEMS') {
-    await packs.removeItemsFromPacks(itemIds);
-    await items.deleteItems(itemIds);
-    await packs.deletePack(packId);
-    void toaster.presentToast(PACK_AND_ITEMS_DELETED_NOTICE);
-    return true;
+    const deleted =
+      (await packs.removeItemsFromPacks(itemIds)) && (await items.deleteItems(itemIds)) && (await packs.deletePack(packId));
+    void toaster.presentToast(deleted ? PACK_AND_ITEMS_DELETED_NOTICE : PACK_DELETE_FAILED_NOTICES.withItems);
+    return deleted;
   }
   return false;
 }

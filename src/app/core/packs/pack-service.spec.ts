@@ -110,8 +110,8 @@ describe('PackService', () => {
     expect((await packs.getPacks()).map((p) => p.name)).toEqual(['Ok']);
     expect((await packs.getPacksContainingItem({ id: 'i0001' })).map((p) => p.name)).toEqual(['Ok']);
     await expect(packs.updateItemId([{ id: 'i0001' }], { id: 'i0002' })).resolves.toBe(true);
-    await expect(packs.packItemInPack([{ id: 'i0002' }])).resolves.toBeUndefined();
-    await expect(packs.removeCategoryFromPackCategories({ id: 'c' })).resolves.toBeUndefined();
+    await expect(packs.packItemInPack([{ id: 'i0002' }])).resolves.toBe(true);
+    await expect(packs.removeCategoryFromPackCategories({ id: 'c' })).resolves.toBe(true);
     expect((await packs.getPackWithId({ id: 'ok001' }))?.items).toEqual([
       { id: { id: 'i0002' }, quantity: 1, worn: false, consumable: false, order: 9999, packed: true },
     ]);

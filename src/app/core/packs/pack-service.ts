@@ -9,7 +9,7 @@ import {
 /**
  * Owns the packs stored under "packs". Each change reads the whole list as
  * stored, changes it in memory and writes it back, in one transaction, and
- * completes once the write is stored.
+ * completes once the write is stored: with true, or false when it failed.
  * Removal and replacement act on the first matching entry of each pack.
  */
 export class PackService {
@@ -32,9 +32,9 @@ export class PackService {
     ]);
   }
 
-  /** Lets `change` work on each pack, and writes. */
-  private async changeEach(change: (pack: Pack) => void): Promise<void> {
-    await this.update((packs) => {
+  /** Lets `change` work on each pack, and writes; true once stored. */
+  private changeEach(change: (pack: Pack) => void): Promise<boolean> {
+    return this.update((packs) => {
       for (const pack of packs) change(pack);
     });
   }
@@ -80,23 +80,24 @@ export class PackService {
     };
   }
 
-  async deletePack(ref: Id): Promise<void> {
-    await this.update((packs) => {
+  /** True once stored, also when no such pack was stored; false when the write failed. */
+  async deletePack(ref: Id): Promise<boolean> {
+    return this.update((packs) => {
       const at = indexOfRecord(packs, ref);
       if (at >= 0) packs.splice(at, 1);
     });
   }
 
-  async markPackAsOwned(ref: Id): Promise<void> {
-    await this.setFlag(ref, (p) => (p.imported = false));
+  async markPackAsOwned(ref: Id): Promise<boolean> {
+    return this.setFlag(ref, (p) => (p.imported = false));
   }
 
-  async markPackAsDownloaded(ref: Id): Promise<void> {
-    await this.setFlag(ref, (p) => (p.downloaded = true));
+  async markPackAsDownloaded(ref: Id): Promise<boolean> {
+    return this.setFlag(ref, (p) => (p.downloaded = true));
   }
 
-  private async setFlag(ref: Id, set: (pack: Pack) => void): Promise<void> {
-    await this.update((packs) => {
+  private setFlag(ref: Id, set: (pack: Pack) => void): Promise<boolean> {
+    return this.update((packs) => {
       const at = indexOfRecord(packs, ref);
       if (at >= 0) set(packs[at]);
     });
@@ -134,14 +135,14 @@ export class PackService {
     return stored && found;
   }
 
-  async removeItemFromPacks(ref: Id): Promise<void> {
-    await this.removeItemsFromPacks([ref]);
+  async removeItemFromPacks(ref: Id): Promise<boolean> {
+    return this.removeItemsFromPacks([ref]);
   }
 
-  /** Removes, in every pack, the first entry for each of the items. */
-  async removeItemsFromPacks(refs: readonly Id[]): Promise<void> {
+  /** Removes, in every pack, the first entry for each of the items; true once stored. */
+  async removeItemsFromPacks(refs: readonly Id[]): Promise<boolean> {
     const list = Array.isArray(refs) ? refs : [];
-    await this.changeEach((pack) => {
+    return this.changeEach((pack) => {
       if (!Array.isArray(pack.items)) return;
       for (const ref of list) {
         const at = indexOfRecord(pack.items, ref);
@@ -218,33 +219,33 @@ export class PackService {
     return true;
   }
 
-  async removeCategoryFromPackCategories(ref: Id): Promise<void> {
-    await this.changeEach((pack) => {
+  async removeCategoryFromPackCategories(ref: Id): Promise<boolean> {
+    return this.changeEach((pack) => {
       const at = indexOfRef(pack.categoryOrder, ref);
       if (at >= 0) pack.categoryOrder.splice(at, 1);
     });
   }
 
   /** Replaces the first occurrence; a pack that listed the new one already then lists it twice. */
-  async updateCategoryFromPackCategories(oldRef: Id, newRef: Id): Promise<void> {
-    await this.changeEach((pack) => {
+  async updateCategoryFromPackCategories(oldRef: Id, newRef: Id): Promise<boolean> {
+    return this.changeEach((pack) => {
       const at = indexOfRef(pack.categoryOrder, oldRef);
       if (at >= 0) pack.categoryOrder[at] = refCopy(newRef);
     });
   }
 
-  /** Ticks the items off in every pack that holds them, not only in the pack on screen. */
-  async packItemInPack(refs: readonly Id[]): Promise<void> {
-    await this.setPacked(refs, true);
+  /** Ticks the items off in every pack that holds them, not only in the pack on screen; true once stored. */
+  async packItemInPack(refs: readonly Id[]): Promise<boolean> {
+    return this.setPacked(refs, true);
   }
 
-  async unPackItemInPack(refs: readonly Id[]): Promise<void> {
-    await this.setPacked(refs, false);
+  async unPackItemInPack(refs: readonly Id[]): Promise<boolean> {
+    return this.setPacked(refs, false);
   }
 
-  private async setPacked(refs: readonly Id[], packed: boolean): Promise<void> {
+  private setPacked(refs: readonly Id[], packed: boolean): Promise<boolean> {
     const list = Array.isArray(refs) ? refs : [];
-    await this.changeEach((pack) => {
+    return this.changeEach((pack) => {
       if (!Array.isArray(pack.items)) return;
       for (const ref of list) {
         const at = indexOfRecord(pack.items, ref);

@@ -42,21 +42,22 @@ export class RecordCollection<T extends { id: Id }> {
     return { key: this.key, apply: (records) => withRecordsAdded(records, given) };
   }
 
-  async addAll(list: readonly T[]): Promise<void> {
-    await commitCollections(this.storage, [this.adding(list)]);
+  /** `adding`, stored; true once stored. */
+  addAll(list: readonly T[]): Promise<boolean> {
+    return commitCollections(this.storage, [this.adding(list)]);
   }
 
-  /** Changes the first record with that id, if any; writes either way. */
-  async change(ref: Id, set: (record: T) => void): Promise<void> {
-    await this.update((records) => {
+  /** Changes the first record with that id, if any; writes either way; true once stored. */
+  change(ref: Id, set: (record: T) => void): Promise<boolean> {
+    return this.update((records) => {
       const at = indexOfRecord(records, ref);
       if (at >= 0) set(records[at]);
     });
   }
 
-  /** Removes the first record of each id, if any; writes either way. */
-  async deleteAll(refs: readonly Id[]): Promise<void> {
-    await this.update((records) => {
+  /** Removes the first record of each id, if any; writes either way; true once stored. */
+  deleteAll(refs: readonly Id[]): Promise<boolean> {
+    return this.update((records) => {
       for (const ref of Array.isArray(refs) ? refs : []) {
         const at = indexOfRecord(records, ref);
         if (at >= 0) records.splice(at, 1);

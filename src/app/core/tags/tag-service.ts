@@ -12,7 +12,10 @@ export function tagKey(name: unknown): string {
   return typeof name === 'string' ? name.trim().toLowerCase() : '';
 }
 
-/** Owns the tags stored under "tags". Each change completes once it is stored. */
+/**
+ * Owns the tags stored under "tags". Each change completes once it is stored;
+ * the renames, recolours and deletes with true, or false when the write failed.
+ */
 export class TagService {
   private readonly collection: RecordCollection<Tag>;
 
@@ -81,19 +84,19 @@ export class TagService {
     return refs;
   }
 
-  async updateName(ref: Id, name: string): Promise<void> {
-    await this.collection.change(ref, (t) => (t.name = name));
+  async updateName(ref: Id, name: string): Promise<boolean> {
+    return this.collection.change(ref, (t) => (t.name = name));
   }
 
-  async updateColor(ref: Id, color: string): Promise<void> {
-    await this.collection.change(ref, (t) => (t.color = color));
+  async updateColor(ref: Id, color: string): Promise<boolean> {
+    return this.collection.change(ref, (t) => (t.color = color));
   }
 
-  async deleteTag(ref: Id): Promise<void> {
-    await this.collection.deleteAll([ref]);
+  async deleteTag(ref: Id): Promise<boolean> {
+    return this.collection.deleteAll([ref]);
   }
 
-  async deleteTags(refs: readonly Id[]): Promise<void> {
-    await this.collection.deleteAll(refs);
+  async deleteTags(refs: readonly Id[]): Promise<boolean> {
+    return this.collection.deleteAll(refs);
   }
 }

@@ -14,7 +14,7 @@ export interface CsvImportContext {
   packs: { addPack(pack: Pack, unused?: unknown, store?: boolean): Promise<boolean>; adding(pack: Pack): CollectionChange<Pack> };
   categories: {
     getCategories(): Promise<Category[]>;
-    addCategories(list: readonly Category[]): Promise<void>;
+    addCategories(list: readonly Category[]): Promise<unknown>;
     getCategoryWithName(name: string): Promise<Category | undefined>;
     addItem(category: Category): Promise<void>;
     adding(list: readonly Category[]): CollectionChange<Category>;

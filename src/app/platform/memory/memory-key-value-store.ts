@@ -3,13 +3,16 @@ import type { KeyValueStore, StoreWrites } from '../ports/key-value-store';
 /**
  * An in-memory store for tests and tools. Each operation completes after a
  * macrotask so that ordering faults show up as they would with a real store;
- * `failing` makes every operation reject.
+ * `failing` makes every operation reject, `failingTransaction` one
+ * transaction only.
  */
 export class MemoryKeyValueStore implements KeyValueStore {
   readonly data = new Map<string, string>();
   /** The keys written or removed, one entry per write, in order. */
   readonly written: string[] = [];
   failing = false;
+  /** When a number n: n more transactions go through, the next one rejects and writes nothing, the later ones go through again. */
+  failingTransaction: number | null = null;
 
   constructor(initial: Record<string, string> = {}, private readonly delayMs = 0) {
     for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
@@ -50,6 +53,10 @@ export class MemoryKeyValueStore implements KeyValueStore {
   /** Reads, changes and writes at once, as one transaction of a real store does. */
   async transact(keys: readonly string[], change: (texts: ReadonlyMap<string, string | undefined>) => StoreWrites): Promise<void> {
     await this.tick();
+    if (this.failingTransaction !== null && this.failingTransaction-- === 0) {
+      this.failingTransaction = null;
+      throw new Error('store unavailable');
+    }
     const writes = change(new Map(keys.map((key) => [key, this.data.get(key)])));
     if (writes.clear) this.data.clear();
     for (const [key, text] of writes.texts) {

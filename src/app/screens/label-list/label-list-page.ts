@@ -1,4 +1,4 @@
-import { Directive, inject, InjectionToken, signal } from '@angular/core';
+import { computed, Directive, inject, InjectionToken, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,6 +13,7 @@ import { UtilsService } from '../../core/arithmetic/utils-service';
 import { NO_LIST_BARS, nextListSort, sortListBars, type ListBars } from '../../core/views/category-list';
 import { NO_CHART_SORT, type ChartSort } from '../../core/views/chart-order';
 import type { Label, LabelKind } from '../../core/views/label-list/label-kind';
+import { mediaQuerySignal } from '../../shell/media-query';
 import { OverlayService } from '../../shell/overlays/overlay-service';
 import { AddItemPrompt } from './add-item-prompt';
 
@@ -34,6 +35,7 @@ export abstract class LabelListPage {
   private readonly utils = inject(UtilsService);
   private readonly overlays = inject(OverlayService);
   private readonly router = inject(Router);
+  private readonly narrowForText = mediaQuerySignal('(max-width: 22em)');
 
   protected readonly kind = inject(LABEL_KIND);
   protected readonly menu = Object.keys(this.kind.actions);
@@ -43,6 +45,12 @@ export abstract class LabelListPage {
   protected readonly sort = signal<ChartSort>(NO_CHART_SORT);
   protected readonly reordering = signal(false);
   protected readonly weightUnit = signal('');
+  /**
+   * With large text on a phone the title gets a row of its own under the buttons of a kind
+   * with a stored order: beside "Reorder" and "Clear unused" it would be cut to a few
+   * letters. One button leaves it room.
+   */
+  protected readonly ownTitleRow = computed(() => this.kind.storeOrder !== undefined && this.narrowForText());
 
   ionViewWillEnter(): void {
     void this.load();

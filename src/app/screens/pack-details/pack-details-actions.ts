@@ -13,6 +13,7 @@ import { openExportCsvSheet, openExportInventorySheet } from '../../components/e
 import { mergeDuplicatesAsked } from '../../core/views/pack-details/merge-duplicates';
 import { arrivedPack } from '../../core/views/arrived-pack';
 import { runExampleChoice } from '../../core/views/pack-details/example-choice';
+import { storePacked } from '../../core/views/pack-details/packing';
 
 export const PACK_DETAILS_NOTICES = {
   nothingToSplit: 'Nothing to split',
@@ -75,6 +76,11 @@ export class PackDetailsActions {
 
   async mergeDuplicates(): Promise<FlowOutcome> {
     return (await mergeDuplicatesAsked(this.services)) ? 'reload' : 'none';
+  }
+
+  /** Ticks the items in every pack that holds them; false (and said) when the write failed. */
+  setPacked(itemIds: readonly Id[], packed: boolean): Promise<boolean> {
+    return storePacked(this.services, itemIds, packed);
   }
 
   async deleteItem(itemId: Id): Promise<FlowOutcome> {

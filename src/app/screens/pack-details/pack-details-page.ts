@@ -258,8 +258,7 @@ export class PackDetailsPage {
   /** Packs or unpacks every row's item in every pack that holds it. */
   private async markAll(packed: boolean): Promise<void> {
     const ids = rowItemIds(this.state().rows);
-    if (packed) await this.packs.packItemInPack(ids);
-    else await this.packs.unPackItemInPack(ids);
+    if (!(await this.actions.setPacked(ids, packed))) return;
     this.state.update((s) => ({ ...s, rows: withPacked(s.rows, ids, packed) }));
   }
 
@@ -268,8 +267,7 @@ export class PackDetailsPage {
     const row = this.state().rows.find((r) => r.item.id.id === itemId.id);
     if (!row) return;
     const packed = !packItemOf(row.item)?.packed;
-    if (packed) await this.packs.packItemInPack([row.item.id]);
-    else await this.packs.unPackItemInPack([row.item.id]);
+    if (!(await this.actions.setPacked([row.item.id], packed))) return;
     this.state.update((s) => ({ ...s, rows: withPacked(s.rows, [row.item.id], packed) }));
   }
 

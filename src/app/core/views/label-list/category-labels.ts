@@ -20,47 +20,61 @@ export interface CategoryLabelServices {
   math: PackArithmetic;
 }
 
+/** Said when a write failed; what it was to change is still there, so the user can try again. */
+const CATEGORY_FAILED_NOTICES = {
+  rename: 'Renaming category failed. Please try again.',
+  remove: 'Deleting category failed. Please try again.',
+  unused: 'Deleting unused categories failed. Please try again.',
+  recolor: 'Changing color failed. Please try again.',
+  order: 'Saving order failed. Please try again.',
+} as const;
+
 /**
  * Asks for the category's new name. A name that another category has merges
  * the two: the items and the packs' category orders move to the other one
- * before this one is deleted. A change of case only renames. True when
- * something changed.
+ * before this one is deleted. A change of case only renames. True when it
+ * wrote, also when a write failed (said with a notice, and no later step
+ * runs): the screen then shows what was stored.
  */
-export async function renameCategoryAsked({ categories, items, packs, alerts }: CategoryLabelServices, name: string): Promise<boolean> {
+export async function renameCategoryAsked({ categories, items, packs, alerts, toaster }: CategoryLabelServices, name: string): Promise<boolean> {
   const answer = await alerts.alertRenameCategoryOrTag(name);
   const old = await categories.getCategoryWithName(name);
   const existing = answer.trim() ? await categories.getCategoryWithName(answer) : undefined;
   const action = categoryRenameAction(name, answer, existing);
   if (!old || action === 'none') return false;
-  if (action === 'merge' && existing) {
-    await items.updateItemsCategory(old.id, existing.id);
-    await packs.updateCategoryFromPackCategories(old.id, existing.id);
-    await categories.deleteCategory(old.id);
-  } else {
-    await categories.updateName(old.id, answer.trim());
-  }
+  const stored =
+    action === 'merge' && existing
+      ? (await items.updateItemsCategory(old.id, existing.id)) &&
+        (await packs.updateCategoryFromPackCategories(old.id, existing.id)) &&
+        (await categories.deleteCategory(old.id))
+      : await categories.updateName(old.id, answer.trim());
+  if (!stored) void toaster.presentToast(CATEGORY_FAILED_NOTICES.rename);
   return true;
 }
 
 /**
  * Asks, with the number of its items, whether to delete the category: its
  * items go with it, out of every pack and then out of the inventory, before
- * the category leaves the inventory and the packs' category orders.
+ * the category leaves the packs' category orders and, last, the categories,
+ * so that after a failed write (said with a notice, and no later step runs)
+ * it is still there to delete again. True once confirmed.
  */
-export async function deleteCategoryAsked({ categories, items, packs, alerts }: CategoryLabelServices, name: string): Promise<boolean> {
+export async function deleteCategoryAsked({ categories, items, packs, alerts, toaster }: CategoryLabelServices, name: string): Promise<boolean> {
   const category = await categories.getCategoryWithName(name);
   if (!category) return false;
   const holding = await items.getItemsContainingCategory(category.id);
   if (!(await alerts.alertDeleteCategory(name, holding.length))) return false;
   const ids = holding.map((i) => i.id);
-  await packs.removeItemsFromPacks(ids);
-  await items.deleteItems(ids);
-  await categories.deleteCategory(category.id);
-  await packs.removeCategoryFromPackCategories(category.id);
+  const stored =
+    (await packs.removeItemsFromPacks(ids)) &&
+    (await items.deleteItems(ids)) &&
+    (await packs.removeCategoryFromPackCategories(category.id)) &&
+    (await categories.deleteCategory(category.id));
+  if (!stored) void toaster.presentToast(CATEGORY_FAILED_NOTICES.remove);
   return true;
 }
 
-/** "Clear unused": the categories that are no item's first category, after asking; says when there are none. */
+/** "Clear unused": the categories that are no item's first category, after asking; says when there are none, or when the write failed. */
 export async function deleteUnusedCategoriesAsked({ categories, items, alerts, toaster }: CategoryLabelServices): Promise<boolean> {
   const unused = unusedCategories(await categories.getCategories(), await items.getItems());
   if (unused.length === 0) {
@@ -68,21 +82,25 @@ export async function deleteUnusedCategoriesAsked({ categories, items, alerts, t
     return false;
   }
   if (!(await alerts.alertDeleteUnusedCategories(unused.length))) return false;
-  await categories.deleteCategories(unused.map((c) => c.id));
-  await toaster.presentToast('Unused categories sucessfully deleted');
+  const deleted = await categories.deleteCategories(unused.map((c) => c.id));
+  await toaster.presentToast(deleted ? 'Unused categories sucessfully deleted' : CATEGORY_FAILED_NOTICES.unused);
   return true;
 }
 
 /** The categories screen: bars in the stored order, which the user sets by dragging. */
 export function categoryLabels(services: CategoryLabelServices): LabelKind {
-  const { categories, items, math } = services;
+  const { categories, items, toaster, math } = services;
   return {
     title: 'Categories',
     emptyText: 'No categories yet',
     actions: { renameCategory: 'rename', removeCategory: 'remove', changeColor: 'recolor' },
     unusedButton: { text: 'Clear unused', testId: 'clear-unused' },
     // Every category takes the position of its name among the bars as its `order`.
-    storeOrder: async (barLabels) => categories.addCategories(categoriesInLabelOrder(await categories.getCategories(), barLabels)),
+    async storeOrder(barLabels) {
+      if (!(await categories.addCategories(categoriesInLabelOrder(await categories.getCategories(), barLabels)))) {
+        void toaster.presentToast(CATEGORY_FAILED_NOTICES.order);
+      }
+    },
     async load() {
       const sorted = categoriesByOrder(await categories.getCategories());
       return { labels: sorted, bars: categoryBars(math, sorted, await items.getItems()) };
@@ -95,7 +113,7 @@ export function categoryLabels(services: CategoryLabelServices): LabelKind {
     async recolor(barLabel, color) {
       const category = await categories.getCategoryWithName(barLabel);
       if (!category) return false;
-      await categories.updateColor(category.id, color);
+      if (!(await categories.updateColor(category.id, color))) void toaster.presentToast(CATEGORY_FAILED_NOTICES.recolor);
       return true;
     },
     remove: (barLabel) => deleteCategoryAsked(services, barLabel),

@@ -16,8 +16,9 @@ export type LabelAction = 'rename' | 'remove' | 'recolor';
 /**
  * One kind of label of the label-list screen (categories, tags): its texts,
  * its bar menu, how it loads and how each change is made. Each change asks
- * its own questions and completes with true when something changed, so the
- * screen loads again.
+ * its own questions and completes with true once the user went ahead, so the
+ * screen loads again and shows what was stored; a failed write is said with
+ * a notice, and the steps after it do not run.
  */
 export interface LabelKind {
   readonly title: string;

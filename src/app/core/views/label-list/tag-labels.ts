@@ -17,39 +17,50 @@ export interface TagLabelServices {
   math: PackArithmetic;
 }
 
+/** Said when a write failed; what it was to change is still there, so the user can try again. */
+const TAG_FAILED_NOTICES = {
+  rename: 'Renaming tag failed. Please try again.',
+  remove: 'Deleting tag failed. Please try again.',
+  unused: 'Deleting unused tags failed. Please try again.',
+  recolor: 'Changing color failed. Please try again.',
+} as const;
+
 /**
  * Asks for the tag's new name (the bar shows it in capitals). Names match in
  * any case: a name another tag has merges the two, the items carrying this
  * one carry the other before this one is deleted; a change of case only is
- * refused. True when something changed.
+ * refused. True when it wrote, also when a write failed (said with a notice,
+ * and no later step runs): the screen then shows what was stored.
  */
-export async function renameTagAsked({ tags, items, alerts }: TagLabelServices, barLabel: string): Promise<boolean> {
+export async function renameTagAsked({ tags, items, alerts, toaster }: TagLabelServices, barLabel: string): Promise<boolean> {
   const answer = await alerts.alertRenameCategoryOrTag(barLabel, 'tag');
   const old = await tags.getTagWithName(barLabel);
   const existing = answer.trim() ? await tags.getTagWithName(answer) : undefined;
   const action = tagRenameAction(barLabel, answer, existing);
   if (!old || action === 'none') return false;
-  if (action === 'merge' && existing) {
-    await items.updateItemsTag(old.id, existing.id);
-    await tags.deleteTag(old.id);
-  } else {
-    await tags.updateName(old.id, answer);
-  }
+  const stored =
+    action === 'merge' && existing
+      ? (await items.updateItemsTag(old.id, existing.id)) && (await tags.deleteTag(old.id))
+      : await tags.updateName(old.id, answer);
+  if (!stored) void toaster.presentToast(TAG_FAILED_NOTICES.rename);
   return true;
 }
 
-/** Asks, with the number of items carrying it, whether to delete the tag; the items stay, without it. */
-export async function deleteTagAsked({ tags, items, alerts }: TagLabelServices, barLabel: string): Promise<boolean> {
+/**
+ * Asks, with the number of items carrying it, whether to delete the tag; the
+ * items stay, without it. The tag goes only once no item carries it; a failed
+ * write is said. True once confirmed.
+ */
+export async function deleteTagAsked({ tags, items, alerts, toaster }: TagLabelServices, barLabel: string): Promise<boolean> {
   const tag = await tags.getTagWithName(barLabel);
   if (!tag) return false;
   const carrying = await items.getItemsContainingTag(tag.id);
   if (!(await alerts.alertDeleteTag(tag.id, carrying.length, barLabel))) return false;
-  await items.removeTagFromItems(tag.id);
-  await tags.deleteTag(tag.id);
+  if (!((await items.removeTagFromItems(tag.id)) && (await tags.deleteTag(tag.id)))) void toaster.presentToast(TAG_FAILED_NOTICES.remove);
   return true;
 }
 
-/** "Delete unused": the tags no item carries, after asking; says when there are none. */
+/** "Delete unused": the tags no item carries, after asking; says when there are none, or when the write failed. */
 export async function deleteUnusedTagsAsked({ tags, items, alerts, toaster }: TagLabelServices): Promise<boolean> {
   const unused = unusedTags(await tags.getTags(), await items.getItems());
   if (unused.length === 0) {
@@ -57,14 +68,14 @@ export async function deleteUnusedTagsAsked({ tags, items, alerts, toaster }: Ta
     return false;
   }
   if (!(await alerts.alertDeleteUnusedCategories(unused.length, 'tags'))) return false;
-  await tags.deleteTags(unused.map((t) => t.id));
-  await toaster.presentToast('Unused tags sucessfully deleted');
+  const deleted = await tags.deleteTags(unused.map((t) => t.id));
+  await toaster.presentToast(deleted ? 'Unused tags sucessfully deleted' : TAG_FAILED_NOTICES.unused);
   return true;
 }
 
 /** The tags screen: bars by name in capitals; the chart sorts itself. */
 export function tagLabels(services: TagLabelServices): LabelKind {
-  const { tags, items, packs, math } = services;
+  const { tags, items, packs, toaster, math } = services;
   return {
     title: 'Tags',
     emptyText: 'There are no tagged items in the inventory',
@@ -82,7 +93,7 @@ export function tagLabels(services: TagLabelServices): LabelKind {
     async recolor(barLabel, color) {
       const tag = await tags.getTagWithName(barLabel);
       if (!tag) return false;
-      await tags.updateColor(tag.id, color);
+      if (!(await tags.updateColor(tag.id, color))) void toaster.presentToast(TAG_FAILED_NOTICES.recolor);
       return true;
     },
     remove: (barLabel) => deleteTagAsked(services, barLabel),
