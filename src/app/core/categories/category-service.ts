@@ -12,10 +12,10 @@ import { RecordCollection } from '../storage/record-collection';
  * when the write failed.
  */
 export class CategoryService {
-  private readonly collection: RecordCollection<Category>;
+  private readonly collection: RecordCollection<'categories'>;
 
   constructor(storage: StorageService) {
-    this.collection = new RecordCollection<Category>(storage, STORE_KEYS.categories);
+    this.collection = new RecordCollection(storage, STORE_KEYS.categories);
   }
 
   private read(): Promise<Category[]> {

@@ -42,7 +42,7 @@ export class ItemService {
   ) {}
 
   private read(): Promise<Item[]> {
-    return readCollection<Item>(this.storage, STORE_KEYS.inventory);
+    return readCollection(this.storage, STORE_KEYS.inventory);
   }
 
   /** Changes the inventory as stored right now; `change` answers the new list, or undefined for none. */

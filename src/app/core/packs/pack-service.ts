@@ -1,9 +1,10 @@
+import { isPlainObject } from '../records/plain-object';
 import type { Id } from '../records/id';
 import type { Pack, PackItem, TripPlan } from '../records/pack';
 import type { StorageService } from '../storage/storage-service';
 import { STORE_KEYS } from '../storage/storage-keys';
 import {
-  commitCollections, idSet, idText, indexOfRecord, indexOfRef, isRecord, readCollection, recordId, refCopy, type CollectionChange,
+  commitCollections, idSet, idText, indexOfRecord, indexOfRef, readCollection, recordId, refCopy, type CollectionChange,
 } from '../storage/collection';
 
 /**
@@ -16,7 +17,7 @@ export class PackService {
   constructor(private readonly storage: StorageService) {}
 
   private read(): Promise<Pack[]> {
-    return readCollection<Pack>(this.storage, STORE_KEYS.packs);
+    return readCollection(this.storage, STORE_KEYS.packs);
   }
 
   /** Changes the packs as stored right now, in place, and writes them in one transaction. */
@@ -257,7 +258,7 @@ export class PackService {
 
 /** The pack's entries that are objects; damaged lists read as empty. */
 function entries(pack: Pack): PackItem[] {
-  return Array.isArray(pack.items) ? pack.items.filter(isRecord) : [];
+  return Array.isArray(pack.items) ? pack.items.filter(isPlainObject) : [];
 }
 
 function firstEntryPerItem(items: PackItem[]): PackItem[] {

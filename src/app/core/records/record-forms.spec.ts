@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { repairCollection, repairSettings } from './record-forms';
+import { repairCollection } from './record-forms';
+import { holdsSettings, readStoredSettings } from '../settings/settings';
 import { newItem } from './item';
 import { newPack, newPackItem } from './pack';
 
@@ -80,7 +81,13 @@ describe('repairCollection', () => {
   });
 });
 
-describe('repairSettings', () => {
+/** The stored settings record as read, or null when it is no settings record at all. */
+function repairSettings(value: unknown) {
+  const stored = readStoredSettings(value);
+  return stored && holdsSettings(stored) ? stored : null;
+}
+
+describe('reading stored settings', () => {
   it.each([
     ['fields of the wrong type are left out', { weightUnit: 'kg', minDecimals: 'two', darkMode: 1 }, { weightUnit: 'kg' }],
     ['an infinite number is left out', { barHeight: Infinity, saveCount: 3 }, { saveCount: 3 }],

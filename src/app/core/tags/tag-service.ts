@@ -17,10 +17,10 @@ export function tagKey(name: unknown): string {
  * the renames, recolours and deletes with true, or false when the write failed.
  */
 export class TagService {
-  private readonly collection: RecordCollection<Tag>;
+  private readonly collection: RecordCollection<'tags'>;
 
   constructor(storage: StorageService) {
-    this.collection = new RecordCollection<Tag>(storage, STORE_KEYS.tags);
+    this.collection = new RecordCollection(storage, STORE_KEYS.tags);
   }
 
   private read(): Promise<Tag[]> {

@@ -40,10 +40,10 @@ export interface LinkLine {
 
 export interface DetailsView {
   lastUpdated?: string;
-  /** The item count row, when counts can be edited. */
-  quantity?: number;
-  /** The worn-at-a-time row, when counts can be edited and the entry is worn. */
-  wornAtATime?: number;
+  /** The item count row, when counts can be edited; null (shown blank) after an import met a cell that is not a number. */
+  quantity?: number | null;
+  /** The worn-at-a-time row, when counts can be edited and the entry is worn; null as for `quantity`. */
+  wornAtATime?: number | null;
   consumableButton: FlagButton;
   wornButton: FlagButton;
   /** "Worn at a time: {count}" on the worn button, or absent. */
@@ -79,7 +79,7 @@ function hasValue(m: Measure | undefined): m is Measure {
 }
 
 /** The worn count of an entry: the stored `wornOnce` (0 included), else every piece. */
-export function wornCount(entry: PackItem): number {
+export function wornCount(entry: PackItem): number | null {
   return entry.wornOnce ?? entry.quantity;
 }
 

@@ -1,3 +1,4 @@
+import { isPlainObject } from '../../core/records/plain-object';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { SaveShake } from '../../components/save-shake/save-shake';
 import { FieldValue } from '../../components/field-value/field-value';
@@ -224,8 +225,8 @@ export class CreateItemPage {
   }
 
   setRange(value: unknown): void {
-    if (typeof value !== 'object' || value === null) return;
-    const { lower, upper } = value as { lower?: unknown; upper?: unknown };
+    if (!isPlainObject(value)) return;
+    const { lower, upper } = value;
     if (typeof lower === 'number' && typeof upper === 'number') this.form.update((f) => ({ ...f, tempMin: lower, tempMax: upper }));
   }
 
