@@ -40,7 +40,7 @@ export class CategoryService {
   /** The first category whose trimmed name equals the trimmed `name`. */
   async getCategoryWithName(name: string): Promise<Category | undefined> {
     const wanted = String(name ?? '').trim();
-    return (await this.read()).find((c) => typeof c.name === 'string' && c.name.trim() === wanted);
+    return (await this.read()).find((c) => c.name.trim() === wanted);
   }
 
   /** The categories among `refs`, in stored order. */

@@ -77,7 +77,7 @@ export class ImageService {
   }
 
   async addImages(list: readonly Photo[] = []): Promise<void> {
-    const given = (Array.isArray(list) ? list : []).filter((p) => !!p);
+    const given = list.filter((p) => !!p);
     const ids = idSet(given.map((p) => p.id));
     await this.update((photos) => [...photos.filter((p) => !ids.has(recordId(p) ?? '')), ...given]);
     this.cache.push(...given);

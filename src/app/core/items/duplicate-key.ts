@@ -94,7 +94,7 @@ function rangePart(value: unknown): Part {
  * category; an item with no usable reference matches only others without one.
  */
 function categoryPart(item: Item, names: ReadonlyMap<string, string>): string {
-  const first = Array.isArray(item.categories) ? item.categories[0] : undefined;
+  const first = item.categories[0];
   const text = idText(first);
   if (text === undefined) return 'none';
   const name = names.get(text);

@@ -95,9 +95,8 @@ export function recordId(record: unknown): string | undefined {
 }
 
 /** The set of usable identifier texts among the references. */
-export function idSet(refs: readonly (Id | null | undefined)[] | null | undefined): Set<string> {
+export function idSet(refs: readonly (Id | null | undefined)[]): Set<string> {
   const set = new Set<string>();
-  if (!Array.isArray(refs)) return set;
   for (const ref of refs) {
     const text = idText(ref);
     if (text !== undefined) set.add(text);
@@ -111,15 +110,15 @@ export function refCopy(ref: Id): Id {
 }
 
 /** Index of the first reference in `list` equal to `ref`, or -1. */
-export function indexOfRef(list: unknown, ref: unknown): number {
+export function indexOfRef(list: readonly Id[], ref: Id): number {
   const text = idText(ref);
-  if (text === undefined || !Array.isArray(list)) return -1;
+  if (text === undefined) return -1;
   return list.findIndex((x) => idText(x) === text);
 }
 
 /** Index of the first record in `list` whose own `id` equals `ref`, or -1. */
-export function indexOfRecord(list: unknown, ref: unknown): number {
+export function indexOfRecord(list: readonly { id: Id }[], ref: Id): number {
   const text = idText(ref);
-  if (text === undefined || !Array.isArray(list)) return -1;
+  if (text === undefined) return -1;
   return list.findIndex((x) => recordId(x) === text);
 }

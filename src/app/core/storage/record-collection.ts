@@ -39,8 +39,7 @@ export class RecordCollection<K extends 'categories' | 'tags', T extends Collect
 
   /** The change that replaces stored records of the same ids and appends the given ones in order. */
   adding(list: readonly T[]): CollectionChange<T> {
-    const given = Array.isArray(list) ? list : [];
-    return { key: this.key, apply: (records) => withRecordsAdded(records, given) };
+    return { key: this.key, apply: (records) => withRecordsAdded(records, list) };
   }
 
   /** `adding`, stored; true once stored. */
@@ -59,7 +58,7 @@ export class RecordCollection<K extends 'categories' | 'tags', T extends Collect
   /** Removes the first record of each id, if any; writes either way; true once stored. */
   deleteAll(refs: readonly Id[]): Promise<boolean> {
     return this.update((records) => {
-      for (const ref of Array.isArray(refs) ? refs : []) {
+      for (const ref of refs) {
         const at = indexOfRecord(records, ref);
         if (at >= 0) records.splice(at, 1);
       }

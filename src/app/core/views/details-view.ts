@@ -137,9 +137,9 @@ export function buildDetailsView(item: Item, entry: PackItem | undefined, option
     vendor: text(item.vendor),
     model: text(item.model),
     numbers: numberLines(item, format),
-    tags: Array.isArray(item.tags) ? item.tags : [],
+    tags: item.tags,
     description: description === undefined ? undefined : `"${description}"`,
-    links: (Array.isArray(item.links) ? item.links : []).filter((l) => typeof l === 'string' && l !== '').map((l) => ({ text: l, openable: isWebLink(l) })),
+    links: item.links.filter((l) => l !== '').map((l) => ({ text: l, openable: isWebLink(l) })),
     deletable: options.deletePossible,
   };
 }

@@ -150,9 +150,9 @@ export class CreateItemPage {
       return;
     }
     const [category, photo, badges] = await Promise.all([
-      item.categories?.[0] ? this.categories.getCategoryWithId(item.categories[0]) : Promise.resolve(undefined),
+      item.categories[0] ? this.categories.getCategoryWithId(item.categories[0]) : Promise.resolve(undefined),
       item.image ? this.images.getImageWithId(item.image) : Promise.resolve(undefined),
-      this.tags.getTagsWithIds(item.tags ?? []),
+      this.tags.getTagsWithIds(item.tags),
     ]);
     const form = this.keepingTypedName(formFromItem(item, category, photo, badges), edits);
     this.form.set(form);
