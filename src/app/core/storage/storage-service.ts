@@ -1,5 +1,5 @@
 import { Observable, Subject } from 'rxjs';
-import type { KeyValueStore, StoreWrites } from '../../platform/ports/key-value-store';
+import type { ObservableKeyValueStore, StoreWrites } from '../../platform/ports/key-value-store';
 import type { FileChooser, PublicFolder } from '../../platform/ports/files';
 import { BackupService, type BackupDependencies, type RestoreOutcome } from '../backup/backup-service';
 import { registerIds } from '../records/id';
@@ -17,12 +17,6 @@ export type StoreChange = (read: (key: string) => unknown) => readonly ValueWrit
 export interface OpenedFile {
   content: string;
   name: string;
-}
-
-/** A store that may tell about writes made elsewhere (another tab of the same app). */
-export interface ObservableKeyValueStore extends KeyValueStore {
-  /** Calls back with the changed key, or null when anything may have changed. */
-  onExternalChange?(listener: (key: string | null) => void): void;
 }
 
 /**
