@@ -30,11 +30,16 @@ const ACTIONS: Readonly<Record<string, (action: { requirement?: unknown }) => Pr
  * anything else run by valibot.
  */
 export function leafCheck(schema: Schema): Predicate {
-  const base = BASES[schema.type];
-  const pipe = (schema as Partial<v.SchemaWithPipe<[Schema, ...v.GenericPipeAction[]]>>).pipe?.slice(1) ?? [];
-  const steps = pipe.map((action) => ACTIONS[action.type]?.(action as { requirement?: unknown }));
-  if (!base || steps.some((step) => !step)) return (x) => v.is(schema, x);
+  const piped = (schema as Partial<v.SchemaWithPipe<[Schema, ...v.GenericPipeAction[]]>>).pipe;
+  if (!piped) {
+    const base = BASES[schema.type];
+    return base ? base(schema) : (x) => v.is(schema, x);
+  }
+  // The first element of a pipe is the schema piped, itself perhaps a pipe.
+  const [first, ...actions] = piped;
+  const steps = actions.map((action) => ACTIONS[action.type]?.(action as { requirement?: unknown }));
+  if (!BASES[first.type] || steps.some((step) => !step)) return (x) => v.is(schema, x);
   // A finite number is a number that is not NaN: one call checks both.
-  if (schema.type === 'number' && pipe.length === 1 && pipe[0].type === 'finite') return (x) => Number.isFinite(x);
-  return (steps as Predicate[]).reduce((fits, step) => (x) => fits(x) && step(x), base(schema));
+  if (first.type === 'number' && !('pipe' in first) && actions.length === 1 && actions[0].type === 'finite') return (x) => Number.isFinite(x);
+  return (steps as Predicate[]).reduce((fits, step) => (x) => fits(x) && step(x), leafCheck(first));
 }
