@@ -18,7 +18,7 @@ describe('SettingsService', () => {
   it('creates and stores a complete record on first start', async () => {
     const { storage, service } = await started();
     await storage.flush();
-    const stored = await storage.getObject<Settings>('settings');
+    const stored = await storage.getObject('settings');
     expect(stored).toEqual(service.settings);
     // The first-start record the README documents, field for field.
     expect(stored).toEqual({

@@ -44,7 +44,7 @@ export class SettingsService {
 
   /** The stored record; fields of the wrong type are left out, to be filled in like missing ones. */
   async getSettings(): Promise<StoredSettings | undefined> {
-    return readStoredSettings(await this.storage.getObject<unknown>(STORE_KEYS.settings));
+    return readStoredSettings(await this.storage.getObject(STORE_KEYS.settings));
   }
 
   /** Starts writing the record; completes without waiting for the write. */

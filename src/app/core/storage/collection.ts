@@ -13,7 +13,7 @@ import type { StorageService, ValueWrite } from './storage-service';
 export async function readCollectionOrNull<K extends CollectionKey>(storage: StorageService, key: K): Promise<CollectionRecords[K][] | null> {
   let read: { value: unknown; text: string } | null;
   try {
-    read = await storage.getObjectAndText<unknown>(key);
+    read = await storage.getObjectAndText(key);
   } catch {
     return null;
   }

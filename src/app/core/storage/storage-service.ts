@@ -167,16 +167,17 @@ export class StorageService {
     return this.set(key, text);
   }
 
-  async getObject<T = unknown>(key: string): Promise<T | null> {
-    return (await this.getObjectAndText<T>(key))?.value ?? null;
+  /** The parsed value, unchecked: the readers check it (`readCollectionOrNull`, the settings' schema). */
+  async getObject(key: string): Promise<unknown> {
+    return (await this.getObjectAndText(key))?.value ?? null;
   }
 
   /** The parsed value with the text it was parsed from; null when absent, unreadable or not valid JSON. */
-  async getObjectAndText<T = unknown>(key: string): Promise<{ value: T; text: string } | null> {
+  async getObjectAndText(key: string): Promise<{ value: unknown; text: string } | null> {
     const text = await this.get(key);
     if (text === null) return null;
     try {
-      const value = JSON.parse(text) as T;
+      const value: unknown = JSON.parse(text);
       this.registerIdsOf(key, text, value);
       return { value, text };
     } catch {
