@@ -5,7 +5,7 @@ import { isPlainObject } from './plain-object';
  * Building blocks of the record schemas. A schema states a record's JSON form
  * once; its TypeScript type is inferred from it, and it is checked in two ways:
  * strictly by valibot (`parseStrict`, for outside data) and in repair mode by
- * `repairWith` (`record-forms.ts`, for what the store and backups hold). What
+ * `record-forms.ts` (for what the store and backups hold). What
  * the repair mode needs beyond the schema sits beside the field it concerns:
  * the value a required field takes when it does not fit (`withDefault`), and
  * the looser or stricter reading a stored value gets (`storedAs`).

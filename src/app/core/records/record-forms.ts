@@ -22,8 +22,8 @@ import { tagSchema, type Tag } from './tag';
  * keeps none, an item's category reference is not looked up here.
  *
  * Records and lists are walked here rather than parsed by valibot: a parse
- * copies every record, and the store is read at every start (5,000 items:
- * three times the time of this walk).
+ * copies every record, and the store is read at every start (5,000 items: a
+ * parse takes about five times as long as this walk).
  */
 
 /** Stands for a value that cannot be repaired. */
