@@ -22,7 +22,7 @@ const perDay = () =>
 /** One entry of a pack, referring to an inventory item. */
 export const packItemSchema = record({
   id: idSchema,
-  /** Units in the pack (0 or more); null after an import met a cell that is not a number (counts as 1). */
+  /** Units in the pack (0 or more); null after an import met a cell that is not a number (the figures count it as 1). */
   quantity: withDefault(v.nullable(finite()), () => 1),
   worn: withDefault(bool(), () => false),
   consumable: withDefault(bool(), () => false),
