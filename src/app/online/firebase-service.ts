@@ -128,10 +128,10 @@ export class FirebaseService {
       if (!withPhotos) delete copy.image;
       return copy;
     });
-    const tags: Tag[] = await this.tags.getTagsWithIds(items.flatMap((i) => i.tags ?? []));
+    const tags: Tag[] = await this.tags.getTagsWithIds(items.flatMap((i) => i.tags));
     const images: Photo[] = withPhotos ? await this.images.getImagesWithIds(items.map((i) => i.image)) : [];
     const categories: Category[] = await this.categories.getCategoriesWithIds(
-      items.map((i) => i.categories?.[0]).filter((ref): ref is Id => !!ref),
+      items.map((i) => i.categories[0]).filter((ref): ref is Id => !!ref),
     );
     return {
       timestamp: this.now(),

@@ -1,62 +1,33 @@
-import type { Category, Item, Pack, Photo, Tag } from '../core/records';
-import {
-  checkCategory, checkItem, checkPack, checkPhoto, checkTag, fail, isPackId, listOf, PACK_ID_PATTERN, record, ShapeError, text, type Check,
-} from '../core/records/record-forms';
+import * as v from 'valibot';
+import { categorySchema, itemSchema, packSchema, photoSchema, tagSchema } from '../core/records';
+import { listOf, parseStrict, record, text, type Checked } from '../core/records/form';
+
+/** A time in whole milliseconds since the Unix epoch, within the range of a date. */
+const time = () =>
+  v.custom<number>((t) => typeof t === 'number' && Number.isSafeInteger(t) && Math.abs(t) <= 8.64e15, 'expected a time in milliseconds');
 
 /** The shared form of a pack: everything another phone needs to rebuild it. */
-export interface PackDocument {
+const packDocumentSchema = record({
   /** Time of the upload, milliseconds since the Unix epoch. */
-  timestamp: number;
-  inventory: Item[];
-  categories: Category[];
-  tags: Tag[];
-  images: Photo[];
-  pack: Pack;
-}
-
-/** The password that guards a pack ID, as the uploader typed it (trimmed). */
-export interface PasswordDocument {
-  timestamp: number;
-  pin: string;
-}
+  timestamp: time(),
+  inventory: listOf(itemSchema),
+  categories: listOf(categorySchema),
+  tags: listOf(tagSchema),
+  images: listOf(photoSchema),
+  pack: packSchema,
+});
+export type PackDocument = v.InferOutput<typeof packDocumentSchema>;
 
 export const PUBLIC_PACKS = 'publicPacks';
 export const PRIVATE_PACKS = 'privatePacks';
 export type ShareCollection = typeof PUBLIC_PACKS | typeof PRIVATE_PACKS;
 
-export { PACK_ID_PATTERN, isPackId };
+export { PACK_ID_PATTERN, isPackId } from '../core/records';
+export type { Checked };
 export const MIN_PIN_LENGTH = 6;
 export const MAX_PIN_LENGTH = 20;
 /** Bytes of the UTF-8 JSON text of a pack document; a document must stay below it. */
 export const PACK_DOCUMENT_LIMIT = 1_000_000;
-
-export type Checked<T> = { ok: true; value: T } | { ok: false; error: string };
-
-/** A time in whole milliseconds since the Unix epoch, within the range of a date. */
-const time: Check = (v, p) => {
-  if (typeof v !== 'number' || !Number.isSafeInteger(v) || Math.abs(v) > 8.64e15) fail(p, 'expected a time in milliseconds');
-  return v;
-};
-
-const required = (check: Check) => ({ check });
-
-const checkDocument = record({
-  timestamp: required(time),
-  inventory: required(listOf(checkItem)),
-  categories: required(listOf(checkCategory)),
-  tags: required(listOf(checkTag)),
-  images: required(listOf(checkPhoto)),
-  pack: required(checkPack),
-});
-
-function run<T>(check: Check, value: unknown, path: string): Checked<T> {
-  try {
-    return { ok: true, value: check(value, path, false) as T };
-  } catch (e) {
-    if (e instanceof ShapeError) return { ok: false, error: e.message };
-    throw e;
-  }
-}
 
 /**
  * Checks that outside data has the form of a pack document before any of it
@@ -65,7 +36,7 @@ function run<T>(check: Check, value: unknown, path: string): Checked<T> {
  * pack inside must carry that ID.
  */
 export function checkPackDocument(value: unknown, expectedId?: string): Checked<PackDocument> {
-  const result = run<PackDocument>(checkDocument, value, 'document');
+  const result = parseStrict(packDocumentSchema, value, 'document');
   if (result.ok && expectedId !== undefined && result.value.pack.id.id !== expectedId) {
     return { ok: false, error: 'document.pack.id: differs from the document name' };
   }
@@ -80,21 +51,20 @@ export function isTypeablePassword(password: string): boolean {
   return !CONTROL.test(password);
 }
 
+/** The password that guards a pack ID, as the uploader typed it (trimmed). */
+const passwordDocumentSchema = record({
+  timestamp: time(),
+  pin: v.pipe(
+    text(),
+    v.check((pin) => pin.length >= MIN_PIN_LENGTH && pin.length <= MAX_PIN_LENGTH, `expected ${MIN_PIN_LENGTH} to ${MAX_PIN_LENGTH} characters`),
+    v.check(isTypeablePassword, 'control characters are not allowed'),
+  ),
+});
+export type PasswordDocument = v.InferOutput<typeof passwordDocumentSchema>;
+
 /** Checks a password document; the length is counted as the app counts it when the password is typed. */
 export function checkPasswordDocument(value: unknown): Checked<PasswordDocument> {
-  return run<PasswordDocument>(
-    record({
-      timestamp: required(time),
-      pin: required((v, p) => {
-        const length = (text(v, p, false) as string).length;
-        if (length < MIN_PIN_LENGTH || length > MAX_PIN_LENGTH) fail(p, `expected ${MIN_PIN_LENGTH} to ${MAX_PIN_LENGTH} characters`);
-        if (!isTypeablePassword(v as string)) fail(p, 'control characters are not allowed');
-        return v;
-      }),
-    }),
-    value,
-    'document',
-  );
+  return parseStrict(passwordDocumentSchema, value, 'document');
 }
 
 /** Nesting of lists and records that any pack document stays within (it needs 5). */

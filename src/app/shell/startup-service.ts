@@ -85,12 +85,11 @@ export class StartupService {
   }
 
   private async readCollections(): Promise<StartReading> {
-    const read = <T extends object>(key: string) => readCollectionOrNull<T>(this.storage, key);
     const [inventory, categories, , image] = await Promise.all([
-      read<Item>(STORE_KEYS.inventory),
-      read<Category>(STORE_KEYS.categories),
+      readCollectionOrNull(this.storage, STORE_KEYS.inventory),
+      readCollectionOrNull(this.storage, STORE_KEYS.categories),
       this.storage.warmUp([STORE_KEYS.packs, STORE_KEYS.tags]),
-      read<Photo>(STORE_KEYS.image),
+      readCollectionOrNull(this.storage, STORE_KEYS.image),
     ]);
     return { inventory, categories, image };
   }

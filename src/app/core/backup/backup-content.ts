@@ -1,18 +1,17 @@
-import { STORE_KEYS, type StoreKey } from '../storage/storage-keys';
-import { isCollectionKey, repairCollection, repairSettings } from '../records/record-forms';
+import { STORE_KEYS } from '../storage/storage-keys';
+import { isCollectionKey, repairCollection, type CollectionKey, type CollectionRecords } from '../records/record-forms';
+import { isPlainObject } from '../records/plain-object';
+import { holdsSettings, readStoredSettings, type StoredSettings } from '../settings/settings';
 
-export type CollectionKey = Exclude<StoreKey, 'settings' | 'backup'>;
+export type { CollectionKey };
 
-/** A stored record of any collection: a plain object that carries an `Id`. */
-export interface StoredRecord {
-  id: { id: string };
-  [field: string]: unknown;
-}
+/** A stored record of any collection. */
+export type StoredRecord = CollectionRecords[CollectionKey];
 
 /** One member of a backup, in file order. Null stands for a value that was unreadable when saved. */
 export type BackupEntry = (
   | { key: CollectionKey; value: StoredRecord[] | null }
-  | { key: 'settings'; value: Record<string, unknown> | null }
+  | { key: 'settings'; value: StoredSettings | null }
 ) & {
   /** True when the value is the member as the file holds it (nothing repaired or left out). */
   intact: boolean;
@@ -37,10 +36,6 @@ export interface BackupContent {
 export type ContentRefusal =
   | { reason: 'noData' }
   | { reason: 'notAList' | 'noRecord' | 'notSettings'; key: CollectionKey | 'settings' };
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Reads a parsed JSON value as a backup of this app's store: an object whose
@@ -71,13 +66,14 @@ export function readBackupContent(value: unknown): BackupContent | ContentRefusa
         entries.push({ key, value: null, intact: true });
         continue;
       }
-      if (!isPlainObject(member)) return { reason: 'notSettings', key };
       const before = JSON.stringify(member);
       // Fields of the wrong type are left out (the settings service fills them in); without any field it is no record.
-      if (repairSettings(member)) records++;
-      entries.push({ key, value: member, intact: JSON.stringify(member) === before });
+      const settings = readStoredSettings(member);
+      if (!settings) return { reason: 'notSettings', key };
+      if (holdsSettings(settings)) records++;
+      entries.push({ key, value: settings, intact: JSON.stringify(settings) === before });
     } else if (isCollectionKey(key)) {
-      const collection = key as CollectionKey;
+      const collection = key;
       if (member === null) {
         entries.push({ key: collection, value: null, intact: true });
         continue;
@@ -86,7 +82,7 @@ export function readBackupContent(value: unknown): BackupContent | ContentRefusa
       if (!repaired) return { reason: 'notAList', key: collection };
       if (repaired.records.length === 0 && repaired.dropped > 0) return { reason: 'noRecord', key: collection };
       if (repaired.dropped > 0) skipped.push({ kind: 'records', key: collection, count: repaired.dropped });
-      entries.push({ key: collection, value: repaired.records as StoredRecord[], intact: !repaired.repaired });
+      entries.push({ key: collection, value: repaired.records, intact: !repaired.repaired });
       records += repaired.records.length;
     } else {
       skipped.push({ kind: 'unknown', key });

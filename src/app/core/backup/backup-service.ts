@@ -15,7 +15,7 @@ export interface BackupStore {
   keys(): Promise<string[]>;
   /** The stored JSON text of a key; null when absent or unreadable. */
   get(key: string): Promise<string | null>;
-  getObject<T = unknown>(key: string): Promise<T | null>;
+  getObject(key: string): Promise<unknown>;
   /** Writes in one transaction (here: the whole restored store, replacing every key); true once stored. */
   change: StorageService['change'];
   remove(key: string): void;

@@ -12,10 +12,10 @@ import { RecordCollection } from '../storage/record-collection';
  * when the write failed.
  */
 export class CategoryService {
-  private readonly collection: RecordCollection<Category>;
+  private readonly collection: RecordCollection<'categories'>;
 
   constructor(storage: StorageService) {
-    this.collection = new RecordCollection<Category>(storage, STORE_KEYS.categories);
+    this.collection = new RecordCollection(storage, STORE_KEYS.categories);
   }
 
   private read(): Promise<Category[]> {
@@ -40,7 +40,7 @@ export class CategoryService {
   /** The first category whose trimmed name equals the trimmed `name`. */
   async getCategoryWithName(name: string): Promise<Category | undefined> {
     const wanted = String(name ?? '').trim();
-    return (await this.read()).find((c) => typeof c.name === 'string' && c.name.trim() === wanted);
+    return (await this.read()).find((c) => c.name.trim() === wanted);
   }
 
   /** The categories among `refs`, in stored order. */

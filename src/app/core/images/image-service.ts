@@ -24,7 +24,7 @@ export class ImageService {
   }
 
   private read(): Promise<Photo[]> {
-    return readCollection<Photo>(this.storage, STORE_KEYS.image);
+    return readCollection(this.storage, STORE_KEYS.image);
   }
 
   /** Changes the photos as stored right now and writes them in one transaction. */
@@ -38,7 +38,7 @@ export class ImageService {
    */
   async preloadImages(photos?: Promise<readonly Photo[] | null>): Promise<void> {
     await overlayWhenSlow(this.loader, 'Caching photos...', async () => {
-      const read = await (photos ?? readCollectionOrNull<Photo>(this.storage, STORE_KEYS.image)).catch(() => null);
+      const read = await (photos ?? readCollectionOrNull(this.storage, STORE_KEYS.image)).catch(() => null);
       // A failed read keeps what the cache had.
       if (read) this.cache = [...read];
     });
@@ -77,7 +77,7 @@ export class ImageService {
   }
 
   async addImages(list: readonly Photo[] = []): Promise<void> {
-    const given = (Array.isArray(list) ? list : []).filter((p) => !!p);
+    const given = list.filter((p) => !!p);
     const ids = idSet(given.map((p) => p.id));
     await this.update((photos) => [...photos.filter((p) => !ids.has(recordId(p) ?? '')), ...given]);
     this.cache.push(...given);
@@ -97,7 +97,7 @@ export class ImageService {
    * unreadable inventory must not cost the user every photo.
    */
   async removeUnusedImages(items?: readonly Item[] | null, photos?: readonly Photo[] | null): Promise<void> {
-    const inventory = items !== undefined ? items : await readCollectionOrNull<Item>(this.storage, STORE_KEYS.inventory);
+    const inventory = items !== undefined ? items : await readCollectionOrNull(this.storage, STORE_KEYS.inventory);
     if (!inventory) return;
     const used = new Set<string>();
     for (const item of inventory) {
@@ -108,7 +108,7 @@ export class ImageService {
   }
 
   private async deleteUnused(used: ReadonlySet<string>, given?: readonly Photo[] | null): Promise<void> {
-    const photos = given !== undefined ? given : await readCollectionOrNull<Photo>(this.storage, STORE_KEYS.image);
+    const photos = given !== undefined ? given : await readCollectionOrNull(this.storage, STORE_KEYS.image);
     if (!photos) return;
     const unused = photos.filter((p) => !used.has(recordId(p) ?? '')).map((p) => p.id);
     if (unused.length === 0) return;

@@ -1,6 +1,7 @@
+import { isPlainObject } from '../records/plain-object';
 import type { Category } from '../records/category';
 import type { Item } from '../records/item';
-import { idText, isRecord, recordId } from '../storage/collection';
+import { idText, recordId } from '../storage/collection';
 
 /** Which fields two items must share to count as duplicates; each test is on when true. */
 export interface MergeTests {
@@ -64,7 +65,7 @@ function numberText(value: unknown): string | typeof NEVER {
 
 function measurePart(value: unknown): Part {
   if (value === undefined) return ABSENT;
-  if (!isRecord(value)) return NEVER;
+  if (!isPlainObject(value)) return NEVER;
   const n = numberText(value['value']);
   return n === NEVER ? NEVER : JSON.stringify([normalUnit(value['unit']), n]);
 }
@@ -78,7 +79,7 @@ function pricePart(value: unknown): Part {
 
 function rangePart(value: unknown): Part {
   if (value === undefined) return ABSENT;
-  if (!isRecord(value)) return NEVER;
+  if (!isPlainObject(value)) return NEVER;
   const min = numberText(value['min']);
   const max = numberText(value['max']);
   if (min === NEVER || max === NEVER) return NEVER;
@@ -93,7 +94,7 @@ function rangePart(value: unknown): Part {
  * category; an item with no usable reference matches only others without one.
  */
 function categoryPart(item: Item, names: ReadonlyMap<string, string>): string {
-  const first = Array.isArray(item.categories) ? item.categories[0] : undefined;
+  const first = item.categories[0];
   const text = idText(first);
   if (text === undefined) return 'none';
   const name = names.get(text);

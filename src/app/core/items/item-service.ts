@@ -22,7 +22,7 @@ function now(): string {
 }
 
 function firstCategory(item: Item): Id | undefined {
-  return Array.isArray(item.categories) ? item.categories[0] : undefined;
+  return item.categories[0];
 }
 
 /**
@@ -42,7 +42,7 @@ export class ItemService {
   ) {}
 
   private read(): Promise<Item[]> {
-    return readCollection<Item>(this.storage, STORE_KEYS.inventory);
+    return readCollection(this.storage, STORE_KEYS.inventory);
   }
 
   /** Changes the inventory as stored right now; `change` answers the new list, or undefined for none. */
@@ -101,8 +101,7 @@ export class ItemService {
 
   /** The change of `addItems`, for a caller that stores it together with others. */
   adding(list: readonly Item[]): CollectionChange<Item> {
-    const given = Array.isArray(list) ? list : [];
-    return { key: STORE_KEYS.inventory, apply: (items) => withAdded(items, given) };
+    return { key: STORE_KEYS.inventory, apply: (items) => withAdded(items, list) };
   }
 
   async deleteItem(ref: Id): Promise<boolean> {
@@ -138,7 +137,7 @@ export class ItemService {
   async updateItemsTag(oldRef: Id, newRef: Id): Promise<boolean> {
     const old = idText(oldRef);
     return this.changeEach((item) => {
-      if (!Array.isArray(item.tags) || indexOfRef(item.tags, oldRef) < 0) return;
+      if (indexOfRef(item.tags, oldRef) < 0) return;
       item.tags = item.tags.map((t) => (idText(t) === old ? refCopy(newRef) : t));
     });
   }
@@ -147,7 +146,7 @@ export class ItemService {
   async removeTagFromItems(ref: Id): Promise<boolean> {
     const gone = idText(ref);
     return this.changeEach((item) => {
-      if (!Array.isArray(item.tags) || indexOfRef(item.tags, ref) < 0) return;
+      if (indexOfRef(item.tags, ref) < 0) return;
       item.tags = item.tags.filter((t) => idText(t) !== gone);
     });
   }

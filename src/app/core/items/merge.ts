@@ -108,13 +108,12 @@ export function mergeSimilar(members: readonly Item[], mergedTag: Id): Item {
     tags.push({ id: text });
   };
   addTag(mergedTag);
-  for (const member of members) if (Array.isArray(member.tags)) member.tags.forEach(addTag);
+  for (const member of members) member.tags.forEach(addTag);
   merged.tags = tags;
 
   const links = new Set<string>();
   for (const member of members) {
-    if (!Array.isArray(member.links)) continue;
-    for (const link of member.links) if (typeof link === 'string') links.add(link);
+    for (const link of member.links) links.add(link);
   }
   // Plain sort compares UTF-16 code units: the order of the characters' codes.
   merged.links = [...links].sort();

@@ -3,7 +3,7 @@ import type { Pack, PackItem, TripPlan } from '../records/pack';
 import type { StorageService } from '../storage/storage-service';
 import { STORE_KEYS } from '../storage/storage-keys';
 import {
-  commitCollections, idSet, idText, indexOfRecord, indexOfRef, isRecord, readCollection, recordId, refCopy, type CollectionChange,
+  commitCollections, idSet, idText, indexOfRecord, indexOfRef, readCollection, recordId, refCopy, type CollectionChange,
 } from '../storage/collection';
 
 /**
@@ -16,7 +16,7 @@ export class PackService {
   constructor(private readonly storage: StorageService) {}
 
   private read(): Promise<Pack[]> {
-    return readCollection<Pack>(this.storage, STORE_KEYS.packs);
+    return readCollection(this.storage, STORE_KEYS.packs);
   }
 
   /** Changes the packs as stored right now, in place, and writes them in one transaction. */
@@ -54,7 +54,7 @@ export class PackService {
   async getPacksContainingItem(ref: Id): Promise<Pack[]> {
     const text = idText(ref);
     if (text === undefined) return [];
-    return (await this.read()).filter((p) => entries(p).some((e) => recordId(e) === text));
+    return (await this.read()).filter((p) => p.items.some((e) => recordId(e) === text));
   }
 
   /**
@@ -122,7 +122,7 @@ export class PackService {
           const pack = packs[at];
           if (trip) pack.trip = trip;
           else delete pack.trip;
-          for (const entry of entries(pack)) {
+          for (const entry of pack.items) {
             const text = recordId(entry);
             const use = trip && text !== undefined && Object.hasOwn(perDay, text) ? perDay[text] : undefined;
             if (use === undefined) delete entry.perDay;
@@ -141,10 +141,8 @@ export class PackService {
 
   /** Removes, in every pack, the first entry for each of the items; true once stored. */
   async removeItemsFromPacks(refs: readonly Id[]): Promise<boolean> {
-    const list = Array.isArray(refs) ? refs : [];
     return this.changeEach((pack) => {
-      if (!Array.isArray(pack.items)) return;
-      for (const ref of list) {
+      for (const ref of refs) {
         const at = indexOfRecord(pack.items, ref);
         if (at >= 0) pack.items.splice(at, 1);
       }
@@ -160,7 +158,6 @@ export class PackService {
     const olds = idSet(oldRefs);
     const target = idText(newRef);
     await this.changeEach((pack) => {
-      if (!Array.isArray(pack.items)) return;
       if (target !== undefined) {
         for (const entry of pack.items) {
           const text = recordId(entry);
@@ -208,7 +205,6 @@ export class PackService {
       return text;
     };
     await this.changeEach((pack) => {
-      if (!Array.isArray(pack.items)) return;
       for (const entry of pack.items) {
         const text = recordId(entry);
         // A member's entry gets a fresh reference, also when its item is the one merged into.
@@ -244,20 +240,13 @@ export class PackService {
   }
 
   private setPacked(refs: readonly Id[], packed: boolean): Promise<boolean> {
-    const list = Array.isArray(refs) ? refs : [];
     return this.changeEach((pack) => {
-      if (!Array.isArray(pack.items)) return;
-      for (const ref of list) {
+      for (const ref of refs) {
         const at = indexOfRecord(pack.items, ref);
         if (at >= 0) pack.items[at].packed = packed;
       }
     });
   }
-}
-
-/** The pack's entries that are objects; damaged lists read as empty. */
-function entries(pack: Pack): PackItem[] {
-  return Array.isArray(pack.items) ? pack.items.filter(isRecord) : [];
 }
 
 function firstEntryPerItem(items: PackItem[]): PackItem[] {

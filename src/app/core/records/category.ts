@@ -1,4 +1,6 @@
-import { Id, newId } from './id';
+import * as v from 'valibot';
+import { finite, record, text, withDefault } from './form';
+import { idSchema, newId } from './id';
 
 /** Colours from which a new category draws its own. */
 export const categoryPalette: readonly string[] = [
@@ -6,13 +8,14 @@ export const categoryPalette: readonly string[] = [
   '#c2f1ab', '#ccf1ab', '#e2f1ab', '#eff1ab', '#f1dfab', '#f1cfab', '#efefef', '#d0d0d0', '#a2a2a2', '#888888',
 ];
 
-export interface Category {
-  id: Id;
-  name: string;
-  color: string;
+export const categorySchema = record({
+  id: idSchema,
+  name: withDefault(text(), () => ''),
+  color: withDefault(text(), () => categoryPalette[categoryPalette.length - 1]),
   /** Global position, written by the categories screen. */
-  order: number;
-}
+  order: withDefault(finite(), () => 0),
+});
+export type Category = v.InferOutput<typeof categorySchema>;
 
 function randomPaletteColor(): string {
   const [n] = crypto.getRandomValues(new Uint32Array(1));

@@ -1,7 +1,14 @@
+import * as v from 'valibot';
+import { record } from './form';
+
+/** Identifier texts: 1 to 64 characters without control characters or blanks. */
+const ID_TEXT = /^[^\s\u0000-\u001f\u007f]{1,64}$/;
+
+export const identifierText = () => v.pipe(v.string('expected an identifier text'), v.regex(ID_TEXT, 'expected an identifier text'));
+
 /** A reference to a stored record; two references are equal when their `id` texts are equal. */
-export interface Id {
-  id: string;
-}
+export const idSchema = record({ id: identifierText() }, 'expected an identifier');
+export type Id = v.InferOutput<typeof idSchema>;
 
 const ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';
 const ID_LENGTH = 5;

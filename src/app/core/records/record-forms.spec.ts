@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { repairCollection, repairSettings } from './record-forms';
+import { repairCollection } from './record-forms';
+import { holdsSettings, readStoredSettings } from '../settings/settings';
 import { newItem } from './item';
 import { newPack, newPackItem } from './pack';
 
@@ -80,7 +81,13 @@ describe('repairCollection', () => {
   });
 });
 
-describe('repairSettings', () => {
+/** The stored settings record as read, or null when it is no settings record at all. */
+function repairSettings(value: unknown) {
+  const stored = readStoredSettings(value);
+  return stored && holdsSettings(stored) ? stored : null;
+}
+
+describe('reading stored settings', () => {
   it.each([
     ['fields of the wrong type are left out', { weightUnit: 'kg', minDecimals: 'two', darkMode: 1 }, { weightUnit: 'kg' }],
     ['an infinite number is left out', { barHeight: Infinity, saveCount: 3 }, { saveCount: 3 }],
@@ -91,5 +98,37 @@ describe('repairSettings', () => {
 
   it.each([[{}], [{ later: true }], [[]], ['settings'], [null]])('%j is no settings record', (value) => {
     expect(repairSettings(value)).toBeNull();
+  });
+});
+
+describe('a stored pack', () => {
+  const trip = { days: 5, resupplyDays: [3, 5], lowest: { value: -8, unit: 'C' } };
+  const read = (fields: Record<string, unknown>) => repairCollection('packs', [{ ...pack(), ...fields }])!.records[0] as Record<string, unknown>;
+
+  it.each([
+    ['a low in an unknown unit loses the low', { ...trip, lowest: { value: -8, unit: 'K' } }, { days: 5, resupplyDays: [3, 5] }],
+    ['a resupply day that is no number loses the day', { ...trip, resupplyDays: [3, 'x', 5] }, trip],
+    ['resupply days out of order lose the plan', { ...trip, resupplyDays: [4, 3] }, undefined],
+    ['a low beyond its limits loses the plan', { ...trip, lowest: { value: -91, unit: 'C' } }, undefined],
+    ['no days lose the plan', { resupplyDays: [] }, undefined],
+    ['a plan that fits stays', trip, trip],
+  ])('with a trip plan: %s', (_what, given, expected) => {
+    expect(read({ trip: given })['trip']).toEqual(expected);
+  });
+
+  it.each([
+    ['a quantity of null (a cell that was no number)', { quantity: null }, { quantity: null }],
+    ['a worn count of null', { wornOnce: null }, { wornOnce: null }],
+    ['an infinite quantity', { quantity: Infinity }, { quantity: 1 }],
+    ['a per-day use off the steps', { perDay: 0.3 }, {}],
+  ])('keeps or repairs %s', (_what, fields, expected) => {
+    const entry = { ...newPackItem({ id: 'itm01' }, { worn: false, consumable: false }), ...fields };
+    const kept = (read({ items: [entry] })['items'] as Record<string, unknown>[])[0];
+    const { perDay: _perDay, ...rest } = entry as Record<string, unknown>;
+    expect(kept).toEqual({ ...rest, ...expected });
+  });
+
+  it('takes any identifier text, where a shared pack needs a pack ID', () => {
+    expect(read({ id: { id: 'Pack-01' } })['id']).toEqual({ id: 'Pack-01' });
   });
 });

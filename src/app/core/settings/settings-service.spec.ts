@@ -4,7 +4,7 @@ import { StorageService } from '../storage/storage-service';
 import type { Settings } from './settings';
 import { SettingsService } from './settings-service';
 
-async function started(stored?: Partial<Settings>) {
+async function started(stored?: Partial<Settings> | Record<string, unknown>) {
   const store = new MemoryKeyValueStore(stored ? { settings: JSON.stringify(stored) } : {});
   const storage = new StorageService(store);
   const service = new SettingsService(storage);
@@ -18,7 +18,7 @@ describe('SettingsService', () => {
   it('creates and stores a complete record on first start', async () => {
     const { storage, service } = await started();
     await storage.flush();
-    const stored = await storage.getObject<Settings>('settings');
+    const stored = await storage.getObject('settings');
     expect(stored).toEqual(service.settings);
     // The first-start record the README documents, field for field.
     expect(stored).toEqual({
@@ -46,6 +46,14 @@ describe('SettingsService', () => {
       ratingDate: 1588291200000,
       defaultItemListSize: 36,
     });
+  });
+
+  it.each([
+    ['a field of the wrong type', { weightUnit: 5, barHeight: 23 }, { weightUnit: 'g', barHeight: 23 }],
+    ['a field without a fill-in value missing', { weightUnit: 'oz' }, { weightUnit: 'oz', barHeight: 25, wornInGraph: true, currencyUnit: '€' }],
+  ])('publishes a damaged record with %s completed by the first-start values', async (_what, stored, expected) => {
+    const { service } = await started(stored);
+    expect(service.settings).toMatchObject(expected);
   });
 
   it('fills in only the fields an older record lacks', async () => {

@@ -1,8 +1,7 @@
 import { BehaviorSubject, Observable } from 'rxjs';
 import type { StorageService } from '../storage/storage-service';
 import { STORE_KEYS } from '../storage/storage-keys';
-import { defaultSettings, Settings, SETTINGS_FILL_IN, SortKey } from './settings';
-import { repairSettings } from '../records/record-forms';
+import { defaultSettings, readStoredSettings, Settings, SortKey, type StoredSettings } from './settings';
 
 /**
  * Owns the settings record: creates it on first start, completes records of
@@ -43,12 +42,9 @@ export class SettingsService {
     return this.channel.asObservable();
   }
 
-  async getSettings(): Promise<Settings | undefined> {
-    const value = await this.storage.getObject<Settings>(STORE_KEYS.settings);
-    if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined;
-    // Fields of the wrong type are left out, to be filled in like missing ones.
-    repairSettings(value);
-    return value;
+  /** The stored record; fields of the wrong type are left out, to be filled in like missing ones. */
+  async getSettings(): Promise<StoredSettings | undefined> {
+    return readStoredSettings(await this.storage.getObject(STORE_KEYS.settings));
   }
 
   /** Starts writing the record; completes without waiting for the write. */
@@ -109,11 +105,11 @@ export class SettingsService {
   }
 }
 
-/** Gives each missing fill-in field its value; present fields keep theirs, even false, 0 or empty. */
-function fillIn(stored: Settings): Settings {
-  const record = { ...stored } as Record<string, unknown>;
-  for (const [field, value] of Object.entries(SETTINGS_FILL_IN)) {
-    if (!(field in record) || record[field] === undefined) record[field] = value;
-  }
-  return record as unknown as Settings;
+/**
+ * Gives each missing fill-in field its value; present fields keep theirs, even false, 0 or empty.
+ * A field without a fill-in value is missing only from a damaged record: it takes its first-start value.
+ */
+function fillIn(stored: StoredSettings): Settings {
+  // A stored record is JSON: a field it has is never undefined.
+  return { ...defaultSettings(), ...stored };
 }

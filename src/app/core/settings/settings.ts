@@ -1,38 +1,65 @@
-import type { WeightUnit } from '../records/measure';
+import * as v from 'valibot';
+import { bool, finite, record, text } from '../records/form';
+import { repairRecordOf } from '../records/record-forms';
 
 export const SORT_KEYS = ['weightAZ', 'weightZA', 'nameAZ', 'nameZA', 'brandAZ', 'brandZA', 'recentAZ', 'recentZA'] as const;
 export type SortKey = (typeof SORT_KEYS)[number];
 
-/** The one settings record, stored under "settings". */
-export interface Settings {
-  weightUnit: WeightUnit | string;
-  temperatureUnit: 'C' | 'F' | string;
+const optionalText = () => v.optional(text());
+const optionalNumber = () => v.optional(finite());
+const optionalFlag = () => v.optional(bool());
+
+/**
+ * The settings record as stored: every field may be missing (older versions
+ * lack some), and one of the wrong type is left out at read.
+ */
+const settingsEntries = {
+  /** One of `WEIGHT_UNITS`. */
+  weightUnit: optionalText(),
+  /** "C" or "F". */
+  temperatureUnit: optionalText(),
   /** Currency symbol written after prices, at most 3 characters. */
-  currencyUnit: string;
+  currencyUnit: optionalText(),
   /** Decimals in formatted numbers, 0 to 3. */
-  minDecimals: number;
-  withInsignificantZeros: boolean;
-  wornInBase: boolean;
-  consumableInBase: boolean;
-  wornInGraph: boolean;
-  consumableInGraph: boolean;
+  minDecimals: optionalNumber(),
+  withInsignificantZeros: optionalFlag(),
+  wornInBase: optionalFlag(),
+  consumableInBase: optionalFlag(),
+  wornInGraph: optionalFlag(),
+  consumableInGraph: optionalFlag(),
   /** Bar thickness in pixels, above 17 and below 50. */
-  barHeight: number;
-  autoMerge: boolean;
-  itemListTopRow: number;
-  itemListTopRowDefault: number;
-  itemListBottomRow: number;
-  itemListBottomRowDefault: number;
-  noItemListWeightConversion: boolean;
-  sortOrder: SortKey | string;
-  sortIgnoreCategories: boolean;
-  darkMode: boolean;
-  rated: boolean;
-  saveCount: number;
+  barHeight: optionalNumber(),
+  autoMerge: optionalFlag(),
+  itemListTopRow: optionalNumber(),
+  itemListTopRowDefault: optionalNumber(),
+  itemListBottomRow: optionalNumber(),
+  itemListBottomRowDefault: optionalNumber(),
+  noItemListWeightConversion: optionalFlag(),
+  /** One of `SORT_KEYS`. */
+  sortOrder: optionalText(),
+  sortIgnoreCategories: optionalFlag(),
+  darkMode: optionalFlag(),
+  rated: optionalFlag(),
+  saveCount: optionalNumber(),
   /** Milliseconds since the Unix epoch. */
-  ratingDate: number;
+  ratingDate: optionalNumber(),
   /** Body text size in pixels, measured at start-up. */
-  defaultItemListSize: number;
+  defaultItemListSize: optionalNumber(),
+};
+export const storedSettingsSchema = record(settingsEntries);
+export type StoredSettings = v.InferOutput<typeof storedSettingsSchema>;
+
+/** The one settings record, stored under "settings", with every field present. */
+export type Settings = Required<StoredSettings>;
+
+/** A stored settings record, repaired in place; undefined when the value is no object. */
+export function readStoredSettings(value: unknown): StoredSettings | undefined {
+  return repairRecordOf(storedSettingsSchema, value) ?? undefined;
+}
+
+/** True when the record holds at least one settings field: an object without any is no settings record. */
+export function holdsSettings(stored: StoredSettings): boolean {
+  return Object.keys(settingsEntries).some((field) => stored[field as keyof StoredSettings] !== undefined);
 }
 
 /** Values given to fields that a record written by an older version lacks. */

@@ -1,11 +1,7 @@
 import type { Id } from '../records/id';
-import { repairCollection } from '../records/record-forms';
+import { isPlainObject } from '../records/plain-object';
+import { repairCollection, type CollectionKey, type CollectionRecords } from '../records/record-forms';
 import type { StorageService, ValueWrite } from './storage-service';
-
-/** True for a plain JSON object (not null, not an array). */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /**
  * The stored array under `key` with its records repaired (`repairCollection`:
@@ -14,29 +10,29 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
  * Clean-ups that delete records use this to tell "nothing stored" from
  * "stored but empty".
  */
-export async function readCollectionOrNull<T extends object>(storage: StorageService, key: string): Promise<T[] | null> {
+export async function readCollectionOrNull<K extends CollectionKey>(storage: StorageService, key: K): Promise<CollectionRecords[K][] | null> {
   let read: { value: unknown; text: string } | null;
   try {
-    read = await storage.getObjectAndText<unknown>(key);
+    read = await storage.getObjectAndText(key);
   } catch {
     return null;
   }
   if (!read || !Array.isArray(read.value)) return null;
   // The same text found sound before is sound again: the check costs a third of the parse.
-  if (soundTexts.get(key) === read.text) return read.value as T[];
+  if (soundTexts.get(key) === read.text) return read.value as CollectionRecords[K][];
   const repaired = repairCollection(key, read.value);
   if (!repaired) return null;
   if (repaired.repaired || !storage.holdsTextOf(key)) soundTexts.delete(key);
   else soundTexts.set(key, read.text);
-  return repaired.records as T[];
+  return repaired.records;
 }
 
 /** Per key, the last stored text whose records needed no repair. */
 const soundTexts = new Map<string, string>();
 
 /** The records of a parsed collection value, repaired; null when it is not a list. */
-export function collectionOf<T extends object>(key: string, value: unknown): T[] | null {
-  return (repairCollection(key, value)?.records as T[] | undefined) ?? null;
+export function collectionOf<K extends CollectionKey>(key: K, value: unknown): CollectionRecords[K][] | null {
+  return repairCollection(key, value)?.records ?? null;
 }
 
 /**
@@ -46,11 +42,11 @@ export function collectionOf<T extends object>(key: string, value: unknown): T[]
  * holds no list.
  */
 export interface CollectionChange<T extends object = object> {
-  key: string;
+  key: CollectionKey;
   // A method, so that a change of items counts as a change of records.
-  apply(records: T[], stored: boolean, read: (key: string) => object[] | null): readonly T[] | undefined;
+  apply(records: T[], stored: boolean, read: <K extends CollectionKey>(key: K) => CollectionRecords[K][] | null): readonly T[] | undefined;
   /** Further collections that `apply` reads through `read`. */
-  reads?: readonly string[];
+  reads?: readonly CollectionKey[];
 }
 
 /**
@@ -61,15 +57,15 @@ export interface CollectionChange<T extends object = object> {
 export function commitCollections(storage: StorageService, list: readonly CollectionChange[]): Promise<boolean> {
   const keys = [...new Set(list.flatMap((c) => [c.key, ...(c.reads ?? [])]))];
   return storage.change(keys, (read) => {
-    const lists = new Map<string, { records: object[] | null; changed: boolean }>();
-    const current = (key: string) => {
+    const lists = new Map<CollectionKey, { records: object[] | null; changed: boolean }>();
+    const current = (key: CollectionKey) => {
       let entry = lists.get(key);
       if (!entry) lists.set(key, (entry = { records: collectionOf(key, read(key)), changed: false }));
       return entry;
     };
     for (const change of list) {
       const entry = current(change.key);
-      const next = change.apply(entry.records ?? [], entry.records !== null, (key) => current(key).records);
+      const next = change.apply(entry.records ?? [], entry.records !== null, <K extends CollectionKey>(key: K) => current(key).records as CollectionRecords[K][] | null);
       if (next) {
         entry.records = [...next];
         entry.changed = true;
@@ -82,26 +78,25 @@ export function commitCollections(storage: StorageService, list: readonly Collec
 }
 
 /** The stored array under `key`; anything unreadable reads as an empty list. */
-export async function readCollection<T extends object>(storage: StorageService, key: string): Promise<T[]> {
-  return (await readCollectionOrNull<T>(storage, key)) ?? [];
+export async function readCollection<K extends CollectionKey>(storage: StorageService, key: K): Promise<CollectionRecords[K][]> {
+  return (await readCollectionOrNull(storage, key)) ?? [];
 }
 
 /** The identifier text of a reference, or undefined when it is not a usable reference. */
 export function idText(ref: unknown): string | undefined {
-  if (!isRecord(ref)) return undefined;
+  if (!isPlainObject(ref)) return undefined;
   const id = ref['id'];
   return typeof id === 'string' ? id : undefined;
 }
 
 /** The identifier text of a record's own `id` reference. */
 export function recordId(record: unknown): string | undefined {
-  return isRecord(record) ? idText(record['id']) : undefined;
+  return isPlainObject(record) ? idText(record['id']) : undefined;
 }
 
 /** The set of usable identifier texts among the references. */
-export function idSet(refs: readonly (Id | null | undefined)[] | null | undefined): Set<string> {
+export function idSet(refs: readonly (Id | null | undefined)[]): Set<string> {
   const set = new Set<string>();
-  if (!Array.isArray(refs)) return set;
   for (const ref of refs) {
     const text = idText(ref);
     if (text !== undefined) set.add(text);
@@ -115,15 +110,15 @@ export function refCopy(ref: Id): Id {
 }
 
 /** Index of the first reference in `list` equal to `ref`, or -1. */
-export function indexOfRef(list: unknown, ref: unknown): number {
+export function indexOfRef(list: readonly Id[], ref: Id): number {
   const text = idText(ref);
-  if (text === undefined || !Array.isArray(list)) return -1;
+  if (text === undefined) return -1;
   return list.findIndex((x) => idText(x) === text);
 }
 
 /** Index of the first record in `list` whose own `id` equals `ref`, or -1. */
-export function indexOfRecord(list: unknown, ref: unknown): number {
+export function indexOfRecord(list: readonly { id: Id }[], ref: Id): number {
   const text = idText(ref);
-  if (text === undefined || !Array.isArray(list)) return -1;
+  if (text === undefined) return -1;
   return list.findIndex((x) => recordId(x) === text);
 }

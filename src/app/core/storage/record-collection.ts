@@ -1,4 +1,5 @@
 import type { Id } from '../records/id';
+import type { CollectionRecords } from '../records/record-forms';
 import type { StorageService } from './storage-service';
 import { commitCollections, idSet, indexOfRecord, readCollection, recordId, type CollectionChange } from './collection';
 
@@ -7,14 +8,14 @@ import { commitCollections, idSet, indexOfRecord, readCollection, recordId, type
  * change reads the records as stored, changes them and writes them back in one
  * transaction, and completes once the write is stored.
  */
-export class RecordCollection<T extends { id: Id }> {
+export class RecordCollection<K extends 'categories' | 'tags', T extends CollectionRecords[K] = CollectionRecords[K]> {
   constructor(
     private readonly storage: StorageService,
-    private readonly key: string,
+    private readonly key: K,
   ) {}
 
   read(): Promise<T[]> {
-    return readCollection<T>(this.storage, this.key);
+    return readCollection(this.storage, this.key) as Promise<T[]>;
   }
 
   /** Changes the records in place, as stored right now, and writes them; true once stored. */
@@ -38,8 +39,7 @@ export class RecordCollection<T extends { id: Id }> {
 
   /** The change that replaces stored records of the same ids and appends the given ones in order. */
   adding(list: readonly T[]): CollectionChange<T> {
-    const given = Array.isArray(list) ? list : [];
-    return { key: this.key, apply: (records) => withRecordsAdded(records, given) };
+    return { key: this.key, apply: (records) => withRecordsAdded(records, list) };
   }
 
   /** `adding`, stored; true once stored. */
@@ -58,7 +58,7 @@ export class RecordCollection<T extends { id: Id }> {
   /** Removes the first record of each id, if any; writes either way; true once stored. */
   deleteAll(refs: readonly Id[]): Promise<boolean> {
     return this.update((records) => {
-      for (const ref of Array.isArray(refs) ? refs : []) {
+      for (const ref of refs) {
         const at = indexOfRecord(records, ref);
         if (at >= 0) records.splice(at, 1);
       }

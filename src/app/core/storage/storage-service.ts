@@ -1,5 +1,5 @@
 import { Observable, Subject } from 'rxjs';
-import type { KeyValueStore, StoreWrites } from '../../platform/ports/key-value-store';
+import type { ObservableKeyValueStore, StoreWrites } from '../../platform/ports/key-value-store';
 import type { FileChooser, PublicFolder } from '../../platform/ports/files';
 import { BackupService, type BackupDependencies, type RestoreOutcome } from '../backup/backup-service';
 import { registerIds } from '../records/id';
@@ -17,12 +17,6 @@ export type StoreChange = (read: (key: string) => unknown) => readonly ValueWrit
 export interface OpenedFile {
   content: string;
   name: string;
-}
-
-/** A store that may tell about writes made elsewhere (another tab of the same app). */
-export interface ObservableKeyValueStore extends KeyValueStore {
-  /** Calls back with the changed key, or null when anything may have changed. */
-  onExternalChange?(listener: (key: string | null) => void): void;
 }
 
 /**
@@ -173,16 +167,17 @@ export class StorageService {
     return this.set(key, text);
   }
 
-  async getObject<T = unknown>(key: string): Promise<T | null> {
-    return (await this.getObjectAndText<T>(key))?.value ?? null;
+  /** The parsed value, unchecked: the readers check it (`readCollectionOrNull`, the settings' schema). */
+  async getObject(key: string): Promise<unknown> {
+    return (await this.getObjectAndText(key))?.value ?? null;
   }
 
   /** The parsed value with the text it was parsed from; null when absent, unreadable or not valid JSON. */
-  async getObjectAndText<T = unknown>(key: string): Promise<{ value: T; text: string } | null> {
+  async getObjectAndText(key: string): Promise<{ value: unknown; text: string } | null> {
     const text = await this.get(key);
     if (text === null) return null;
     try {
-      const value = JSON.parse(text) as T;
+      const value: unknown = JSON.parse(text);
       this.registerIdsOf(key, text, value);
       return { value, text };
     } catch {

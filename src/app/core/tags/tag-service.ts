@@ -17,10 +17,10 @@ export function tagKey(name: unknown): string {
  * the renames, recolours and deletes with true, or false when the write failed.
  */
 export class TagService {
-  private readonly collection: RecordCollection<Tag>;
+  private readonly collection: RecordCollection<'tags'>;
 
   constructor(storage: StorageService) {
-    this.collection = new RecordCollection<Tag>(storage, STORE_KEYS.tags);
+    this.collection = new RecordCollection(storage, STORE_KEYS.tags);
   }
 
   private read(): Promise<Tag[]> {
@@ -33,7 +33,7 @@ export class TagService {
 
   async getTagWithName(name: string): Promise<Tag | undefined> {
     const wanted = tagKey(name);
-    return (await this.read()).find((t) => typeof t.name === 'string' && tagKey(t.name) === wanted);
+    return (await this.read()).find((t) => tagKey(t.name) === wanted);
   }
 
   async getTagWithId(ref: Id): Promise<Tag | undefined> {
@@ -71,9 +71,9 @@ export class TagService {
     // Looked up in the tags as stored when the new ones are written, so that another tab's new tag is found.
     await this.collection.update((tags) => {
       refs = [];
-      for (const name of Array.isArray(names) ? names : []) {
+      for (const name of names) {
         const key = tagKey(name);
-        let tag = tags.find((t) => typeof t.name === 'string' && tagKey(t.name) === key && recordId(t) !== undefined);
+        let tag = tags.find((t) => tagKey(t.name) === key && recordId(t) !== undefined);
         if (!tag) {
           tag = newTag(key, NEW_TAG_COLOR);
           tags.push(tag);

@@ -31,7 +31,7 @@ function orderOf(c: Category): number {
 /** Whether the item's `categories` hold the category at any position. */
 export function holdsCategory(item: Item, category: Category): boolean {
   const wanted = idText(category.id);
-  return wanted !== undefined && Array.isArray(item.categories) && item.categories.some((ref) => idText(ref) === wanted);
+  return wanted !== undefined && item.categories.some((ref) => idText(ref) === wanted);
 }
 
 /**
@@ -106,7 +106,7 @@ export function categoriesInLabelOrder(categories: readonly Category[], labels: 
 export function unusedCategories(categories: readonly Category[], items: readonly Item[]): Category[] {
   const used = new Set<string>();
   for (const item of items) {
-    const first = idText(Array.isArray(item.categories) ? item.categories[0] : undefined);
+    const first = idText(item.categories[0]);
     if (first !== undefined) used.add(first);
   }
   return categories.filter((c) => !used.has(idText(c.id) ?? ''));

@@ -1,4 +1,4 @@
-import { isRecord } from '../storage/collection';
+import { isPlainObject } from '../records/plain-object';
 
 /** One operation of the rich-text document: inserted text or an embed, with its formats. */
 export interface DocumentOp {
@@ -12,13 +12,13 @@ export interface RichDocument {
 }
 
 function asOp(value: unknown): DocumentOp | undefined {
-  if (!isRecord(value)) return undefined;
+  if (!isPlainObject(value)) return undefined;
   const given = value['insert'];
-  if (typeof given !== 'string' && !isRecord(given)) return undefined;
-  const insert = isRecord(given) && 'formula' in given ? formulaText(given['formula']) : given;
+  if (typeof given !== 'string' && !isPlainObject(given)) return undefined;
+  const insert = isPlainObject(given) && 'formula' in given ? formulaText(given['formula']) : given;
   if (insert === '') return undefined;
   const attributes = value['attributes'];
-  return isRecord(attributes) ? { insert, attributes } : { insert };
+  return isPlainObject(attributes) ? { insert, attributes } : { insert };
 }
 
 /**
@@ -45,7 +45,7 @@ export function parseDescription(text: string | null | undefined): RichDocument 
   } catch {
     return plainDocument(text);
   }
-  const list = Array.isArray(parsed) ? parsed : isRecord(parsed) && Array.isArray(parsed['ops']) ? parsed['ops'] : undefined;
+  const list = Array.isArray(parsed) ? parsed : isPlainObject(parsed) && Array.isArray(parsed['ops']) ? parsed['ops'] : undefined;
   if (!list) return typeof parsed === 'string' ? plainDocument(parsed) : plainDocument(text);
   return { ops: list.map(asOp).filter((op): op is DocumentOp => op !== undefined) };
 }

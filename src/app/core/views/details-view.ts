@@ -40,10 +40,10 @@ export interface LinkLine {
 
 export interface DetailsView {
   lastUpdated?: string;
-  /** The item count row, when counts can be edited. */
-  quantity?: number;
-  /** The worn-at-a-time row, when counts can be edited and the entry is worn. */
-  wornAtATime?: number;
+  /** The item count row, when counts can be edited; null (shown blank) after an import met a cell that is not a number. */
+  quantity?: number | null;
+  /** The worn-at-a-time row, when counts can be edited and the entry is worn; null as for `quantity`. */
+  wornAtATime?: number | null;
   consumableButton: FlagButton;
   wornButton: FlagButton;
   /** "Worn at a time: {count}" on the worn button, or absent. */
@@ -79,7 +79,7 @@ function hasValue(m: Measure | undefined): m is Measure {
 }
 
 /** The worn count of an entry: the stored `wornOnce` (0 included), else every piece. */
-export function wornCount(entry: PackItem): number {
+export function wornCount(entry: PackItem): number | null {
   return entry.wornOnce ?? entry.quantity;
 }
 
@@ -137,9 +137,9 @@ export function buildDetailsView(item: Item, entry: PackItem | undefined, option
     vendor: text(item.vendor),
     model: text(item.model),
     numbers: numberLines(item, format),
-    tags: Array.isArray(item.tags) ? item.tags : [],
+    tags: item.tags,
     description: description === undefined ? undefined : `"${description}"`,
-    links: (Array.isArray(item.links) ? item.links : []).filter((l) => typeof l === 'string' && l !== '').map((l) => ({ text: l, openable: isWebLink(l) })),
+    links: item.links.filter((l) => l !== '').map((l) => ({ text: l, openable: isWebLink(l) })),
     deletable: options.deletePossible,
   };
 }

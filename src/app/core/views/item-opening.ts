@@ -1,5 +1,5 @@
 import type { Id } from '../records/id';
-import { isRecord } from '../storage/collection';
+import { isPlainObject } from '../records/plain-object';
 
 /**
  * The item that a screen was opened for, from the navigation state's `id`
@@ -7,8 +7,8 @@ import { isRecord } from '../storage/collection';
  * a damaged state.
  */
 export function itemIdFromState(state: unknown): Id | undefined {
-  if (!isRecord(state)) return undefined;
+  if (!isPlainObject(state)) return undefined;
   const value = state['id'];
-  const text = isRecord(value) ? value['id'] : value;
+  const text = isPlainObject(value) ? value['id'] : value;
   return typeof text === 'string' && text.trim() !== '' ? { id: text.trim() } : undefined;
 }

@@ -34,7 +34,7 @@ export function packMatchesSearch(name: string, search: string): boolean {
  */
 export function packTotalWeight(pack: Pack, itemsById: ReadonlyMap<string, Item>, unitWeight: (item: Item) => number): number {
   let total = 0;
-  for (const entry of pack.items ?? []) {
+  for (const entry of pack.items) {
     const item = itemsById.get(entry.id?.id);
     // One entry with a quantity that is not a number must not blank out the whole total.
     if (item) total += unitWeight(item) * (entryQuantity(entry) || 0);
@@ -60,7 +60,7 @@ function unitWeights(math: PackArithmetic): (item: Item) => number {
 
 /** The sum of the quantities of the pack's entries; an entry without a quantity counts 1. */
 export function packItemCount(pack: Pack): number {
-  return (pack.items ?? []).reduce((sum, entry) => sum + (entryQuantity(entry) || 0), 0);
+  return pack.items.reduce((sum, entry) => sum + (entryQuantity(entry) || 0), 0);
 }
 
 /**

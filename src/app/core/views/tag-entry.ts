@@ -18,7 +18,7 @@ export function tagSuggestions(stored: readonly Tag[], onItem: readonly Tag[], t
   if (wanted === '') return [];
   const taken = new Set(onItem.map((t) => t.name));
   return stored
-    .filter((t) => typeof t.name === 'string' && t.name !== '' && !taken.has(t.name) && t.name.toLowerCase().includes(wanted))
+    .filter((t) => t.name !== '' && !taken.has(t.name) && t.name.toLowerCase().includes(wanted))
     .slice(0, MAX_TAG_SUGGESTIONS);
 }
 
@@ -37,7 +37,7 @@ export async function completeTagEntry(
 ): Promise<Tag[] | undefined> {
   if (typeof typed !== 'string' || typed.trim() === '') return undefined;
   const key = nameKey(typed);
-  if (onItem.some((t) => typeof t.name === 'string' && nameKey(t.name) === key)) return undefined;
+  if (onItem.some((t) => nameKey(t.name) === key)) return undefined;
   const stored = await findStored(key);
   const name = typed.trim().replaceAll('"', '').toLowerCase();
   if (!stored && name.trim() === '') return undefined;

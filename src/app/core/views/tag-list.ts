@@ -1,5 +1,5 @@
 import type { PackArithmetic } from '../arithmetic/pack-arithmetic';
-import type { Item, Pack, Tag } from '../records';
+import type { Id, Item, Pack, Tag } from '../records';
 import { idText } from '../storage/collection';
 import { itemCount, listWeight, type ListBars, type RenameAction } from './category-list';
 
@@ -10,9 +10,9 @@ export interface EnrichedTag {
   items: Item[];
 }
 
-function carries(tags: readonly unknown[] | undefined, tag: Tag): boolean {
+function carries(tags: readonly Id[], tag: Tag): boolean {
   const wanted = idText(tag.id);
-  return wanted !== undefined && Array.isArray(tags) && tags.some((ref) => idText(ref) === wanted);
+  return wanted !== undefined && tags.some((ref) => idText(ref) === wanted);
 }
 
 const collator = new Intl.Collator();
@@ -49,7 +49,7 @@ export function tagForLabel(tags: readonly Tag[], label: string): Tag | undefine
 /** Tags that no item carries. */
 export function unusedTags(tags: readonly Tag[], items: readonly Item[]): Tag[] {
   const used = new Set<string>();
-  for (const item of items) for (const ref of Array.isArray(item.tags) ? item.tags : []) used.add(idText(ref) ?? '');
+  for (const item of items) for (const ref of item.tags) used.add(idText(ref) ?? '');
   return tags.filter((t) => !used.has(idText(t.id) ?? ''));
 }
 

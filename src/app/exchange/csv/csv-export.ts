@@ -52,16 +52,16 @@ interface ExportRow {
  * own order), and within a category by entry order. Ties keep stored order.
  */
 async function exportRows(ctx: CsvExportContext, refs: readonly Id[], pack?: Pack): Promise<ExportRow[]> {
-  const items = (await ctx.items.getItemsWithIds(refs, true)).filter((i) => typeof i.type === 'string' && i.type.trim() !== '');
-  const categories = await ctx.categories.getCategoriesWithIds(items.flatMap((i) => (i.categories?.[0] ? [i.categories[0]] : [])));
-  const tags = await ctx.tags.getTagsWithIds(items.flatMap((i) => i.tags ?? []));
+  const items = (await ctx.items.getItemsWithIds(refs, true)).filter((i) => i.type.trim() !== '');
+  const categories = await ctx.categories.getCategoriesWithIds(items.flatMap((i) => (i.categories[0] ? [i.categories[0]] : [])));
+  const tags = await ctx.tags.getTagsWithIds(items.flatMap((i) => i.tags));
   const categoryName = new Map(categories.map((c) => [c.id.id, c.name]));
   const tagName = new Map(tags.map((t) => [t.id.id, t.name]));
   const entries = new Map((pack?.items ?? []).map((e) => [e.id.id, e]));
   const rows = items.map((item) => ({
     item,
-    category: categoryName.get(item.categories?.[0]?.id ?? '') ?? '',
-    tags: (item.tags ?? []).map((t) => tagName.get(t.id)).filter((name): name is string => name !== undefined),
+    category: categoryName.get(item.categories[0]?.id ?? '') ?? '',
+    tags: item.tags.map((t) => tagName.get(t.id)).filter((name): name is string => name !== undefined),
     entry: entries.get(item.id.id),
   }));
   return pack ? inPackOrder(rows, pack, categories) : rows;
@@ -69,10 +69,10 @@ async function exportRows(ctx: CsvExportContext, refs: readonly Id[], pack?: Pac
 
 function inPackOrder(rows: ExportRow[], pack: Pack, categories: readonly Category[]): ExportRow[] {
   // A category that the pack's order does not name stands first, as on the pack's screen.
-  const ordered = pack.categoryOrder?.length
+  const ordered = pack.categoryOrder.length
     ? pack.categoryOrder.map((ref) => ref.id)
     : [...categories].sort((a, b) => Number(a.order ?? 0) - Number(b.order ?? 0)).map((c) => c.id.id);
-  const position = (row: ExportRow): number => ordered.indexOf(row.item.categories?.[0]?.id ?? '');
+  const position = (row: ExportRow): number => ordered.indexOf(row.item.categories[0]?.id ?? '');
   const entryOrder = (row: ExportRow): number => Number(row.entry?.order ?? 0) || 0;
   // Array.prototype.sort is stable, so rows that tie keep the stored order.
   return [...rows].sort((a, b) => position(a) - position(b) || entryOrder(a) - entryOrder(b));
@@ -101,7 +101,7 @@ function ownCells(row: ExportRow, inventory: boolean): CsvCell[] {
   const cells: CsvCell[] = [
     item.type, row.category, item.vendor, item.model, item.description, entry?.quantity,
     value(item.weight), item.weight?.unit, value(item.volume), item.volume?.unit,
-    t ? `${t.min} ${t.max}` : '', t?.unit ?? '', (item.links ?? []).join(','), price(item), purchased(item),
+    t ? `${t.min} ${t.max}` : '', t?.unit ?? '', item.links.join(','), price(item), purchased(item),
     inventory ? String(!!item.consumable) : flag(entry?.consumable), inventory ? String(!!item.worn) : flag(entry?.worn),
     row.tags.join(','), entry?.wornOnce ? entry.wornOnce : '', item.color,
   ];
@@ -149,7 +149,7 @@ export async function packToLighterPackCSV(ctx: CsvExportContext, ref: Id): Prom
   const rows = await exportRows(ctx, pack.items.map((e) => e.id), pack);
   const cells = rows.map(({ item, category, entry }): CsvCell[] => [
     item.type, category, item.description, entry?.quantity, ...lighterPackWeight(item.weight),
-    item.links?.[0], price(item), entry?.worn ? 'Worn' : '', entry?.consumable ? 'Consumable' : '',
+    item.links[0], price(item), entry?.worn ? 'Worn' : '', entry?.consumable ? 'Consumable' : '',
   ]);
   return writeCsv(LIGHTERPACK_COLUMNS, cells, false);
 }
@@ -184,8 +184,8 @@ export async function packToPackstackCSV(ctx: CsvExportContext, ref: Id): Promis
     const weight = item.weight && item.weight.value !== null && item.weight.value !== '' ? item.weight.value : 0;
     return [
       item.type, productName(item), weight, item.weight ? (item.weight.unit === 'lb' ? 'lbs' : item.weight.unit) : 'lbs',
-      price(item), item.links?.[0],
-      item.vendor, item.model, category, packstackUnit(item.weight), entry?.consumable ? 'true' : '', item.links?.[0], item.description,
+      price(item), item.links[0],
+      item.vendor, item.model, category, packstackUnit(item.weight), entry?.consumable ? 'true' : '', item.links[0], item.description,
     ];
   });
   return writeCsv(PACKSTACK_COLUMNS, cells, true);

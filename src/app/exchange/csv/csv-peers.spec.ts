@@ -165,7 +165,7 @@ describe('own format read back by our reader', () => {
     expect(backItems.map(exported)).toEqual(items.map(exported));
     for (let n = 0; n < items.length; n++) expect(await tagNames(backTags, backItems[n])).toEqual(await tagNames(originalTags, items[n]));
     expect(backCategories.map((c) => c.name)).toEqual(['Shelter, "big"']);
-    const entry = (e: { quantity: number; worn: boolean; consumable: boolean; wornOnce?: number }) => [e.quantity, e.worn, e.consumable, e.wornOnce];
+    const entry = (e: Pick<PackItem, 'quantity' | 'worn' | 'consumable' | 'wornOnce'>) => [e.quantity, e.worn, e.consumable, e.wornOnce];
     expect(back.items.map(entry)).toEqual(entries.map(entry));
   });
 });

@@ -74,8 +74,8 @@ export function customPackItem(row: readonly string[], c: CsvColumns, item: Item
   const cell = (column: number): string => cellAt(row, column);
   const given = (column: number): boolean => column !== -1 && isDefined(cell(column));
   const entry = newPackItem(item.id, item);
-  if (given(c.quantity)) entry.quantity = toNumber(cell(c.quantity)) as number;
-  if (given(c.wornOnce)) entry.wornOnce = toNumber(cell(c.wornOnce)) as number;
+  if (given(c.quantity)) entry.quantity = toNumber(cell(c.quantity));
+  if (given(c.wornOnce)) entry.wornOnce = toNumber(cell(c.wornOnce));
   if (c.worn !== -1 && isMarked(cell(c.worn), 'worn')) entry.worn = true;
   if (c.consumable !== -1 && isMarked(cell(c.consumable), 'consumable')) entry.consumable = !entry.worn;
   entry.order = n;

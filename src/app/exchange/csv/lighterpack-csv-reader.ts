@@ -55,7 +55,7 @@ export function lighterpackItem(row: readonly string[], category: Id): Item {
 
 export function lighterpackPackItem(row: readonly string[], item: Item, n: number): PackItem {
   const entry = newPackItem(item.id, item);
-  if (isDefined(at(row, LP.qty))) entry.quantity = toNumber(at(row, LP.qty)) as number;
+  if (isDefined(at(row, LP.qty))) entry.quantity = toNumber(at(row, LP.qty));
   if (isDefined(at(row, LP.worn)) && at(row, LP.worn).trim().toLowerCase() === 'worn') entry.worn = true;
   if (isDefined(at(row, LP.consumable)) && at(row, LP.consumable).trim().toLowerCase() === 'consumable') {
     entry.consumable = !entry.worn;

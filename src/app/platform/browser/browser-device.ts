@@ -1,3 +1,4 @@
+import { isPlainObject } from '../../core/records/plain-object';
 import type { AppControl, BrowserTab, Clipboard, Notice, RatingPrompt, ShareSheet } from '../ports/device';
 
 export class BrowserClipboard implements Clipboard {
@@ -38,8 +39,8 @@ export class BrowserTabOpener implements BrowserTab {
 const NOTICE_KEY = 'trallowen.noticeAfterReload';
 
 function isNotice(value: unknown): value is Notice {
-  if (typeof value !== 'object' || value === null) return false;
-  const { message, duration } = value as Record<string, unknown>;
+  if (!isPlainObject(value)) return false;
+  const { message, duration } = value;
   return typeof message === 'string' && typeof duration === 'number' && Number.isFinite(duration) && duration > 0;
 }
 

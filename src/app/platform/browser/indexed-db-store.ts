@@ -1,6 +1,5 @@
 import { clear, createStore, del, get, keys, promisifyRequest, set, type UseStore } from 'idb-keyval';
-import type { ObservableKeyValueStore } from '../../core/storage/storage-service';
-import type { StoreWrites } from '../ports/key-value-store';
+import type { ObservableKeyValueStore, StoreWrites } from '../ports/key-value-store';
 
 type ChangeMessage = { key: string | null };
 

@@ -20,3 +20,9 @@ export interface KeyValueStore {
    */
   transact(keys: readonly string[], change: (texts: ReadonlyMap<string, string | undefined>) => StoreWrites): Promise<void>;
 }
+
+/** A store that may tell about writes made elsewhere (another tab of the same app). */
+export interface ObservableKeyValueStore extends KeyValueStore {
+  /** Calls back with the changed key, or null when anything may have changed. */
+  onExternalChange?(listener: (key: string | null) => void): void;
+}

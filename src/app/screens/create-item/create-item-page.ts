@@ -1,3 +1,4 @@
+import { isPlainObject } from '../../core/records/plain-object';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { SaveShake } from '../../components/save-shake/save-shake';
 import { FieldValue } from '../../components/field-value/field-value';
@@ -149,9 +150,9 @@ export class CreateItemPage {
       return;
     }
     const [category, photo, badges] = await Promise.all([
-      item.categories?.[0] ? this.categories.getCategoryWithId(item.categories[0]) : Promise.resolve(undefined),
+      item.categories[0] ? this.categories.getCategoryWithId(item.categories[0]) : Promise.resolve(undefined),
       item.image ? this.images.getImageWithId(item.image) : Promise.resolve(undefined),
-      this.tags.getTagsWithIds(item.tags ?? []),
+      this.tags.getTagsWithIds(item.tags),
     ]);
     const form = this.keepingTypedName(formFromItem(item, category, photo, badges), edits);
     this.form.set(form);
@@ -224,8 +225,8 @@ export class CreateItemPage {
   }
 
   setRange(value: unknown): void {
-    if (typeof value !== 'object' || value === null) return;
-    const { lower, upper } = value as { lower?: unknown; upper?: unknown };
+    if (!isPlainObject(value)) return;
+    const { lower, upper } = value;
     if (typeof lower === 'number' && typeof upper === 'number') this.form.update((f) => ({ ...f, tempMin: lower, tempMax: upper }));
   }
 

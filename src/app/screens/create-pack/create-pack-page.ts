@@ -199,7 +199,7 @@ export class CreatePackPage {
       this.show(this.state());
       return;
     }
-    const items = await this.itemService.getItemsWithIds(Array.isArray(pack.items) ? pack.items.map((e) => e.id) : []);
+    const items = await this.itemService.getItemsWithIds(pack.items.map((e) => e.id));
     const state = loadPack(this.state(), pack, items, this.ctx());
     // Opening a pack changes nothing: the reference is the pack as opened, so only edits mark Save.
     this.lastSaved = savedReference(state, this.categories());

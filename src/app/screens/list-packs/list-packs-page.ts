@@ -1,3 +1,4 @@
+import { isPlainObject } from '../../core/records/plain-object';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
@@ -32,7 +33,7 @@ const NO_BARS: PackBars = { weights: [], names: [], counts: [], ids: [], icons: 
 const MENU_KEYS = ['importCSV', 'importWeb', 'importLighterpack', 'info'] as const;
 
 function isId(value: unknown): value is Id {
-  return typeof value === 'object' && value !== null && typeof (value as { id?: unknown }).id === 'string';
+  return isPlainObject(value) && typeof value['id'] === 'string';
 }
 
 /**

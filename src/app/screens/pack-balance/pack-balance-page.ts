@@ -120,7 +120,7 @@ export class PackBalancePage implements LeaveChecked {
   private async rejoin(): Promise<void> {
     const refs = [...rowItemIds(this.rows1()), ...rowItemIds(this.rows2())];
     const items = await this.itemService.getItemsWithIds(refs);
-    const categories = await this.categoryService.getCategoriesWithIds(items.map((i) => i.categories?.[0]).filter((c): c is Id => !!c));
+    const categories = await this.categoryService.getCategoriesWithIds(items.map((i) => i.categories[0]).filter((c): c is Id => !!c));
     this.rows1.set(rejoinRows(this.rows1(), items, categories, this.utils));
     this.rows2.set(rejoinRows(this.rows2(), items, categories, this.utils));
   }
@@ -145,9 +145,9 @@ export class PackBalancePage implements LeaveChecked {
     const first = all.find((p) => recordId(p) === chosen.first);
     const second = all.find((p) => recordId(p) === chosen.second);
     if (!first || !second) return;
-    const entries = [...(Array.isArray(first.items) ? first.items : []), ...(Array.isArray(second.items) ? second.items : [])];
+    const entries = [...first.items, ...second.items];
     const items = await this.itemService.getItemsWithIds(entries.map((e) => e.id));
-    const categories = await this.categoryService.getCategoriesWithIds(items.map((i) => i.categories?.[0]).filter((c): c is Id => !!c));
+    const categories = await this.categoryService.getCategoriesWithIds(items.map((i) => i.categories[0]).filter((c): c is Id => !!c));
     this.rows1.set(balanceRows(first, items, categories, this.utils));
     this.rows2.set(balanceRows(second, items, categories, this.utils));
     this.filter.set(undefined);

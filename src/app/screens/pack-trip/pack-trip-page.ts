@@ -119,7 +119,7 @@ export class PackTripPage {
       this.shown.set({ state: 'missing' });
       return;
     }
-    const entries = Array.isArray(pack.items) ? pack.items : [];
+    const entries = pack.items;
     const [items, categories] = await Promise.all([this.items.getItemsWithIds(entries.map((e) => e.id), true), this.categories.getCategories()]);
     const set: Record<string, number> = {};
     for (const entry of entries) if (typeof entry?.perDay === 'number') set[entry.id.id] = entry.perDay;

@@ -139,9 +139,9 @@ export class SplitPackPage {
       this.loaded.set(true);
       return;
     }
-    const entries = Array.isArray(pack.items) ? pack.items : [];
+    const entries = pack.items;
     const items = await this.itemService.getItemsWithIds(entries.map((e) => e.id));
-    const categories = await this.categoryService.getCategoriesWithIds(items.map((i) => i.categories?.[0]).filter((c): c is Id => !!c));
+    const categories = await this.categoryService.getCategoriesWithIds(items.map((i) => i.categories[0]).filter((c): c is Id => !!c));
     this.rows.set(balanceRows(pack, items, categories, this.utils));
     this.pack.set(pack);
     if (!same) {

@@ -22,7 +22,7 @@ export async function groupByGroupMerge(app: ReturnType<typeof collectionService
   const items = await app.items.getItems();
   const held = new Set<string>();
   for (const pack of await app.packs.getPacks()) {
-    for (const entry of Array.isArray(pack.items) ? pack.items : []) {
+    for (const entry of pack.items) {
       const text = recordId(entry);
       if (text !== undefined) held.add(text);
     }

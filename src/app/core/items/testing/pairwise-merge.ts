@@ -25,7 +25,7 @@ export function pairwiseMerge(
   const groups: { members: string[]; into: string }[] = [];
 
   const categoryName = (item: Item): string | undefined => {
-    const ref = item.categories?.[0];
+    const ref = item.categories[0];
     if (!ref) return 'none';
     const category = categories.find((c) => c.id.id === ref.id);
     return category ? 'name:' + String(category.name).trim().toLowerCase() : 'missing:' + ref.id;

@@ -12,7 +12,7 @@ export function categorySuggestions(stored: readonly Category[], typed: string, 
   const wanted = typed.toLowerCase();
   if (wanted === '') return [];
   return stored
-    .filter((c) => typeof c.name === 'string' && c.name.toLowerCase().includes(wanted))
+    .filter((c) => c.name.toLowerCase().includes(wanted))
     .slice(0, MAX_EDITOR_SUGGESTIONS)
     .sort(byName(compare));
 }

@@ -32,7 +32,7 @@ export function balanceRows(pack: Pack, items: readonly Item[], categories: read
   const byItem = itemsById(items);
   const byCategory = categoriesById(categories);
   const rows: PackRow[] = [];
-  for (const entry of Array.isArray(pack.items) ? pack.items : []) {
+  for (const entry of pack.items) {
     const item = byItem.get(idText(entry?.id) ?? '');
     if (item) rows.push(packRow(structuredClone(item), structuredClone(entry), byCategory, { math }));
   }

@@ -1,3 +1,4 @@
+import { isPlainObject } from '../../records/plain-object';
 import { newId, type Id } from '../../records';
 
 /** What a navigation asks the inventory and pack screen to show. */
@@ -10,8 +11,8 @@ export type PackDetailsTarget =
   | { kind: 'none' };
 
 function idOf(value: unknown): Id | undefined {
-  if (!value || typeof value !== 'object') return undefined;
-  const text = (value as { id?: unknown }).id;
+  if (!isPlainObject(value)) return undefined;
+  const text = value['id'];
   return typeof text === 'string' && text !== '' ? { id: text } : undefined;
 }
 
@@ -25,8 +26,8 @@ function nameOf(value: unknown): string {
  * `id`, `tag` with `tagName`, `category` with `categoryName`, or nothing usable.
  */
 export function readPackDetailsTarget(state: unknown): PackDetailsTarget {
-  if (!state || typeof state !== 'object') return { kind: 'none' };
-  const record = state as Record<string, unknown>;
+  if (!isPlainObject(state)) return { kind: 'none' };
+  const record = state;
   const id = idOf(record['id']);
   if (id) return { kind: 'pack', id };
   const tag = idOf(record['tag']);

@@ -19,7 +19,7 @@ export function onTheFlyPack(items: readonly Item[], id?: Id): Pack {
 
 /** A list row: the item (joined with its entry) under the name and colour of its first category. */
 export function createItemCategoryCombo(item: ItemCategoryCombo['item'], categories: ReadonlyMap<string, Category>): ItemCategoryCombo {
-  const category = categories.get(item.categories?.[0]?.id ?? '');
+  const category = categories.get(item.categories[0]?.id ?? '');
   return { category: category?.name ?? '', color: category?.color ?? NO_CATEGORY_COLOR, item };
 }
 

@@ -1,5 +1,5 @@
 import type { Id } from '../../records';
-import { isRecord } from '../../storage/collection';
+import { isPlainObject } from '../../records/plain-object';
 
 /** How the pack editor was opened. */
 export type EditorOpening =
@@ -9,7 +9,7 @@ export type EditorOpening =
   | { mode: 'new' };
 
 function asId(value: unknown): Id | undefined {
-  return isRecord(value) && typeof value['id'] === 'string' && value['id'] !== '' ? { id: value['id'] } : undefined;
+  return isPlainObject(value) && typeof value['id'] === 'string' && value['id'] !== '' ? { id: value['id'] } : undefined;
 }
 
 /**
@@ -19,7 +19,7 @@ function asId(value: unknown): Id | undefined {
  * nothing, as a return to the editor does.
  */
 export function editorRequest(state: unknown, newQuery?: unknown): EditorOpening | undefined {
-  if (isRecord(state)) {
+  if (isPlainObject(state)) {
     const id = asId(state['id']);
     if (id) return { mode: 'edit', id };
     const ids = state['ids'];

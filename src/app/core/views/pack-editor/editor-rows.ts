@@ -17,7 +17,7 @@ export function categoriesById(categories: readonly Category[]): Map<string, Cat
 }
 
 function categoryOf(item: Item, byId: ReadonlyMap<string, Category>): Category | undefined {
-  return byId.get(idText(item.categories?.[0]) ?? '');
+  return byId.get(idText(item.categories[0]) ?? '');
 }
 
 /** An inventory row: the plain item under its category's name and colour. */
@@ -116,11 +116,11 @@ function inCategoryOrder(labels: readonly string[], categories: readonly Categor
 export function loadPack(state: PackEditorState, pack: Pack, items: readonly Item[], ctx: EditorContext): PackEditorState {
   const byId = categoriesById(ctx.categories);
   const stored = new Map<string, PackItem>();
-  for (const entry of Array.isArray(pack.items) ? pack.items : []) {
+  for (const entry of pack.items) {
     const text = recordId(entry);
     if (text !== undefined && !stored.has(text)) stored.set(text, entry);
   }
-  const order = Array.isArray(pack.categoryOrder) ? pack.categoryOrder : [];
+  const order = pack.categoryOrder;
   const labels = order.length > 0
     ? order.map((ref) => byId.get(idText(ref) ?? '')?.name).filter((name): name is string => name !== undefined)
     : inCategoryOrder(categoryLabels(items.map((item) => inventoryRow(item, byId))), ctx.categories);

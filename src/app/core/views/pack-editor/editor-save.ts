@@ -6,7 +6,7 @@ import { emptyEditorState, type EditorContext, type PackEditorState } from './ed
 
 /** The name holds something other than blanks: the pack can be saved. */
 export function hasName(pack: Pack): boolean {
-  return typeof pack.name === 'string' && pack.name.trim() !== '';
+  return pack.name.trim() !== '';
 }
 
 /**
@@ -20,7 +20,7 @@ export function categoryOrderOf(state: PackEditorState, categories: readonly Cat
   const order: Id[] = [];
   for (const label of state.labels) {
     const row = state.packRows.find((r) => r.category === label);
-    const text = idText(row?.item.categories?.[0]);
+    const text = idText(row?.item.categories[0]);
     const ref = text !== undefined && byId.has(text) ? text : idText(categories.find((c) => c.name === label)?.id);
     if (ref !== undefined && !order.some((r) => r.id === ref)) order.push({ id: ref });
   }

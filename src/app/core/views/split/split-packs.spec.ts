@@ -84,7 +84,7 @@ describe('splitPacks', () => {
     const { made, stored, pack } = split([entry(tent), entry(gas, { quantity: 4 }), entry(rope, { quantity: 3 }), entry(dinner, { quantity: 2 })], initialSetup(3));
     expect(pack).toEqual(stored);
     for (const original of stored.items) {
-      const given = made.flatMap((p) => p.items.filter((e) => e.id.id === original.id.id)).reduce((n, e) => n + e.quantity, 0);
+      const given = made.flatMap((p) => p.items.filter((e) => e.id.id === original.id.id)).reduce((n, e) => n + (e.quantity ?? 0), 0);
       expect(given).toBe(original.quantity);
     }
   });
@@ -97,7 +97,7 @@ describe('splitPacks', () => {
     expect(worn[0]).toBeUndefined();
     expect(worn[1]).toMatchObject({ quantity: 1, wornOnce: 1, worn: true });
     // The two carried pairs go wherever the proposal puts them; the pair worn goes to carrier 2.
-    const carriedSocks = socksOf.map((e) => (e ? e.quantity - (e.wornOnce ?? 0) : 0));
+    const carriedSocks = socksOf.map((e) => (e ? (e.quantity ?? 0) - (e.wornOnce ?? 0) : 0));
     expect(carriedSocks[0] + carriedSocks[1]).toBe(2);
     expect(socksOf[1]?.wornOnce).toBe(1);
     if (socksOf[0]) expect(socksOf[0]).toMatchObject({ worn: true, wornOnce: 0 });
@@ -134,7 +134,7 @@ describe('the screen texts', () => {
     const { parts, proposal } = split([entry(gas, { quantity: 4 }), entry(tent), entry(rope)], setup);
     const mine = carriedEntries(parts, proposal, 0);
     const rows = carrierRows(mine);
-    expect(rows.map((r) => piecesText(r.item.packItem.quantity, r.item.type))).toEqual(mine.map((c) => `${c.units} × ${c.entry.row.item.type}`));
+    expect(rows.map((r) => piecesText(r.item.packItem.quantity ?? 1, r.item.type))).toEqual(mine.map((c) => `${c.units} × ${c.entry.row.item.type}`));
     expect(rows.every((r) => !r.item.packItem.worn)).toBe(true);
     expect(entryChoices(setup, 'gas01', 1).map((c) => c.label)).toEqual(['Pin to Carrier 2', 'Move to Carrier 1', 'Move to Carrier 3']);
     expect(entryChoices(pinEntry(setup, 'gas01', 1), 'gas01', 1)[0]).toEqual({ key: 'unpin', label: 'Unpin' });

@@ -1,4 +1,4 @@
-import { DEFAULT_PACK_COLOR, type Id, type Pack, type PackItem } from '../../records';
+import type { Id, Pack, PackItem } from '../../records';
 import { recordId } from '../../storage/collection';
 import { shownName, type CarrierSetup } from './split-carriers';
 import { unitsOf, type SplitEntry } from './split-entries';
@@ -22,7 +22,7 @@ export function splitPacks(pack: Pack, entries: readonly SplitEntry[], proposal:
   entries.forEach((entry, i) => byKey.set(entry.key, [...(byKey.get(entry.key) ?? []), i]));
   // The entries in the pack's stored order; those without a split entry (no item, quantity 0) drop out.
   const inOrder: number[] = [];
-  for (const stored of Array.isArray(pack.items) ? pack.items : []) {
+  for (const stored of pack.items) {
     const waiting = byKey.get(recordId(stored) ?? '');
     const next = waiting?.shift();
     if (next !== undefined) inOrder.push(next);
@@ -40,8 +40,8 @@ export function splitPacks(pack: Pack, entries: readonly SplitEntry[], proposal:
       name: splitPackName(String(pack.name ?? ''), shownName(setup, carrier)),
       items,
       tags: [],
-      categoryOrder: structuredClone(Array.isArray(pack.categoryOrder) ? pack.categoryOrder : []),
-      color: typeof pack.color === 'string' ? pack.color : DEFAULT_PACK_COLOR,
+      categoryOrder: structuredClone(pack.categoryOrder),
+      color: pack.color,
       imported: false,
       downloaded: false,
     };
