@@ -29,6 +29,8 @@ describe('buildDetailsView', () => {
     ['no worn row for an entry not worn', {}, { editPossible: true }, { quantity: 2 }],
     ['no counters without an entry', undefined, { editPossible: true }, {}],
     ['worn text on a pack screen', { worn: true, wornOnce: 1 }, { clickableIcons: false }, { wornText: 'Worn at a time: 1' }],
+    ['worn text without counts reads as the figures do', { worn: true, quantity: null, wornOnce: null }, { clickableIcons: false }, { quantity: undefined, wornText: 'Worn at a time: 1' }],
+    ['worn text of a null worn count is the quantity', { worn: true, wornOnce: null }, { clickableIcons: false }, { wornText: 'Worn at a time: 2' }],
     ['no worn text in the inventory', { worn: true }, { clickableIcons: false, isInventory: true }, {}],
     ['no worn text with clickable icons', { worn: true }, {}, {}],
   ])('%s', (_name, fields, opts, expected) => {

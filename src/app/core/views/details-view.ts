@@ -2,6 +2,7 @@ import type { Item } from '../records/item';
 import type { Id } from '../records/id';
 import type { PackItem } from '../records/pack';
 import type { Measure, TemperatureRange } from '../records/measure';
+import { entryQuantity, entryWornOnce } from '../arithmetic/entry-fields';
 import { isWebLink } from './web-link';
 
 /** The opening parameters of the details view that shape what it shows. */
@@ -131,7 +132,8 @@ export function buildDetailsView(item: Item, entry: PackItem | undefined, option
     wornAtATime: editCounts && entry.worn ? wornCount(entry) : undefined,
     consumableButton: { shown: options.clickableIcons || !!entry?.consumable, color: flagColor(consumable, format.darkMode) },
     wornButton: { shown: options.clickableIcons || !!entry?.worn, color: flagColor(worn, format.darkMode) },
-    wornText: !options.isInventory && !options.clickableIcons && entry?.worn ? `Worn at a time: ${wornCount(entry)}` : undefined,
+    // The text counts as the figures do: a missing count (imports may leave null) is the quantity, and no quantity is 1.
+    wornText: !options.isInventory && !options.clickableIcons && entry?.worn ? `Worn at a time: ${entryWornOnce(entry) ?? entryQuantity(entry)}` : undefined,
     type: item.type,
     color: text(item.color),
     vendor: text(item.vendor),
