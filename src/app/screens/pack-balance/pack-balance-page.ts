@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -33,6 +32,7 @@ import { PreviousRouteService } from '../../shell/previous-route-service';
 import type { LeaveChecked } from '../../shell/leave-guard';
 import { ALERTS, TOASTER } from '../../shell/tokens';
 import { PackPicker, type ChosenPacks } from './pack-picker';
+import { SETTINGS } from '../../shell/settings-signal';
 
 /** Screens whose return keeps the balancing. */
 const KEEP_STATE_FROM = ['/settings', '/create-item'];
@@ -66,7 +66,7 @@ export class PackBalancePage implements LeaveChecked {
   private readonly alerts = inject(ALERTS);
   private readonly toaster = inject(TOASTER);
 
-  readonly settings = toSignal(this.settingsService.subscribeToSettingsService(), { initialValue: this.settingsService.settings });
+  readonly settings = inject(SETTINGS);
 
   readonly packs = signal<Balancing | undefined>(undefined);
   /** The first pack's entries (right) and the second's (left), each sorted by category name. */
@@ -87,20 +87,17 @@ export class PackBalancePage implements LeaveChecked {
 
   /** The chart always covers both packs whole, whatever the filter. */
   readonly bars = computed(() => {
-    this.settings();
     this.edits();
     return balanceBars(this.utils, this.rows1(), this.rows2());
   });
 
-  readonly strip1 = computed(() => {
-    this.settings();
-    return balanceSummaryEntries(this.utils, this.shown().first, 'first', () => this.settingsService.nextWeightUnit());
-  });
+  readonly strip1 = computed(() =>
+    balanceSummaryEntries(this.utils, this.shown().first, 'first', () => this.settingsService.nextWeightUnit()),
+  );
 
-  readonly strip2 = computed(() => {
-    this.settings();
-    return balanceSummaryEntries(this.utils, this.shown().second, 'second', () => this.settingsService.nextWeightUnit());
-  });
+  readonly strip2 = computed(() =>
+    balanceSummaryEntries(this.utils, this.shown().second, 'second', () => this.settingsService.nextWeightUnit()),
+  );
 
   readonly barHeight = computed(() => `${this.settings().barHeight}px`);
 

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -27,6 +26,7 @@ import { BarChart } from '../../components/bar-chart/bar-chart';
 import { PackSummaryStrip } from '../../components/pack-summary-strip/pack-summary-strip';
 import { TOASTER } from '../../shell/tokens';
 import { TripStepper } from './trip-stepper';
+import { SETTINGS } from '../../shell/settings-signal';
 
 export const TRIP_NOTICES = { notSaved: 'The trip plan could not be saved' } as const;
 
@@ -54,7 +54,7 @@ export class PackTripPage {
   private readonly units = inject(UnitService);
   private readonly toaster = inject(TOASTER);
 
-  readonly settings = toSignal(this.settingsService.subscribeToSettingsService(), { initialValue: this.settingsService.settings });
+  readonly settings = inject(SETTINGS);
   readonly shown = signal<Shown>({ state: 'loading' });
   readonly trip = signal<TripPlan | undefined>(undefined);
   /** The per-day use set by the user, by item id; entries without one use the default. */
@@ -76,19 +76,17 @@ export class PackTripPage {
   });
 
   private readonly entries = computed(() => {
-    this.settings();
     const shown = this.shown();
     if (shown.state !== 'pack') return [];
     const set = this.perDay();
     return tripEntries(this.utils, shown.rows).map((e) => ({ ...e, perDay: set[e.id] }));
   });
 
-  readonly view = computed(() => {
-    this.settings();
-    return buildTripView({
+  readonly view = computed(() =>
+    buildTripView({
       math: this.utils, units: this.units, entries: this.entries(), trip: this.trip(), nextWeightUnit: () => this.settingsService.nextWeightUnit(),
-    });
-  });
+    }),
+  );
 
   /** The day figures, then the food and base figures. */
   readonly figureGroups = computed(() => {

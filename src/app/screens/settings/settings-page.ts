@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -30,6 +29,7 @@ import {
 import { OverlayService } from '../../shell/overlays/overlay-service';
 import { openBackupSheet } from '../../components/backup-sheet/open-backup-sheet';
 import { ALERTS, BROWSER_TAB, PRIVACY_POLICY_ADDRESS, TOASTER } from '../../shell/tokens';
+import { SETTINGS } from '../../shell/settings-signal';
 
 /** The check boxes whose update takes the box's new state. */
 type Toggle = 'withInsignificantZeros' | 'autoMerge' | 'wornInBase' | 'consumableInBase' | 'wornInGraph' | 'consumableInGraph' | 'noItemListWeightConversion';
@@ -74,12 +74,8 @@ export class SettingsPage {
   readonly barWidthMax = BAR_WIDTH_MAX;
   readonly currencyMaxLength = CURRENCY_MAX_LENGTH;
 
-  readonly settings = toSignal(this.settingsService.subscribeToSettingsService(), { requireSync: true });
-  /** Read from the service's current record, which an update changes before it is published. */
-  readonly barWidth = computed(() => {
-    this.settings();
-    return barWidthPosition(this.settingsService.settings.barHeight);
-  });
+  readonly settings = inject(SETTINGS);
+  readonly barWidth = computed(() => barWidthPosition(this.settings().barHeight));
   private readonly openGroups = signal<ReadonlySet<SettingsGroupId>>(new Set());
   readonly isOpen = computed(() => {
     const open = this.openGroups();

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -16,7 +15,6 @@ import { CategoryService } from '../../core/categories/category-service';
 import { ItemService } from '../../core/items/item-service';
 import { PackService } from '../../core/packs/pack-service';
 import { newId, type Id, type Pack } from '../../core/records';
-import { SettingsService } from '../../core/settings/settings-service';
 import { balanceRows } from '../../core/views/pack-balance/balance-rows';
 import type { PackRow } from '../../core/views/pack-editor/editor-state';
 import {
@@ -39,6 +37,7 @@ import { OverlayService } from '../../shell/overlays/overlay-service';
 import { TOASTER } from '../../shell/tokens';
 import { CarrierList, type CarrierLine } from './carrier-list';
 import { SplitEntryMenu } from './split-entry-menu';
+import { SETTINGS } from '../../shell/settings-signal';
 
 /** The pack to split, from the navigation state (kept by the browser across a reload). */
 function packRef(state: unknown): Id | undefined {
@@ -64,12 +63,11 @@ export class SplitPackPage {
   private readonly packService = inject(PackService);
   private readonly itemService = inject(ItemService);
   private readonly categoryService = inject(CategoryService);
-  private readonly settingsService = inject(SettingsService);
   private readonly utils = inject(UtilsService);
   private readonly overlays = inject(OverlayService);
   private readonly toaster = inject(TOASTER);
 
-  readonly settings = toSignal(this.settingsService.subscribeToSettingsService(), { initialValue: this.settingsService.settings });
+  readonly settings = inject(SETTINGS);
 
   readonly pack = signal<Pack | undefined>(undefined);
   /** False until the pack was looked for; true with no pack shows that there is none. */
@@ -82,25 +80,18 @@ export class SplitPackPage {
   /** The carriers' panel is open; closed, the list has the room. */
   readonly carriersOpen = signal(true);
 
-  readonly entries = computed(() => {
-    this.settings();
-    return splitEntries(this.utils, this.rows());
-  });
+  readonly entries = computed(() => splitEntries(this.utils, this.rows()));
 
   /** What the proposal depends on; a new name alone leaves it equal, so the proposal is not computed again. */
   private readonly problem = computed(() => splitProblem(this.entries(), this.setup()), { equal: sameProblem });
   readonly proposal = computed(() => proposeSplit(this.problem()));
 
-  readonly bars = computed(() => {
-    this.settings();
-    return splitBars(this.utils, this.setup(), this.proposal());
-  });
+  readonly bars = computed(() => splitBars(this.utils, this.setup(), this.proposal()));
 
   readonly colors = computed(() => carrierColors(this.setup().carriers.length));
   readonly barHeight = computed(() => `${this.settings().barHeight}px`);
 
   readonly carrierLines = computed<CarrierLine[]>(() => {
-    this.settings();
     const setup = this.setup();
     const parts = normalisedShares(setup);
     const targets = targetTexts(this.utils, this.proposal());
