@@ -5,8 +5,15 @@ import type { PackDetailsState } from '../../core/views/pack-details/pack-detail
 import { BarChart } from '../../components/bar-chart/bar-chart';
 import { PackSummaryStrip } from '../../components/pack-summary-strip/pack-summary-strip';
 
-/** The parts of a pack view's state that the chart and the strip show. */
-export type ChartStripState = Pick<PackDetailsState, 'selectedBar' | 'chartSort' | 'filters' | 'packing'>;
+/** What the chart and the strip show: the bars, their unit and thickness, drill-down, sort and filters, the figures. */
+export interface ChartStripView {
+  chart: ChartBars;
+  unit: string;
+  /** A CSS length, such as "24px". */
+  barHeight: string;
+  state: Pick<PackDetailsState, 'selectedBar' | 'chartSort' | 'filters' | 'packing'>;
+  summary: readonly SummaryEntry[];
+}
 
 /**
  * A pack's chart and, under it, its summary strip, as the pack screen and the shared pack viewer
@@ -20,11 +27,7 @@ export type ChartStripState = Pick<PackDetailsState, 'selectedBar' | 'chartSort'
   styleUrl: './pack-chart-strip.css',
 })
 export class PackChartStrip {
-  readonly chart = input.required<ChartBars>();
-  readonly unit = input.required<string>();
-  readonly barHeight = input.required<string>();
-  readonly state = input.required<ChartStripState>();
-  readonly summary = input.required<readonly SummaryEntry[]>();
+  readonly view = input.required<ChartStripView>();
 
   /** A bar (or the chart's chip, index 0) was tapped. */
   readonly barTapped = output<number>();

@@ -12,6 +12,7 @@ import {
   initialPackDetailsState, tapBar, tapCategoryHeader, toggleFilter, type PackDetailsState,
 } from '../../core/views/pack-details/pack-details-state';
 import { SETTINGS } from '../../shell/settings-signal';
+import type { ChartStripView } from './pack-chart-strip';
 
 /**
  * What the pack screen and the shared pack viewer derive alike from a pack's rows: the chart over
@@ -54,7 +55,15 @@ export class PackViewState {
 
   /** The key the sort popup marks. */
   readonly sortMark = computed(() => selectedSortKey(this.sort()));
-  readonly barHeight = computed(() => `${this.settings().barHeight}px`);
+
+  /** What the chart with its strip shows. */
+  readonly chartStrip = computed<ChartStripView>(() => ({
+    chart: this.chart(),
+    unit: this.settings().weightUnit,
+    barHeight: `${this.settings().barHeight}px`,
+    state: this.state(),
+    summary: this.summary(),
+  }));
 
   private readonly stripActions: ListStripActions = {
     toggleWorn: () => this.toggle('worn'),
