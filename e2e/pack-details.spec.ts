@@ -171,6 +171,28 @@ test('a category bar drills in with its chip and list; any bar or the chip drill
   await expect(column(page, 'Total')).toContainText('2000.00 g');
 });
 
+test('a weight unit chosen in the menu and a precision chosen in the settings redraw the chart and the strip', async ({ page }) => {
+  await seedStore(page, STORE);
+  const values = screen(page).getByTestId('bar-value');
+  await expect(values).toHaveText(['1300.00 g', '460.00 g', '240.00 g']);
+  await openMenu(page);
+  await page.getByTestId('weight-unit').click();
+  await page.locator('ion-popover ion-radio', { hasText: 'kg' }).click();
+  // The inventory stays where it is under the menu, with the same rows: its figures follow the settings.
+  await expect(values).toHaveText(['1.30 kg', '0.46 kg', '0.24 kg']);
+  await expect(column(page, 'Total')).toContainText('2.00 kg');
+
+  await page.locator('ion-menu ion-item', { hasText: 'Settings' }).click();
+  await expect(activePage(page).locator('ion-title')).toHaveText('Settings');
+  await page.getByTestId('group-weightFormat').click();
+  await page.getByTestId('precision-select').click();
+  await page.locator('ion-popover.select-popover').getByRole('radio', { name: '0.001', exact: true }).click();
+  await expect.poll(() => readStoreKey(page, 'settings')).toMatchObject({ weightUnit: 'kg', minDecimals: 3 });
+  await page.getByTestId('settings-back').click();
+  await expect(values).toHaveText(['1.300 kg', '0.460 kg', '0.240 kg']);
+  await expect(column(page, 'Total')).toContainText('2.000 kg');
+});
+
 test('a sort chosen in the list is applied at once and kept for the next start', async ({ page }) => {
   await seedStore(page, STORE);
   await screen(page).getByRole('button', { name: 'Sort', exact: true }).click();

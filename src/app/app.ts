@@ -1,6 +1,5 @@
 import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -28,6 +27,7 @@ import { PreviousRouteService } from './shell/previous-route-service';
 import { repairSelectPopovers } from './shell/overlays/select-popovers';
 import { focusTitleOnNavigation } from './shell/focus-on-navigation';
 import { afterFirstScreen } from './shell/after-first-screen';
+import { SETTINGS } from './shell/settings-signal';
 
 @Component({
   selector: 'app-root',
@@ -46,7 +46,7 @@ export class App {
 
   readonly entries = MENU_ENTRIES;
   readonly weightUnits = WEIGHT_UNITS;
-  readonly settings = toSignal(this.settingsService.subscribeToSettingsService(), { requireSync: true });
+  readonly settings = inject(SETTINGS);
   /** True once the first screen is drawn: what no first screen needs waits for it. */
   readonly firstScreenDrawn = signal(false);
 

@@ -5,8 +5,6 @@ import { StorageService } from '../core/storage/storage-service';
 import { STORE_KEYS } from '../core/storage/storage-keys';
 import { readCollectionOrNull } from '../core/storage/collection';
 import type { Category, Item, Photo } from '../core/records';
-import { UnitService } from '../core/units/unit-service';
-import { UtilsService } from '../core/arithmetic/utils-service';
 import { ImageService } from '../core/images/image-service';
 import { ItemService } from '../core/items/item-service';
 import { CsvService } from '../exchange/csv/csv-service';
@@ -32,8 +30,6 @@ interface StartReading {
 export class StartupService {
   private readonly settings = inject(SettingsService);
   private readonly storage = inject(StorageService);
-  private readonly units = inject(UnitService);
-  private readonly utils = inject(UtilsService);
   private readonly app = inject(APP_CONTROL);
   private readonly toaster = inject(TOASTER);
   private readonly rate = inject(RateService);
@@ -61,8 +57,6 @@ export class StartupService {
     this.settings.updateItemListHeight(bodyFontSize());
     this.followColorScheme();
 
-    this.units.initialize();
-    this.utils.initialize();
     // The rating prompt exists only in the installed phone app.
     if (this.app.isNativeApp) this.rate.initialize();
     this.csv.initialize();

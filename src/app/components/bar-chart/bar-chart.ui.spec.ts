@@ -1,5 +1,7 @@
 import { userEvent, page } from 'vitest/browser';
+import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SettingsService } from '../../core/settings/settings-service';
 import { clearOverlays, gone, shownOverlay, waitFor } from '../../shell/testing/overlay-driver';
 import {
   areaOf, extrasOf, handleOf, labelsOf, query, renderChart, rowsOf, setUpChart, valuesOf, widthsOf, type ChartInputs,
@@ -71,6 +73,29 @@ describe('BarChart', () => {
     expect(extrasOf(fixture)).toEqual(['66.7%', '33.3%', '0.0%']);
     const colours = rowsOf(fixture).map((r) => getComputedStyle(r.querySelector('[data-testid="bar"]')!).backgroundColor);
     expect(colours).toEqual(['rgb(241, 171, 171)', 'rgb(226, 226, 226)', 'rgb(226, 226, 226)']);
+  });
+
+  it.each([
+    ['no decimals', (s: SettingsService) => s.updateMinDecimals(0), ['13 g', '5 g', '0 g']],
+    ['no insignificant zeros', (s: SettingsService) => s.updateWithInsignificantZeros(false), ['12.5 g', '5 g', '0 g']],
+  ])('writes the same rows anew with %s once the settings change', async (_name, change, expected) => {
+    const rows = { ...three, barChartData: ['12.5', 5, 0] };
+    const { fixture } = await renderChart(rows);
+    expect(valuesOf(fixture)).toEqual(['12.50 g', '5.00 g', '0.00 g']);
+    change(TestBed.inject(SettingsService));
+    // The screen hands in nothing new: the chart follows the settings by itself.
+    await waitFor(() => valuesOf(fixture).join() === expected.join(), `the values ${expected.join(', ')}`);
+  });
+
+  it('writes the same rows in a new unit when the screen switches it with the settings', async () => {
+    const data = [1.25, 0.5];
+    const { fixture, set } = await renderChart({ ...three, barChartLabels: ['Shelter', 'Kitchen'], barChartData: data, barChartUnit: 'kg' });
+    expect(valuesOf(fixture)).toEqual(['1.25 kg', '0.50 kg']);
+    const settings = TestBed.inject(SettingsService);
+    settings.updateMinDecimals(1);
+    settings.updateWeightUnit('lb');
+    await set({ barChartData: data, barChartUnit: 'lb' });
+    await waitFor(() => valuesOf(fixture).join() === '1.3 lb,0.5 lb', 'the values in lb with one decimal');
   });
 
   it('sorts itself by name: Z to A with an up arrow, then A to Z, and a weight tap clears the name arrow', async () => {

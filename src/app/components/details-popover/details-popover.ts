@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked, type EventEmitter } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonButton } from '@ionic/angular/ion-button';
 import { addIcons } from 'ionicons';
@@ -12,11 +11,11 @@ import type { Item } from '../../core/records/item';
 import type { Pack, PackItem } from '../../core/records/pack';
 import { ImageService } from '../../core/images/image-service';
 import { PackService } from '../../core/packs/pack-service';
-import { SettingsService } from '../../core/settings/settings-service';
 import { UnitService } from '../../core/units/unit-service';
 import { buildDetailsView, type LinkLine } from '../../core/views/details-view';
 import { BROWSER_TAB } from '../../shell/tokens';
 import { TagCloudView } from '../tag-cloud-view/tag-cloud-view';
+import { SETTINGS } from '../../shell/settings-signal';
 
 /**
  * Everything known about one item, with the quick count and flag changes of
@@ -35,7 +34,6 @@ export class DetailsPopover {
   private readonly images = inject(ImageService);
   private readonly packService = inject(PackService);
   private readonly units = inject(UnitService);
-  private readonly settingsService = inject(SettingsService);
   private readonly browserTab = inject(BROWSER_TAB);
 
   readonly theEmitter = input.required<EventEmitter<string>>();
@@ -46,7 +44,7 @@ export class DetailsPopover {
   readonly deletePossible = input(true);
   readonly clickableIcons = input(true);
 
-  private readonly settings = toSignal(this.settingsService.subscribeToSettingsService(), { initialValue: this.settingsService.settings });
+  private readonly settings = inject(SETTINGS);
   /** Bumped after each published key: the opener changes the records in place, which signals cannot see. */
   private readonly changes = signal(0);
   private readonly locale = typeof navigator === 'undefined' ? 'en' : navigator.language;

@@ -9,7 +9,7 @@ import { ImageService } from '../../core/images/image-service';
 import { PackService } from '../../core/packs/pack-service';
 import { SettingsService } from '../../core/settings/settings-service';
 import { TagService } from '../../core/tags/tag-service';
-import { UnitService } from '../../core/units/unit-service';
+import { settingsProviders } from '../../shell/testing/settings-providers';
 import { adjustCount, isCountAdjustment } from '../../core/views/adjust-count';
 import { OverlayService } from '../../shell/overlays/overlay-service';
 import { BROWSER_TAB } from '../../shell/tokens';
@@ -88,8 +88,7 @@ describe('DetailsPopover', () => {
     await services.packs.addPack(newPack('Alps', { id: { id: 'pack1' }, items: [entry()] }));
     TestBed.configureTestingModule({
       providers: [
-        { provide: SettingsService, useValue: settings },
-        { provide: UnitService, useValue: new UnitService(settings) },
+        settingsProviders(settings),
         { provide: PackService, useValue: services.packs },
         { provide: TagService, useValue: services.tags },
         { provide: ImageService, useValue: services.images },

@@ -5,9 +5,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { cdp, page, userEvent } from 'vitest/browser';
 import { SettingsService } from '../../core/settings/settings-service';
 import { StorageService } from '../../core/storage/storage-service';
-import { UnitService } from '../../core/units/unit-service';
 import { MemoryKeyValueStore } from '../../platform/memory/memory-key-value-store';
 import { IONIC_CONFIG } from '../../shell/ionic-config';
+import { settingsProviders } from '../../shell/testing/settings-providers';
 import { waitFor } from '../../shell/testing/overlay-driver';
 import { DoubleBarChart } from './double-bar-chart';
 
@@ -53,7 +53,7 @@ describe('DoubleBarChart', () => {
       providers: [
         provideZonelessChangeDetection(),
         provideIonicAngular(IONIC_CONFIG),
-        { provide: UnitService, useFactory: () => new UnitService(new SettingsService(new StorageService(new MemoryKeyValueStore()))) },
+        settingsProviders(new SettingsService(new StorageService(new MemoryKeyValueStore()))),
       ],
     });
   });
@@ -72,6 +72,19 @@ describe('DoubleBarChart', () => {
     ]);
     expect(el(f).querySelector('[data-testid="filter-badge"]')!.textContent).toContain('FILTER: Cook');
     await page.screenshot({ path: '../../../../.tmp/shots/double-bar-chart.png' });
+  });
+
+  it('writes a pack without the category in the new number format and unit, with the same rows', async () => {
+    const f = await render();
+    const weights = () => Array.from(el(f).querySelectorAll('[data-testid="double-bar"]')).map((row) =>
+      [row.querySelector('[data-testid="left-weight"]')!.textContent!.trim(), row.querySelector('[data-testid="right-weight"]')!.textContent!.trim()]);
+    const settings = TestBed.inject(SettingsService);
+    settings.updateMinDecimals(0);
+    settings.updateWeightUnit('kg');
+    // The balance screen formats the weights and hands in the unit; the 0 of a missing side is the chart's own.
+    f.componentRef.setInput('barChartUnit', 'kg');
+    await waitFor(() => weights()[0][0] === '0 kg', 'the missing side in the new format');
+    expect(weights()).toEqual([['0 kg', '1200.00 kg'], ['900.00 kg', '300.00 kg'], ['300.00 kg', '0 kg']]);
   });
 
   it('publishes a tapped category, and nothing for the badge', async () => {

@@ -1,10 +1,8 @@
 import { LiveAnnouncer } from '@angular/cdk/a11y';
 import { ChangeDetectionStrategy, Component, EventEmitter, computed, effect, inject, input, output, signal, untracked, viewChildren } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import type { PackArithmetic } from '../../core/arithmetic/pack-arithmetic';
 import { UtilsService } from '../../core/arithmetic/utils-service';
 import type { ItemCategoryCombo } from '../../core/records';
-import { SettingsService } from '../../core/settings/settings-service';
 import { formatNumber } from '../../core/units/number-format';
 import { headerColors, listEntries } from '../../core/views/list-entries';
 import { rowViews } from '../../core/views/list-lines';
@@ -16,6 +14,7 @@ import { CategoryPopover } from '../category-popover/category-popover';
 import { SortPopup } from '../sort-popup/sort-popup';
 import { ItemListPane } from './item-list-pane';
 import type { HeaderAction, ItemCount, ItemSlide, ItemTap, ListHint } from './list-events';
+import { SETTINGS } from '../../shell/settings-signal';
 
 /**
  * The item list of every screen that shows gear: list 2 (the main one, left)
@@ -36,7 +35,6 @@ import type { HeaderAction, ItemCount, ItemSlide, ItemTap, ListHint } from './li
 export class DoubleItemList {
   private readonly overlays = inject(OverlayService);
   private readonly utils = inject(UtilsService);
-  private readonly settingsService = inject(SettingsService);
   private readonly announcer = inject(LiveAnnouncer);
 
   readonly pack1 = input<readonly ItemCategoryCombo[]>([]);
@@ -89,9 +87,7 @@ export class DoubleItemList {
   readonly pack1Filter = signal('');
   readonly pack2Filter = signal('');
 
-  private readonly settings = toSignal(this.settingsService.subscribeToSettingsService(), {
-    initialValue: this.settingsService.settings,
-  });
+  private readonly settings = inject(SETTINGS);
 
   /** The arithmetic with the settings the list has drawn with, so texts follow each publication. */
   private readonly math = computed<PackArithmetic>(() => {

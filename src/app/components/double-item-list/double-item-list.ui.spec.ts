@@ -1,35 +1,36 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection, signal, type WritableSignal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cdp, page, userEvent } from 'vitest/browser';
-import { FixedSettings } from '../../core/arithmetic/testing/arithmetic-fixtures';
 import { UtilsService } from '../../core/arithmetic/utils-service';
 import { measure, newId, newItem, newPackItem, type CombinedItem, type Item, type ItemCategoryCombo, type PackItem } from '../../core/records';
-import type { Settings } from '../../core/settings/settings';
-import { SettingsService } from '../../core/settings/settings-service';
+import { defaultSettings, type Settings } from '../../core/settings/settings';
 import { UnitService } from '../../core/units/unit-service';
 import { sortRows } from '../../core/views/row-order';
 import { applySortKey, INITIAL_SORT_STATE, selectedSortKey, type SortState } from '../../core/views/sort-state';
 import { IONIC_CONFIG } from '../../shell/ionic-config';
+import { SETTINGS } from '../../shell/settings-signal';
 import { clearOverlays, gone, shownOverlay, tapOutside, waitFor } from '../../shell/testing/overlay-driver';
 import { DoubleItemList } from './double-item-list';
 import type { ItemCount, ItemSlide, ItemTap } from './list-events';
 
-let settings: FixedSettings;
+let settings: WritableSignal<Settings>;
 let utils: UtilsService;
 
+/** A new settings record, as the settings service publishes one. */
+function publish(changes: Partial<Settings>): void {
+  settings.update((s) => ({ ...s, ...changes }));
+}
+
 function setUp(overrides: Partial<Settings> = {}): void {
-  settings = new FixedSettings({ weightUnit: 'g', ...overrides });
-  const units = new UnitService(settings as unknown as SettingsService);
-  units.initialize();
-  utils = new UtilsService(units, settings);
-  utils.initialize();
+  settings = signal({ ...defaultSettings(), minDecimals: 2, withInsignificantZeros: true, weightUnit: 'g', ...overrides });
+  utils = new UtilsService(new UnitService(settings));
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
       provideIonicAngular(IONIC_CONFIG),
-      { provide: SettingsService, useValue: settings },
+      { provide: SETTINGS, useValue: settings },
       { provide: UtilsService, useValue: utils },
     ],
   });
@@ -195,7 +196,7 @@ describe('DoubleItemList', () => {
     ])('%s', async (_name, changes, spec, top, weight) => {
       const f = await render({ pack2: [row(spec)] });
       // The list follows every publication of the settings.
-      settings.publish(changes);
+      publish(changes);
       await f.whenStable();
       const [el] = rowEls(f);
       expect(el.querySelector('.top')!.textContent).toBe(top);
@@ -227,7 +228,7 @@ describe('DoubleItemList', () => {
     });
 
     it('uses a row height from the base font size', async () => {
-      settings.publish({ defaultItemListSize: 16 });
+      publish({ defaultItemListSize: 16 });
       const f = await render({ pack2: [row({ type: 'Tent' })] });
       expect(rowEls(f)[0].closest<HTMLElement>('.line')!.getBoundingClientRect().height).toBe(33);
     });
@@ -449,7 +450,7 @@ describe('DoubleItemList', () => {
       document.documentElement.classList.toggle('ion-palette-dark', theme === 'dark');
       document.body.style.background = theme === 'dark' ? '#121212' : '#fff';
       document.body.style.color = theme === 'dark' ? '#eee' : '#000';
-      settings.publish({ weightUnit: 'g', itemListTopRow: 1 });
+      publish({ weightUnit: 'g', itemListTopRow: 1 });
       const pack = [
         row({ type: 'Tent', vendor: 'Zpacks', model: 'Duplex', description: 'two person', weight: [560, 'g'], entry: { quantity: 1 } }),
         row({ type: 'Rain jacket', vendor: 'Montane', image: { id: 'p' }, weight: [180, 'g'], entry: { quantity: 1, worn: true } }),

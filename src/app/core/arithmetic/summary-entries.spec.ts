@@ -166,10 +166,7 @@ describe('tapping Total with the settings service', () => {
     const settings = new SettingsService(new StorageService(new MemoryKeyValueStore()));
     await settings.initialize();
     settings.updateWeightUnit('g');
-    const units = new UnitService(settings);
-    units.initialize();
-    const utils = new UtilsService(units, settings);
-    utils.initialize();
+    const utils = new UtilsService(new UnitService(() => settings.settings));
     const rows = rowsOf(utils, 'socks', 'tent');
     const strip = () =>
       listSummaryEntries(utils, rows, {}, { ...recorder().actions, nextWeightUnit: () => settings.nextWeightUnit() });

@@ -1,6 +1,5 @@
 import type { CombinedItem, Item, ItemCategoryCombo, PackItem } from '../records';
 import type { Settings } from '../settings/settings';
-import { LatestSettings, type SettingsSource } from '../settings/latest-settings';
 import { utf8ArrayToStr } from '../storage/utf8';
 import { formatNumber } from '../units/number-format';
 import type { UnitService } from '../units/unit-service';
@@ -9,26 +8,15 @@ import { groupBy, sortArrays } from './grouping';
 import { measureItem, partWeight } from './measured-row';
 import type { PackArithmetic } from './pack-arithmetic';
 
-export type { SettingsSource } from '../settings/latest-settings';
-
-/** Shared pack helpers: joining items with their entries, entry weights, grouping, sorting, formatting. */
+/**
+ * Shared pack helpers: joining items with their entries, entry weights, grouping, sorting, formatting.
+ * The settings are the unit service's, read at each call (see `UnitService`).
+ */
 export class UtilsService implements PackArithmetic {
-  private readonly latest: LatestSettings;
-
-  constructor(
-    private readonly units: UnitService,
-    settingsService: SettingsSource,
-  ) {
-    this.latest = new LatestSettings(settingsService);
-  }
+  constructor(private readonly units: UnitService) {}
 
   private get current(): Settings {
-    return this.latest.value;
-  }
-
-  /** Follows the settings from now on; called once at start-up. */
-  initialize(): void {
-    this.latest.follow();
+    return this.units.settings;
   }
 
   get settings(): Settings {

@@ -9,9 +9,7 @@ import { formatNumber } from './number-format';
 async function units(settings: Partial<Settings> = {}) {
   const service = new SettingsService(new StorageService(new MemoryKeyValueStore({ settings: JSON.stringify({ weightUnit: 'g', temperatureUnit: 'C', ...settings }) })));
   await service.initialize();
-  const unit = new UnitService(service);
-  unit.initialize();
-  return unit;
+  return new UnitService(() => service.settings);
 }
 
 describe('UnitService conversions', () => {

@@ -1,7 +1,6 @@
 import type { Measure, TemperatureRange } from '../records/measure';
 import type { Settings } from '../settings/settings';
-import { LatestSettings } from '../settings/latest-settings';
-import type { SettingsService } from '../settings/settings-service';
+import type { SettingsReader } from '../settings/settings-reader';
 import { formatNumber } from './number-format';
 
 /** Conversion factors, exactly as tabled: rounded values, not derived from one another. */
@@ -12,20 +11,17 @@ const FACTORS: Record<string, Record<string, number>> = {
   oz: { g: 28.3495, kg: 0.0283495, lb: 0.0625, oz: 1 },
 };
 
-/** Converts stored weights and temperatures into the units of the settings, and formats numbers. */
+/**
+ * Converts stored weights and temperatures into the units of the settings, and formats numbers.
+ * It keeps no settings of its own: every call reads them through `readSettings`, in the app the
+ * shell's settings signal, so a computed value that formats through this service re-runs when
+ * the unit or the precision changes.
+ */
 export class UnitService {
-  private readonly latest: LatestSettings;
-
-  constructor(settingsService: SettingsService) {
-    this.latest = new LatestSettings(settingsService);
-  }
+  constructor(private readonly readSettings: SettingsReader) {}
 
   private get current(): Settings {
-    return this.latest.value;
-  }
-
-  initialize(): void {
-    this.latest.follow();
+    return this.readSettings();
   }
 
   get settings(): Settings {

@@ -2,7 +2,6 @@ import { isPlainObject } from '../../core/records/plain-object';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { SaveShake } from '../../components/save-shake/save-shake';
 import { FieldValue } from '../../components/field-value/field-value';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BackKey } from '../../shell/back-key';
@@ -28,7 +27,6 @@ import { ImageService } from '../../core/images/image-service';
 import { deleteItemAsked } from '../../core/items/delete-item';
 import { ItemService } from '../../core/items/item-service';
 import { PackService } from '../../core/packs/pack-service';
-import { SettingsService } from '../../core/settings/settings-service';
 import { TagService } from '../../core/tags/tag-service';
 import { itemIdFromState } from '../../core/views/item-opening';
 import {
@@ -45,6 +43,7 @@ import { openFreeColorPicker } from '../../components/free-color-picker/open-fre
 import { OverlayService } from '../../shell/overlays/overlay-service';
 import { ALERTS, CAMERA, TOASTER } from '../../shell/tokens';
 import { MonthPickerSheet, monthValue } from './month-picker-sheet';
+import { SETTINGS } from '../../shell/settings-signal';
 
 const compareNames = new Intl.Collator(typeof navigator === 'undefined' ? undefined : navigator.language).compare;
 
@@ -73,8 +72,7 @@ export class CreateItemPage {
   private readonly alerts = inject(ALERTS);
   private readonly toaster = inject(TOASTER);
   private readonly camera = inject(CAMERA);
-  private readonly settingsService = inject(SettingsService);
-  private readonly settings = toSignal(this.settingsService.subscribeToSettingsService(), { initialValue: this.settingsService.settings });
+  private readonly settings = inject(SETTINGS);
 
   readonly weightUnits = WEIGHT_BAR;
   readonly capacityUnits = CAPACITY_BAR;

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { SaveShake } from '../../components/save-shake/save-shake';
 import { FieldValue } from '../../components/field-value/field-value';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BackKey } from '../../shell/back-key';
@@ -43,6 +42,7 @@ import { RateService } from '../../shell/rate-service';
 import { APP_CONTROL } from '../../shell/tokens';
 import { CreatePackFlows } from './create-pack-flows';
 import { createPackView } from './create-pack-view';
+import { SETTINGS } from '../../shell/settings-signal';
 
 /** Screens whose return keeps the editor's working state. */
 const KEEP_STATE_FROM = ['/create-item', '/settings'];
@@ -77,7 +77,7 @@ export class CreatePackPage {
   private readonly flows = inject(CreatePackFlows);
   private readonly backKey = new BackKey(() => this.back());
 
-  readonly settings = toSignal(this.settingsService.subscribeToSettingsService(), { requireSync: true });
+  readonly settings = inject(SETTINGS);
 
   private opening: EditorOpening = editorOpening(this.router.currentNavigation()?.extras.state);
   private entered = false;

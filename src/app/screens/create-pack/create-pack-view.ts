@@ -16,8 +16,8 @@ export interface CreatePackSources {
 
 /**
  * What the pack editor draws, derived once per change of its state or the
- * settings. The arithmetic follows the settings itself, so each figure also
- * reads the settings signal to be recomputed on a publication.
+ * settings. The arithmetic reads the settings signal itself, so each figure
+ * is recomputed when a setting it uses changes.
  */
 export function createPackView({ state, settings, categories, utils, strip }: CreatePackSources) {
   const sort = computed(() => applyStoredSort(INITIAL_SORT_STATE, settings()));
@@ -30,10 +30,7 @@ export function createPackView({ state, settings, categories, utils, strip }: Cr
     { equal: (a, b) => a.packRows === b.packRows && a.inventoryRows === b.inventoryRows && a.filters === b.filters },
   );
   const shown = computed(() => shownRows(rows()));
-  const chart = computed(() => {
-    settings();
-    return editorChart(utils, shown().pack, rows().filters);
-  });
+  const chart = computed(() => editorChart(utils, shown().pack, rows().filters));
   return {
     sort,
     shown,
@@ -41,12 +38,8 @@ export function createPackView({ state, settings, categories, utils, strip }: Cr
     sortMark: computed(() => selectedSortKey(sort())),
     barHeight: computed(() => `${settings().barHeight}px`),
     selectedBar: computed(() => (chart().drilledDown ? -1 : selectedBar(state().labels, state().filters.category))),
-    inventoryRows: computed(() => {
-      settings();
-      return sortInventoryRows(utils, shown().inventory, sort(), categories());
-    }),
+    inventoryRows: computed(() => sortInventoryRows(utils, shown().inventory, sort(), categories())),
     strip: computed(() => {
-      settings();
       const { pack, inventory } = shown();
       return editorSummaryEntries(utils, pack, inventory, strip);
     }),

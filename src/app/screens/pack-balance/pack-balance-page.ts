@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -33,6 +32,7 @@ import { PreviousRouteService } from '../../shell/previous-route-service';
 import type { LeaveChecked } from '../../shell/leave-guard';
 import { ALERTS, TOASTER } from '../../shell/tokens';
 import { PackPicker, type ChosenPacks } from './pack-picker';
+import { SETTINGS } from '../../shell/settings-signal';
 
 /** Screens whose return keeps the balancing. */
 const KEEP_STATE_FROM = ['/settings', '/create-item'];
@@ -66,13 +66,13 @@ export class PackBalancePage implements LeaveChecked {
   private readonly alerts = inject(ALERTS);
   private readonly toaster = inject(TOASTER);
 
-  readonly settings = toSignal(this.settingsService.subscribeToSettingsService(), { initialValue: this.settingsService.settings });
+  protected readonly settings = inject(SETTINGS);
 
-  readonly packs = signal<Balancing | undefined>(undefined);
+  protected readonly packs = signal<Balancing | undefined>(undefined);
   /** The first pack's entries (right) and the second's (left), each sorted by category name. */
-  readonly rows1 = signal<PackRow[]>([]);
-  readonly rows2 = signal<PackRow[]>([]);
-  readonly filter = signal<string | undefined>(undefined);
+  private readonly rows1 = signal<PackRow[]>([]);
+  private readonly rows2 = signal<PackRow[]>([]);
+  protected readonly filter = signal<string | undefined>(undefined);
   /** Bumped when an entry changes in place (the details popover edits the very entry). */
   private readonly edits = signal(0);
 
@@ -80,29 +80,26 @@ export class PackBalancePage implements LeaveChecked {
   /** The leave check's reference: both packs' entries as loaded or last saved. */
   private lastSaved = '';
 
-  readonly shown = computed(() => {
+  protected readonly shown = computed(() => {
     this.edits();
     return filterBalanceRows(this.rows1(), this.rows2(), this.filter());
   });
 
   /** The chart always covers both packs whole, whatever the filter. */
-  readonly bars = computed(() => {
-    this.settings();
+  protected readonly bars = computed(() => {
     this.edits();
     return balanceBars(this.utils, this.rows1(), this.rows2());
   });
 
-  readonly strip1 = computed(() => {
-    this.settings();
-    return balanceSummaryEntries(this.utils, this.shown().first, 'first', () => this.settingsService.nextWeightUnit());
-  });
+  protected readonly strip1 = computed(() =>
+    balanceSummaryEntries(this.utils, this.shown().first, 'first', () => this.settingsService.nextWeightUnit()),
+  );
 
-  readonly strip2 = computed(() => {
-    this.settings();
-    return balanceSummaryEntries(this.utils, this.shown().second, 'second', () => this.settingsService.nextWeightUnit());
-  });
+  protected readonly strip2 = computed(() =>
+    balanceSummaryEntries(this.utils, this.shown().second, 'second', () => this.settingsService.nextWeightUnit()),
+  );
 
-  readonly barHeight = computed(() => `${this.settings().barHeight}px`);
+  protected readonly barHeight = computed(() => `${this.settings().barHeight}px`);
 
   async ionViewWillEnter(): Promise<void> {
     const from = this.previousRoute.getPreviousUrl().split('?')[0];
@@ -125,7 +122,7 @@ export class PackBalancePage implements LeaveChecked {
     this.rows2.set(rejoinRows(this.rows2(), items, categories, this.utils));
   }
 
-  async selectPacks(): Promise<void> {
+  protected async selectPacks(): Promise<void> {
     const stored = await this.packService.getPacks();
     const choices = stored.map((p) => ({ id: recordId(p) ?? '', name: String(p.name ?? '') })).filter((c) => c.id !== '');
     const chosen = await this.overlays.openSheet(PackPicker, { packs: choices }, { breakpoints: [0, 0.5], initialBreakpoint: 0.5, label: 'Choose two packs' });
@@ -162,7 +159,7 @@ export class PackBalancePage implements LeaveChecked {
     return this.alerts.alertLeaveUnsaved();
   }
 
-  async slid(from: BalanceSide, slide: ItemSlide): Promise<void> {
+  protected async slid(from: BalanceSide, slide: ItemSlide): Promise<void> {
     const amount = await slide.slidingItem.getOpenAmount();
     void slide.slidingItem.close();
     if (!slideMoves(from, amount)) return;
@@ -180,16 +177,16 @@ export class PackBalancePage implements LeaveChecked {
   }
 
   /** Plus or minus on a row: the same change as the details' count buttons. */
-  countByKey({ item, adjustment }: ItemCount): void {
+  protected countByKey({ item, adjustment }: ItemCount): void {
     if (adjustCount((item as PackRow).item.packItem, adjustment, { keepNegativeCount: true })) this.changed();
   }
 
-  tapCategory(label: string | undefined): void {
+  protected tapCategory(label: string | undefined): void {
     this.filter.set(tapBalanceFilter(this.filter(), label));
     this.list()?.scrollToTop();
   }
 
-  async showDetails(tap: ItemTap): Promise<void> {
+  protected async showDetails(tap: ItemTap): Promise<void> {
     const row = tap.item as PackRow;
     await openDetailsPopover(
       this.overlays,
@@ -214,7 +211,7 @@ export class PackBalancePage implements LeaveChecked {
     this.edits.update((n) => n + 1);
   }
 
-  async save(): Promise<void> {
+  protected async save(): Promise<void> {
     const packs = this.packs();
     if (!packs) return;
     const first = balancedPack(packs.first, this.rows1());

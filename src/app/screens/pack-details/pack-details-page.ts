@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, inject, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { goBack } from '../../shell/go-back';
@@ -20,28 +19,18 @@ import { UtilsService } from '../../core/arithmetic/utils-service';
 import { PackService } from '../../core/packs/pack-service';
 import { ItemService } from '../../core/items/item-service';
 import { CategoryService } from '../../core/categories/category-service';
-import { listSummaryEntries, packingSummaryEntries, type ListStripActions } from '../../core/arithmetic/summary-entries';
-import type { ListFilterSwitch } from '../../core/arithmetic/row-filters';
-import type { Settings } from '../../core/settings/settings';
-import { applySortKey, applyStoredSort, INITIAL_SORT_STATE, selectedSortKey, storedSortChoice, type SortState } from '../../core/views/sort-state';
+import { storedSortChoice } from '../../core/views/sort-state';
 import { editPackState, packDetailsMenuKeys, packDetailsToolbar } from '../../core/views/pack-details/pack-details-view';
 import { applyPackDetailsTarget, isSameView } from '../../core/views/pack-details/pack-details-target';
 import { loadPackView } from '../../core/views/pack-details/load-pack-view';
-import {
-  clearViewState, initialPackDetailsState, refreshesAfter, setPacking, tapBar, tapCategoryHeader, toggleFilter, withLoadedView,
-  withPacked, rowItemIds, type PackDetailsState,
-} from '../../core/views/pack-details/pack-details-state';
-import { packDetailsChart, packDetailsListRows, shownPackRows } from '../../core/views/pack-details/pack-details-chart';
+import { clearViewState, refreshesAfter, setPacking, withLoadedView, withPacked, rowItemIds } from '../../core/views/pack-details/pack-details-state';
 import { OverlayService } from '../../shell/overlays/overlay-service';
 import { CategoryPopover } from '../../components/category-popover/category-popover';
-import { PackSummaryStrip } from '../../components/pack-summary-strip/pack-summary-strip';
-import { BarChart } from '../../components/bar-chart/bar-chart';
 import { DoubleItemList } from '../../components/double-item-list/double-item-list';
 import type { ItemTap } from '../../components/double-item-list/list-events';
 import { openDetailsPopover } from '../../components/details-popover/open-details-popover';
 import { packItemOf } from '../../core/arithmetic/entry-fields';
 import { newId, type Id } from '../../core/records';
-import { cycleChartSort } from '../../core/views/chart-order';
 import { tripLengthNote } from '../../core/views/trip/trip-view';
 import { WelcomeView } from './welcome-view/welcome-view';
 import { PackSlides } from './pack-slides/pack-slides';
@@ -49,6 +38,8 @@ import { DescriptionView } from '../../components/description-view/description-v
 import { PackDetailsActions, type FlowOutcome } from './pack-details-actions';
 import { PackDetailsEntries, type PackDetailsEntry } from './pack-details-entries';
 import { canSplit, splitEntries } from '../../core/views/split/split-entries';
+import { PackViewState } from '../pack-view/pack-view-state';
+import { PackChartStrip } from '../pack-view/pack-chart-strip';
 
 /**
  * The main screen: the inventory, one pack, or the items of one tag or
@@ -58,7 +49,7 @@ import { canSplit, splitEntries } from '../../core/views/split/split-entries';
 @Component({
   selector: 'app-pack-details-page',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonButton, IonMenuButton, IonTitle, IonContent, IonIcon, PackSummaryStrip, WelcomeView, BarChart,
+    IonHeader, IonToolbar, IonButtons, IonButton, IonMenuButton, IonTitle, IonContent, IonIcon, PackChartStrip, WelcomeView,
     DoubleItemList, PackSlides, DescriptionView, NgTemplateOutlet,
   ],
   providers: [PackDetailsActions, PackDetailsEntries],
@@ -76,12 +67,12 @@ export class PackDetailsPage {
   private readonly categories = inject(CategoryService);
   private readonly entries = inject(PackDetailsEntries);
   private readonly overlays = inject(OverlayService);
-  readonly actions = inject(PackDetailsActions);
+  protected readonly actions = inject(PackDetailsActions);
   private readonly list = viewChild(DoubleItemList);
 
-  readonly state = signal<PackDetailsState>(initialPackDetailsState(applyPackDetailsTarget(undefined, { kind: 'inventory' })));
-  readonly settings = signal<Settings>(this.settingsService.settings);
-  readonly sort = signal<SortState>({ ...INITIAL_SORT_STATE });
+  /** Chart, list rows and strip, derived as the shared pack viewer derives them. */
+  protected readonly packView = new PackViewState();
+  protected readonly state = this.packView.state;
   /** Each load gets a number; an answer of an older load that arrives late is dropped. */
   private loadCount = 0;
   /**
@@ -89,62 +80,20 @@ export class PackDetailsPage {
    * where they can wrap; beside "Stop packing" and "Edit" they would shrink to a letter or two.
    */
   private readonly narrowForText = mediaQuerySignal('(max-width: 22em)');
-  readonly ownTitleRow = computed(() => this.narrowForText() && this.toolbar().subtitle !== undefined);
+  protected readonly ownTitleRow = computed(() => this.narrowForText() && this.toolbar().subtitle !== undefined);
 
-  readonly toolbar = computed(() => {
+  protected readonly toolbar = computed(() => {
     const s = this.state();
     return packDetailsToolbar({
       view: s.view, pack: s.pack, tagName: s.ids.tag?.name, categoryName: s.ids.category?.name, packing: s.packing, welcome: s.welcome,
     });
   });
 
-  /** The chart's bars over the filtered rows, in chart order. */
-  readonly chart = computed(() => {
-    this.settings();
-    const s = this.state();
-    const shown = shownPackRows(this.utils, s.rows, s.filters);
-    return packDetailsChart(this.utils, shown, s.filters, { pack: s.pack, categories: s.categories, sort: s.chartSort });
-  });
-
-  /** The rows handed to the list: sorted with groups in bar order, then filtered. */
-  readonly shownRows = computed(() => {
-    this.settings();
-    const s = this.state();
-    return packDetailsListRows(this.utils, s.rows, s.filters, this.sort(), this.chart().labels);
-  });
-
   /** Only a pack with a description can be swiped to it. */
-  readonly swipeable = computed(() => this.state().view === 'pack' && !!this.state().pack.description);
-
-  /** The key the sort popup marks. */
-  readonly sortMark = computed(() => selectedSortKey(this.sort()));
-  readonly barHeight = computed(() => `${this.settings().barHeight}px`);
-
-  readonly summary = computed(() => {
-    this.settings();
-    const s = this.state();
-    const filters = { filterWorn: s.filters.worn, filterConsumable: s.filters.consumable, filterBase: s.filters.base, filterPrice: s.filters.price };
-    return s.packing
-      ? packingSummaryEntries(this.utils, this.shownRows(), filters, this.stripActions)
-      : listSummaryEntries(this.utils, this.shownRows(), filters, this.stripActions);
-  });
-
-  private readonly stripActions: ListStripActions = {
-    toggleWorn: () => this.toggle('worn'),
-    toggleConsumable: () => this.toggle('consumable'),
-    toggleBase: () => this.toggle('base'),
-    togglePrice: () => this.toggle('price'),
-    nextWeightUnit: () => this.settingsService.nextWeightUnit(),
-  };
+  protected readonly swipeable = computed(() => this.state().view === 'pack' && !!this.state().pack.description);
 
   constructor() {
     addIcons({ arrowBack, ellipsisVertical, shareSocial });
-    const destroyRef = inject(DestroyRef);
-    // Every publication (the first comes at once) re-applies the stored sort without storing it again.
-    this.settingsService.subscribeToSettingsService().pipe(takeUntilDestroyed(destroyRef)).subscribe((settings) => {
-      this.settings.set(settings);
-      this.sort.update((sort) => applyStoredSort(sort, settings));
-    });
     this.entries.followReentries((entry) => void this.enter(entry));
   }
 
@@ -169,7 +118,7 @@ export class PackDetailsPage {
   }
 
   /** Loads the view for the screen's ids from the store; `keep` keeps drill-down and filters. */
-  async load(keep = true): Promise<void> {
+  private async load(keep = true): Promise<void> {
     const count = ++this.loadCount;
     const loaded = await loadPackView(
       { packs: this.packs, items: this.items, categories: this.categories, utils: this.utils },
@@ -179,29 +128,25 @@ export class PackDetailsPage {
     this.state.update((s) => withLoadedView(s, loaded, keep));
   }
 
-  private toggle(which: ListFilterSwitch): void {
-    this.state.update((s) => toggleFilter(s, which));
-  }
-
-  back(): void {
+  protected back(): void {
     void goBack(this.nav, '/list-packs');
   }
 
   /** The pack editor: for this pack, or for a new pack holding the items of the tag or category view. */
-  edit(): void {
+  protected edit(): void {
     const s = this.state();
     void this.router.navigate(['create-pack'], { state: editPackState(s.view, s.pack) });
   }
 
-  stopPacking(): void {
+  protected stopPacking(): void {
     this.state.update((s) => setPacking(s, false));
   }
 
-  copyShareLink(): void {
+  protected copyShareLink(): void {
     void this.actions.copyShareLink(this.state().pack);
   }
 
-  async openMenu(event: Event): Promise<void> {
+  protected async openMenu(event: Event): Promise<void> {
     const s = this.state();
     const note = tripLengthNote(s.pack.trip);
     const notes: Record<string, string> = note ? { tripPlan: note } : {};
@@ -263,7 +208,7 @@ export class PackDetailsPage {
   }
 
   /** The list's packing button: toggles that row's item in every pack that holds it. */
-  async togglePacked(itemId: Id): Promise<void> {
+  private async togglePacked(itemId: Id): Promise<void> {
     const row = this.state().rows.find((r) => r.item.id.id === itemId.id);
     if (!row) return;
     const packed = !packItemOf(row.item)?.packed;
@@ -272,28 +217,24 @@ export class PackDetailsPage {
   }
 
   /** A bar (or the chart's chip, index 0) was tapped. */
-  barTapped(index: number): void {
-    this.state.update((s) => tapBar(s, index, this.chart().labels[index]));
+  protected barTapped(index: number): void {
+    this.packView.tapBar(index);
     this.scrollToTop();
   }
 
-  headerTapped(name: string): void {
-    this.state.update((s) => tapCategoryHeader(s, name));
+  protected headerTapped(name: string): void {
+    this.packView.tapHeader(name);
     this.scrollToTop();
   }
 
   /** The list back to its first row, smoothly. */
-  scrollToTop(): void {
+  protected scrollToTop(): void {
     this.list()?.scrollToTop(true);
   }
 
-  chartSorted(which: 'weight' | 'name'): void {
-    this.state.update((s) => ({ ...s, chartSort: cycleChartSort(s.chartSort, which) }));
-  }
-
   /** A choice in the list's sort popup: applied at once and stored, so it is the order next time too. */
-  listSorted(key: string): void {
-    this.sort.update((sort) => applySortKey(sort, key));
+  protected listSorted(key: string): void {
+    this.packView.sortList(key);
     const choice = storedSortChoice(key);
     if (choice.setting === 'sortIgnoreCategories') this.settingsService.updateSortIgnoreCategories(choice.value);
     else this.settingsService.updateSortOrder(choice.value);
@@ -301,7 +242,7 @@ export class PackDetailsPage {
   }
 
   /** A row was tapped: its details, anchored at the tap. */
-  async rowTapped(tap: ItemTap): Promise<void> {
+  protected async rowTapped(tap: ItemTap): Promise<void> {
     const s = this.state();
     await openDetailsPopover(
       this.overlays,
@@ -325,7 +266,7 @@ export class PackDetailsPage {
     }
   }
 
-  packTapped(tap: ItemTap): void {
+  protected packTapped(tap: ItemTap): void {
     void this.togglePacked(tap.item.item.id);
   }
 
@@ -343,11 +284,11 @@ export class PackDetailsPage {
   // ---- welcome view --------------------------------------------------------
 
   /** Runs a flow of the welcome view, then reloads or goes back as it says. */
-  async run(flow: Promise<FlowOutcome>): Promise<void> {
+  protected async run(flow: Promise<FlowOutcome>): Promise<void> {
     await this.after(await flow);
   }
 
-  addItem(): void {
+  protected addItem(): void {
     void this.router.navigate(['create-item']);
   }
 }

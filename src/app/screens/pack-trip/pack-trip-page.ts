@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -27,6 +26,7 @@ import { BarChart } from '../../components/bar-chart/bar-chart';
 import { PackSummaryStrip } from '../../components/pack-summary-strip/pack-summary-strip';
 import { TOASTER } from '../../shell/tokens';
 import { TripStepper } from './trip-stepper';
+import { SETTINGS } from '../../shell/settings-signal';
 
 export const TRIP_NOTICES = { notSaved: 'The trip plan could not be saved' } as const;
 
@@ -54,54 +54,52 @@ export class PackTripPage {
   private readonly units = inject(UnitService);
   private readonly toaster = inject(TOASTER);
 
-  readonly settings = toSignal(this.settingsService.subscribeToSettingsService(), { initialValue: this.settingsService.settings });
-  readonly shown = signal<Shown>({ state: 'loading' });
-  readonly trip = signal<TripPlan | undefined>(undefined);
+  protected readonly settings = inject(SETTINGS);
+  protected readonly shown = signal<Shown>({ state: 'loading' });
+  protected readonly trip = signal<TripPlan | undefined>(undefined);
   /** The per-day use set by the user, by item id; entries without one use the default. */
-  readonly perDay = signal<Readonly<Record<string, number>>>({});
+  protected readonly perDay = signal<Readonly<Record<string, number>>>({});
   /** The unit chosen before a low is set. */
   private readonly chosenUnit = signal<TripLow['unit'] | undefined>(undefined);
 
-  readonly maxDays = MAX_TRIP_DAYS;
-  readonly maxPerDay = MAX_PER_DAY;
-  readonly colors = TRIP_COLORS;
-  readonly icons = TRIP_ICONS;
-  readonly scales: readonly TripLow['unit'][] = ['C', 'F'];
+  protected readonly maxDays = MAX_TRIP_DAYS;
+  protected readonly maxPerDay = MAX_PER_DAY;
+  protected readonly colors = TRIP_COLORS;
+  protected readonly icons = TRIP_ICONS;
+  protected readonly scales: readonly TripLow['unit'][] = ['C', 'F'];
   /** Saves run one after another, each with the whole plan as it then is: the last edit is the one stored. */
   private saving: Promise<unknown> = Promise.resolve();
 
-  readonly pack = computed(() => {
+  protected readonly pack = computed(() => {
     const shown = this.shown();
     return shown.state === 'pack' ? shown.pack : undefined;
   });
 
   private readonly entries = computed(() => {
-    this.settings();
     const shown = this.shown();
     if (shown.state !== 'pack') return [];
     const set = this.perDay();
     return tripEntries(this.utils, shown.rows).map((e) => ({ ...e, perDay: set[e.id] }));
   });
 
-  readonly view = computed(() => {
-    this.settings();
-    return buildTripView({
+  protected readonly view = computed(() =>
+    buildTripView({
       math: this.utils, units: this.units, entries: this.entries(), trip: this.trip(), nextWeightUnit: () => this.settingsService.nextWeightUnit(),
-    });
-  });
+    }),
+  );
 
   /** The day figures, then the food and base figures. */
-  readonly figureGroups = computed(() => {
+  protected readonly figureGroups = computed(() => {
     const figures = this.view().figures;
     return [figures.slice(0, 2), figures.slice(2)];
   });
-  readonly chips = computed(() => resupplyChips(this.trip()));
-  readonly barHeight = computed(() => `${this.settings().barHeight}px`);
+  protected readonly chips = computed(() => resupplyChips(this.trip()));
+  protected readonly barHeight = computed(() => `${this.settings().barHeight}px`);
   /** The unit of the low: the plan's own, else the one chosen, else the settings'. */
-  readonly lowUnit = computed<TripLow['unit']>(
+  protected readonly lowUnit = computed<TripLow['unit']>(
     () => this.trip()?.lowest?.unit ?? this.chosenUnit() ?? (this.settings().temperatureUnit === 'F' ? 'F' : 'C'),
   );
-  readonly lowLimits = computed(() => TRIP_LOW_LIMITS[this.lowUnit()]);
+  protected readonly lowLimits = computed(() => TRIP_LOW_LIMITS[this.lowUnit()]);
 
   constructor() {
     addIcons({ leafOutline, barbellOutline, storefrontOutline });
@@ -143,12 +141,12 @@ export class PackTripPage {
     this.store();
   }
 
-  stepDays(direction: 1 | -1): void {
+  protected stepDays(direction: 1 | -1): void {
     const days = this.trip()?.days;
     this.change(withTripDays(this.trip(), days === undefined ? 1 : days + direction));
   }
 
-  typeDays(event: Event): void {
+  protected typeDays(event: Event): void {
     const input = event.target as HTMLInputElement;
     if (input.value.trim() === '') {
       input.value = String(this.trip()?.days ?? '');
@@ -160,17 +158,17 @@ export class PackTripPage {
     this.change(next);
   }
 
-  removePlan(): void {
+  protected removePlan(): void {
     this.perDay.set({});
     this.change(undefined);
   }
 
-  toggleResupply(day: number): void {
+  protected toggleResupply(day: number): void {
     const trip = this.trip();
     if (trip) this.change(withResupplyToggled(trip, day));
   }
 
-  typeLow(event: Event): void {
+  protected typeLow(event: Event): void {
     const trip = this.trip();
     if (!trip) return;
     const input = event.target as HTMLInputElement;
@@ -179,7 +177,7 @@ export class PackTripPage {
     this.change(next);
   }
 
-  stepLow(direction: 1 | -1): void {
+  protected stepLow(direction: 1 | -1): void {
     const trip = this.trip();
     if (!trip) return;
     const unit = this.lowUnit();
@@ -189,13 +187,13 @@ export class PackTripPage {
   }
 
   /** The unit of the low; the number stays as typed, as in the item editor. */
-  setLowUnit(unit: TripLow['unit']): void {
+  protected setLowUnit(unit: TripLow['unit']): void {
     const trip = this.trip();
     this.chosenUnit.set(unit);
     if (trip?.lowest && trip.lowest.unit !== unit) this.change(withLowest(trip, trip.lowest.value, unit));
   }
 
-  stepPerDay(id: string, direction: 1 | -1): void {
+  protected stepPerDay(id: string, direction: 1 | -1): void {
     const trip = this.trip();
     const entry = this.entries().find((e) => e.id === id);
     if (!trip || !entry) return;

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -30,6 +29,7 @@ import {
 import { OverlayService } from '../../shell/overlays/overlay-service';
 import { openBackupSheet } from '../../components/backup-sheet/open-backup-sheet';
 import { ALERTS, BROWSER_TAB, PRIVACY_POLICY_ADDRESS, TOASTER } from '../../shell/tokens';
+import { SETTINGS } from '../../shell/settings-signal';
 
 /** The check boxes whose update takes the box's new state. */
 type Toggle = 'withInsignificantZeros' | 'autoMerge' | 'wornInBase' | 'consumableInBase' | 'wornInGraph' | 'consumableInGraph' | 'noItemListWeightConversion';
@@ -61,27 +61,23 @@ export class SettingsPage {
   private readonly alerts = inject(ALERTS);
   private readonly toaster = inject(TOASTER);
   private readonly browserTab = inject(BROWSER_TAB);
-  readonly privacyAddress = inject(PRIVACY_POLICY_ADDRESS);
+  protected readonly privacyAddress = inject(PRIVACY_POLICY_ADDRESS);
 
-  readonly groups = SETTINGS_GROUPS;
-  readonly weightUnits = WEIGHT_UNITS;
-  readonly temperatureUnits = TEMPERATURE_UNITS;
-  readonly precisionOptions = PRECISION_OPTIONS;
-  readonly topRowOptions = TOP_ROW_OPTIONS;
-  readonly rowDefaultOptions = ROW_DEFAULT_OPTIONS;
-  readonly bottomRowOptions = BOTTOM_ROW_OPTIONS;
-  readonly barWidthMin = BAR_WIDTH_MIN;
-  readonly barWidthMax = BAR_WIDTH_MAX;
-  readonly currencyMaxLength = CURRENCY_MAX_LENGTH;
+  protected readonly groups = SETTINGS_GROUPS;
+  protected readonly weightUnits = WEIGHT_UNITS;
+  protected readonly temperatureUnits = TEMPERATURE_UNITS;
+  protected readonly precisionOptions = PRECISION_OPTIONS;
+  protected readonly topRowOptions = TOP_ROW_OPTIONS;
+  protected readonly rowDefaultOptions = ROW_DEFAULT_OPTIONS;
+  protected readonly bottomRowOptions = BOTTOM_ROW_OPTIONS;
+  protected readonly barWidthMin = BAR_WIDTH_MIN;
+  protected readonly barWidthMax = BAR_WIDTH_MAX;
+  protected readonly currencyMaxLength = CURRENCY_MAX_LENGTH;
 
-  readonly settings = toSignal(this.settingsService.subscribeToSettingsService(), { requireSync: true });
-  /** Read from the service's current record, which an update changes before it is published. */
-  readonly barWidth = computed(() => {
-    this.settings();
-    return barWidthPosition(this.settingsService.settings.barHeight);
-  });
+  protected readonly settings = inject(SETTINGS);
+  protected readonly barWidth = computed(() => barWidthPosition(this.settings().barHeight));
   private readonly openGroups = signal<ReadonlySet<SettingsGroupId>>(new Set());
-  readonly isOpen = computed(() => {
+  protected readonly isOpen = computed(() => {
     const open = this.openGroups();
     return (id: SettingsGroupId) => open.has(id);
   });
@@ -98,26 +94,26 @@ export class SettingsPage {
     this.openGroups.set(new Set());
   }
 
-  toggle(id: SettingsGroupId): void {
+  protected toggle(id: SettingsGroupId): void {
     this.openGroups.update((open) => toggleGroup(open, id));
   }
 
-  setWeightUnit(value: unknown): void {
+  protected setWeightUnit(value: unknown): void {
     if (typeof value === 'string' && value) this.settingsService.updateWeightUnit(value);
   }
 
-  setTemperatureUnit(value: unknown): void {
+  protected setTemperatureUnit(value: unknown): void {
     if (typeof value === 'string' && value) this.settingsService.updateTemperatureUnit(value);
   }
 
   /** Called at every change of the text; a longer text (pasted) keeps its first three characters. */
-  setCurrency(input: { value?: string | number | null }, value: unknown): void {
+  protected setCurrency(input: { value?: string | number | null }, value: unknown): void {
     const symbol = currencySymbol(typeof value === 'string' ? value : '');
     if (symbol !== value) input.value = symbol;
     this.settingsService.updateCurrencyUnit(symbol);
   }
 
-  setIndex(field: IndexSelect, value: unknown): void {
+  protected setIndex(field: IndexSelect, value: unknown): void {
     const index = Number(value);
     if (value === null || value === undefined || value === '' || !Number.isInteger(index)) return;
     const updates: Record<IndexSelect, (n: number) => void> = {
@@ -130,7 +126,7 @@ export class SettingsPage {
     updates[field](index);
   }
 
-  setToggle(field: Toggle, on: boolean): void {
+  protected setToggle(field: Toggle, on: boolean): void {
     const updates: Record<Toggle, (on: boolean) => void> = {
       withInsignificantZeros: (v) => this.settingsService.updateWithInsignificantZeros(v),
       autoMerge: (v) => this.settingsService.updateAutoMergeAfterImport(v),
@@ -143,33 +139,33 @@ export class SettingsPage {
     updates[field](on);
   }
 
-  setBarWidth(value: unknown): void {
+  protected setBarWidth(value: unknown): void {
     const position = Number(value);
     if (Number.isInteger(position)) this.settingsService.updateBarHeight(barHeightAt(position));
   }
 
   /** The value a check box shows. */
-  checked(field: Toggle): boolean {
+  protected checked(field: Toggle): boolean {
     return !!this.settings()[field];
   }
 
-  showMaintenanceInfo(event: Event): void {
+  protected showMaintenanceInfo(event: Event): void {
     // The help belongs to the header, but must not open or close the group.
     event.stopPropagation();
     void this.alerts.maintenanceInfo();
   }
 
-  async createBackup(): Promise<void> {
+  protected async createBackup(): Promise<void> {
     const folder = await openBackupSheet(this.overlays);
     if (folder) await this.storage.createBackup(folder);
   }
 
-  async restoreBackup(): Promise<void> {
+  protected async restoreBackup(): Promise<void> {
     await this.storage.readBackup();
   }
 
   /** Asks first, offering a backup; after the backup it asks again. */
-  async deleteDatabase(): Promise<void> {
+  protected async deleteDatabase(): Promise<void> {
     let answer = await this.alerts.alertPurgeDatabase();
     while (answer === 'BACKUP') {
       await this.createBackup();
@@ -182,7 +178,7 @@ export class SettingsPage {
     await this.toaster.presentToast('Database deleted', DELETED_NOTICE_MS);
   }
 
-  openPrivacyPolicy(event: Event): void {
+  protected openPrivacyPolicy(event: Event): void {
     event.preventDefault();
     void this.browserTab.open(this.privacyAddress);
   }

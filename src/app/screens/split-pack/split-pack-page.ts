@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -16,7 +15,6 @@ import { CategoryService } from '../../core/categories/category-service';
 import { ItemService } from '../../core/items/item-service';
 import { PackService } from '../../core/packs/pack-service';
 import { newId, type Id, type Pack } from '../../core/records';
-import { SettingsService } from '../../core/settings/settings-service';
 import { balanceRows } from '../../core/views/pack-balance/balance-rows';
 import type { PackRow } from '../../core/views/pack-editor/editor-state';
 import {
@@ -39,6 +37,7 @@ import { OverlayService } from '../../shell/overlays/overlay-service';
 import { TOASTER } from '../../shell/tokens';
 import { CarrierList, type CarrierLine } from './carrier-list';
 import { SplitEntryMenu } from './split-entry-menu';
+import { SETTINGS } from '../../shell/settings-signal';
 
 /** The pack to split, from the navigation state (kept by the browser across a reload). */
 function packRef(state: unknown): Id | undefined {
@@ -64,43 +63,35 @@ export class SplitPackPage {
   private readonly packService = inject(PackService);
   private readonly itemService = inject(ItemService);
   private readonly categoryService = inject(CategoryService);
-  private readonly settingsService = inject(SettingsService);
   private readonly utils = inject(UtilsService);
   private readonly overlays = inject(OverlayService);
   private readonly toaster = inject(TOASTER);
 
-  readonly settings = toSignal(this.settingsService.subscribeToSettingsService(), { initialValue: this.settingsService.settings });
+  protected readonly settings = inject(SETTINGS);
 
-  readonly pack = signal<Pack | undefined>(undefined);
+  protected readonly pack = signal<Pack | undefined>(undefined);
   /** False until the pack was looked for; true with no pack shows that there is none. */
-  readonly loaded = signal(false);
-  readonly rows = signal<PackRow[]>([]);
-  readonly setup = signal<CarrierSetup>(initialSetup());
+  protected readonly loaded = signal(false);
+  private readonly rows = signal<PackRow[]>([]);
+  protected readonly setup = signal<CarrierSetup>(initialSetup());
   /** The carrier whose entries the list shows. */
-  readonly selected = signal(0);
-  readonly creating = signal(false);
+  protected readonly selected = signal(0);
+  protected readonly creating = signal(false);
   /** The carriers' panel is open; closed, the list has the room. */
-  readonly carriersOpen = signal(true);
+  protected readonly carriersOpen = signal(true);
 
-  readonly entries = computed(() => {
-    this.settings();
-    return splitEntries(this.utils, this.rows());
-  });
+  private readonly entries = computed(() => splitEntries(this.utils, this.rows()));
 
   /** What the proposal depends on; a new name alone leaves it equal, so the proposal is not computed again. */
   private readonly problem = computed(() => splitProblem(this.entries(), this.setup()), { equal: sameProblem });
-  readonly proposal = computed(() => proposeSplit(this.problem()));
+  private readonly proposal = computed(() => proposeSplit(this.problem()));
 
-  readonly bars = computed(() => {
-    this.settings();
-    return splitBars(this.utils, this.setup(), this.proposal());
-  });
+  protected readonly bars = computed(() => splitBars(this.utils, this.setup(), this.proposal()));
 
-  readonly colors = computed(() => carrierColors(this.setup().carriers.length));
-  readonly barHeight = computed(() => `${this.settings().barHeight}px`);
+  protected readonly colors = computed(() => carrierColors(this.setup().carriers.length));
+  protected readonly barHeight = computed(() => `${this.settings().barHeight}px`);
 
-  readonly carrierLines = computed<CarrierLine[]>(() => {
-    this.settings();
+  protected readonly carrierLines = computed<CarrierLine[]>(() => {
     const setup = this.setup();
     const parts = normalisedShares(setup);
     const targets = targetTexts(this.utils, this.proposal());
@@ -113,16 +104,16 @@ export class SplitPackPage {
   });
 
   private readonly carried = computed(() => carriedEntries(this.entries(), this.proposal(), this.selected()));
-  readonly listRows = computed(() => carrierRows(this.carried()));
+  protected readonly listRows = computed(() => carrierRows(this.carried()));
 
   /** The line above the list: whose entries these are, how many, and how many pinned. */
-  readonly summary = computed(() => splitSummary(this.setup(), this.selected(), this.carried()));
+  protected readonly summary = computed(() => splitSummary(this.setup(), this.selected(), this.carried()));
 
-  readonly searchHint = computed(() => `Search ${shownName(this.setup(), this.selected())}`);
+  protected readonly searchHint = computed(() => `Search ${shownName(this.setup(), this.selected())}`);
 
-  readonly hasWorn = computed(() => this.entries().some((e) => e.worn > 0));
-  readonly canAdd = computed(() => this.setup().carriers.length < MAX_CARRIERS);
-  readonly canRemove = computed(() => this.setup().carriers.length > MIN_CARRIERS);
+  protected readonly hasWorn = computed(() => this.entries().some((e) => e.worn > 0));
+  protected readonly canAdd = computed(() => this.setup().carriers.length < MAX_CARRIERS);
+  protected readonly canRemove = computed(() => this.setup().carriers.length > MIN_CARRIERS);
 
   constructor() {
     addIcons({ chevronDown, chevronUp });
@@ -151,39 +142,39 @@ export class SplitPackPage {
     this.loaded.set(true);
   }
 
-  selectCarrier(index: number): void {
+  protected selectCarrier(index: number): void {
     if (index >= 0 && index < this.setup().carriers.length) this.selected.set(index);
   }
 
-  changeMode(mode: ShareMode): void {
+  protected changeMode(mode: ShareMode): void {
     const total = carriedWeight(this.entries());
     this.setup.update((s) => setShareMode(s, mode, total));
   }
 
-  rename(change: { index: number; name: string }): void {
+  protected rename(change: { index: number; name: string }): void {
     this.setup.update((s) => renameCarrier(s, change.index, change.name));
   }
 
-  typeShare(change: { index: number; value: string }): void {
+  protected typeShare(change: { index: number; value: string }): void {
     this.setup.update((s) => setShare(s, change.index, change.value));
   }
 
-  add(): void {
+  protected add(): void {
     this.setup.update(addCarrier);
   }
 
-  remove(index: number): void {
+  protected remove(index: number): void {
     this.setup.update((s) => removeCarrier(s, index));
     const last = this.setup().carriers.length - 1;
     if (this.selected() > last || this.selected() === index) this.selected.set(Math.min(this.selected(), last));
   }
 
-  chooseWorn(index: number): void {
+  protected chooseWorn(index: number): void {
     this.setup.update((s) => ({ ...s, wornCarrier: index }));
   }
 
   /** A tapped entry: pin it to this carrier (or unpin it), or move it to another, which pins it there. */
-  async entryTapped(tap: ItemTap): Promise<void> {
+  protected async entryTapped(tap: ItemTap): Promise<void> {
     const key = recordId(tap.item.item) ?? '';
     const carrier = this.selected();
     const units = entryQuantity(packItemOf(tap.item.item));
@@ -197,7 +188,7 @@ export class SplitPackPage {
   }
 
   /** One new pack per carrier; the notice says how many, and the pack list shows them. */
-  async createPacks(): Promise<void> {
+  protected async createPacks(): Promise<void> {
     const pack = this.pack();
     if (!pack || this.creating()) return;
     this.creating.set(true);

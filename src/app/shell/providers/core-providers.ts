@@ -11,13 +11,14 @@ import { ItemService } from '../../core/items/item-service';
 import { ImageService } from '../../core/images/image-service';
 import { FILE_CHOOSER, KEY_VALUE_STORE, LOADER } from '../tokens';
 import { backupDependencies } from './exchange-providers';
+import { SETTINGS } from '../settings-signal';
 
 /** The framework-free services of core/, one instance each for the app's lifetime. */
 export const coreProviders: Provider[] = [
   { provide: StorageService, useFactory: () => new StorageService(inject(KEY_VALUE_STORE), inject(FILE_CHOOSER), backupDependencies()) },
   { provide: SettingsService, useFactory: () => new SettingsService(inject(StorageService)) },
-  { provide: UnitService, useFactory: () => new UnitService(inject(SettingsService)) },
-  { provide: UtilsService, useFactory: () => new UtilsService(inject(UnitService), inject(SettingsService)) },
+  { provide: UnitService, useFactory: () => new UnitService(inject(SETTINGS)) },
+  { provide: UtilsService, useFactory: () => new UtilsService(inject(UnitService)) },
   { provide: PackService, useFactory: () => new PackService(inject(StorageService)) },
   { provide: CategoryService, useFactory: () => new CategoryService(inject(StorageService)) },
   { provide: TagService, useFactory: () => new TagService(inject(StorageService)) },

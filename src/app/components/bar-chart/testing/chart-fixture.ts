@@ -3,9 +3,9 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { SettingsService } from '../../../core/settings/settings-service';
 import { StorageService } from '../../../core/storage/storage-service';
-import { UnitService } from '../../../core/units/unit-service';
 import { MemoryKeyValueStore } from '../../../platform/memory/memory-key-value-store';
 import { IONIC_CONFIG } from '../../../shell/ionic-config';
+import { settingsProviders } from '../../../shell/testing/settings-providers';
 import { BarChart, type BarContextClick, type BarReorder } from '../bar-chart';
 
 export type ChartInputs = Partial<Record<keyof BarChart & string, unknown>>;
@@ -22,7 +22,7 @@ export function setUpChart(): void {
     providers: [
       provideZonelessChangeDetection(),
       provideIonicAngular(IONIC_CONFIG),
-      { provide: UnitService, useFactory: () => new UnitService(new SettingsService(new StorageService(new MemoryKeyValueStore()))) },
+      settingsProviders(new SettingsService(new StorageService(new MemoryKeyValueStore()))),
     ],
   });
 }

@@ -1,27 +1,20 @@
-import { BehaviorSubject, type Observable } from 'rxjs';
 import { measure, newId, newItem, newPackItem, type Item, type ItemCategoryCombo, type PackItem } from '../../records';
 import { defaultSettings, type Settings } from '../../settings/settings';
-import type { SettingsService } from '../../settings/settings-service';
 import { UnitService } from '../../units/unit-service';
 import { UtilsService } from '../utils-service';
 
-/** A settings source holding a fixed record that tests can change and publish. */
+/** A settings record that tests can change; `read` is the reader the arithmetic is given. */
 export class FixedSettings {
-  private readonly channel: BehaviorSubject<Settings>;
   settings: Settings;
 
   constructor(overrides: Partial<Settings> = {}) {
     this.settings = { ...defaultSettings(), minDecimals: 2, withInsignificantZeros: true, ...overrides };
-    this.channel = new BehaviorSubject(this.settings);
   }
 
-  subscribeToSettingsService(): Observable<Settings> {
-    return this.channel.asObservable();
-  }
+  readonly read = (): Settings => this.settings;
 
   publish(overrides: Partial<Settings>): void {
     this.settings = { ...this.settings, ...overrides };
-    this.channel.next(this.settings);
   }
 }
 
@@ -30,14 +23,10 @@ export interface Arithmetic {
   settings: FixedSettings;
 }
 
-/** A started UtilsService over a fixed settings record (display unit "g", two decimals by default). */
+/** A UtilsService over a fixed settings record (display unit "g", two decimals by default). */
 export function arithmetic(overrides: Partial<Settings> = {}): Arithmetic {
   const settings = new FixedSettings(overrides);
-  const units = new UnitService(settings as unknown as SettingsService);
-  units.initialize();
-  const utils = new UtilsService(units, settings);
-  utils.initialize();
-  return { utils, settings };
+  return { utils: new UtilsService(new UnitService(settings.read)), settings };
 }
 
 export interface RowSpec {

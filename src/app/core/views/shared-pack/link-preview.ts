@@ -1,6 +1,5 @@
 import type { PackDocument } from '../../../online/pack-document';
 import { defaultSettings, type Settings } from '../../settings/settings';
-import type { SettingsService } from '../../settings/settings-service';
 import { UnitService } from '../../units/unit-service';
 import { UtilsService } from '../../arithmetic/utils-service';
 import { figuresOf } from '../../arithmetic/pack-figures';
@@ -26,8 +25,7 @@ export function previewWeight(grams: number): string {
  */
 function gramArithmetic(): UtilsService {
   const settings: Settings = { ...defaultSettings(), weightUnit: 'g' };
-  const source = { settings, subscribeToSettingsService: () => { throw new Error('fixed settings'); } };
-  return new UtilsService(new UnitService(source as unknown as SettingsService), source);
+  return new UtilsService(new UnitService(() => settings));
 }
 
 /** Title "{pack name}" and description "{total} · {items} items · base {base}" of a shared pack. */

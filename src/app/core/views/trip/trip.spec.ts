@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { arithmetic, packRow } from '../../arithmetic/testing/arithmetic-fixtures';
 import { UnitService } from '../../units/unit-service';
-import type { SettingsService } from '../../settings/settings-service';
 import type { TemperatureRange, TripPlan } from '../../records';
 import {
   buildTripView, coldCheck, defaultPerDay, resupplyChips, entryUse, piecesByDay, steppedPerDay, tripDays, tripEntries, tripLengthNote, withLowest,
@@ -146,7 +145,9 @@ describe('the chart and the figures', () => {
 
 /** The conversions only; they read no settings. */
 function units(): UnitService {
-  return new UnitService({} as SettingsService);
+  return new UnitService(() => {
+    throw new Error('no settings');
+  });
 }
 
 describe('cold check', () => {
