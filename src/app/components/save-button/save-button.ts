@@ -13,7 +13,7 @@ import { warning } from 'ionicons/icons';
   imports: [IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-button (click)="save.emit()" [disabled]="disabled()" [class.shake]="shaking()" data-testid="save">
+    <ion-button (click)="save.emit()" [disabled]="disabled()" [class.shake]="shaking()" [class.compact]="compact()" data-testid="save">
       @if (marked()) {
         <ion-icon name="warning" slot="start" aria-label="Unsaved changes" data-testid="save-mark" />
       }
@@ -28,6 +28,8 @@ export class SaveButton {
   readonly disabled = input(false);
   readonly marked = input(false);
   readonly shaking = input(false);
+  /** Tighter than the toolbar's default, for a toolbar that holds more buttons. */
+  readonly compact = input(false);
   readonly save = output();
 
   constructor() {
