@@ -410,6 +410,29 @@ test('a name typed while the editor still loads its lists is kept', async ({ pag
   await expect(nameField(page)).toHaveValue('Hut tour');
 });
 
+test('"Save and add new" stores a name typed the moment the field shows, before the editor has settled', async ({ page }) => {
+  await start(page, []);
+  // A quick typist on a busy phone: the name goes in as soon as its field is on the page, before the editor has
+  // finished coming in. The default name must not arrive after that and push the typed one aside.
+  await page.addInitScript(() => {
+    new MutationObserver((_records, observer) => {
+      const field = document.querySelector<HTMLInputElement>('app-create-pack-page [data-testid="pack-name"] input');
+      if (!field) return;
+      observer.disconnect();
+      field.focus();
+      field.select();
+      field.value = 'Weekend';
+      field.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: 'Weekend' }));
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/create-pack');
+  await expect(row(page, 'inventory', 'Pot')).toBeVisible();
+  await expect(nameField(page)).toHaveValue('Weekend');
+  await chooseMenu(page, 'Save and add new');
+  await expect.poll(async () => (await packs(page)).map((p) => p.name)).toEqual(['Weekend']);
+  await expect(nameField(page)).toHaveValue(/^Pack /);
+});
+
 test('a tag or category view opens the editor with its items in a new pack', async ({ page }) => {
   await start(page, []);
   await openRouteWithState(page, '/create-pack', { ids: [{ id: 'ipott' }, { id: 'istov' }] });

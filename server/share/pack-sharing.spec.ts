@@ -258,14 +258,13 @@ describe.each([
     });
 
     it.each([
-      ['packList', 'CNCL', []],
-      ['packList', '', ['Invalid input. Pack ID must contain 5 characters.']],
-      ['packScreen', '', ['Invalid input. Pack ID must contain 5 characters']],
-      ['packScreen', 'nope0', ['Pack import failed. No such pack.']],
-    ] as const)('download from the %s with the answer %j', async (origin, answer, notices) => {
+      ['CNCL', []],
+      ['', ['Too short']],
+      ['nope0', ['Pack import failed. No such pack.']],
+    ] as const)('download with the answer %j', async (answer, notices) => {
       const p = await phone(db);
       p.alerts.packIds = [answer];
-      expect(await p.sharing.downloadPack(origin)).toBe(false);
+      expect(await p.sharing.downloadPack('Too short')).toBe(false);
       expect(p.toaster.messages).toEqual(notices);
     });
 
@@ -302,7 +301,7 @@ describe.each([
       await upload(up, pack);
       const p = await phone(db);
       p.alerts.packIds = [pack.id.id];
-      expect(await p.sharing.downloadPack('packList')).toBe(true);
+      expect(await p.sharing.downloadPack('Too short')).toBe(true);
       await p.sharing.copyShareLink(pack.id);
       expect(p.clipboard.text).toBe(`http://127.0.0.1/p/${pack.id.id}`);
       expect(p.toaster.messages).toEqual(['Pack imported succesfully', 'Pack URL copied to clipboard']);

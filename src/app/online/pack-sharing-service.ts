@@ -12,12 +12,10 @@ export const SHARING_NOTICES = {
   tooFewEntries: 'Pack must contain at least 5 items before it can be uploaded',
   badPassword: 'Password must contain 6-20 characters',
   linkCopied: 'Pack URL copied to clipboard',
+  /** The pack list's and the pack screen's refusal of a typed pack ID that is too short: worded apart. */
   badIdPackList: 'Invalid input. Pack ID must contain 5 characters.',
   badIdPackScreen: 'Invalid input. Pack ID must contain 5 characters',
 } as const;
-
-/** Where a download by typed pack ID was started; the two screens word the refusal differently. */
-export type DownloadOrigin = 'packList' | 'packScreen';
 
 /**
  * The screens' side of pack sharing: the upload from a pack's menu, the
@@ -61,16 +59,18 @@ export class PackSharingService {
   }
 
   /**
-   * Menu key "importWeb" and the welcome view's online-pack button: asks for a
-   * pack ID and downloads it. Completes with true when the screen should reload.
+   * The pack list's menu key "importWeb" and the welcome view's online-pack
+   * button: asks for a pack ID and downloads it. "CNCL" does nothing; an answer
+   * shorter than 5 characters after trimming (also the empty answer of a tap
+   * beside the dialog) gets `tooShort` for 4000 ms. Completes with true when
+   * the screen should reload.
    */
-  async downloadPack(origin: DownloadOrigin): Promise<boolean> {
+  async downloadPack(tooShort: string): Promise<boolean> {
     const answer = await this.alerts.alertInputPackId();
     if (answer === 'CNCL') return false;
     const id = answer.trim();
     if (id.length < 5) {
-      const notice = origin === 'packList' ? SHARING_NOTICES.badIdPackList : SHARING_NOTICES.badIdPackScreen;
-      await this.toaster.presentToast(notice, 4000);
+      await this.toaster.presentToast(tooShort, 4000);
       return false;
     }
     return this.firebase.importPackFromFirebase(id);

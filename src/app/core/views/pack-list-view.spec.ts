@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { arithmetic } from '../arithmetic/testing/arithmetic-fixtures';
 import { measure, newItem, newPack, newPackItem, type Item, type Pack, type PackItem } from '../records';
-import { buildPackBars, lighterPackRequest, packIdRequest, packMatchesSearch } from './pack-list-view';
+import { buildPackBars, packMatchesSearch } from './pack-list-view';
 
 const palette = (n: number) => ['#a00', '#0a0', '#00a', '#aa0', '#0aa'].slice(0, n);
 
@@ -93,28 +93,5 @@ describe('packMatchesSearch', () => {
 
   it('survives a pack without a name', () => {
     expect(packMatchesSearch(undefined as unknown as Pack['name'], 'a')).toBe(false);
-  });
-});
-
-describe('import answers', () => {
-  it.each([
-    ['CNCL', { kind: 'cancel' }],
-    ['', { kind: 'invalid' }],
-    ['abcd', { kind: 'invalid' }],
-    ['  abcd  ', { kind: 'invalid' }],
-    ['abcde', { kind: 'download', id: 'abcde' }],
-    [' abcde ', { kind: 'download', id: 'abcde' }],
-    ['abcdef', { kind: 'download', id: 'abcdef' }],
-  ])('pack ID answer %j', (answer, request) => {
-    expect(packIdRequest(answer)).toEqual(request);
-  });
-
-  it.each([
-    ['CNCL', { kind: 'cancel' }],
-    ['', { kind: 'invalid' }],
-    ['   ', { kind: 'invalid' }],
-    [' https://lighterpack.com/r/abc123 ', { kind: 'fetch', reference: 'https://lighterpack.com/r/abc123' }],
-  ])('LighterPack answer %j', (answer, request) => {
-    expect(lighterPackRequest(answer)).toEqual(request);
   });
 });

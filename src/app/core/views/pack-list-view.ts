@@ -89,29 +89,3 @@ export function buildPackBars(
     colors: colors.slice(0, shown.length),
   };
 }
-
-/** What the pack ID dialog's answer asks for: nothing, a download, or the notice. */
-export type PackIdRequest = { kind: 'cancel' } | { kind: 'download'; id: string } | { kind: 'invalid' };
-
-/** "CNCL" does nothing; an answer of at least 5 characters after trimming is downloaded; anything shorter (also a tap beside the dialog) is invalid. */
-export function packIdRequest(answer: string): PackIdRequest {
-  if (answer === 'CNCL') return { kind: 'cancel' };
-  const id = answer.trim();
-  return id.length >= 5 ? { kind: 'download', id } : { kind: 'invalid' };
-}
-
-/** What the LighterPack dialog's answer asks for: nothing, a fetch, or the notice. */
-export type LighterPackRequest = { kind: 'cancel' } | { kind: 'fetch'; reference: string } | { kind: 'invalid' };
-
-export function lighterPackRequest(answer: string): LighterPackRequest {
-  if (answer === 'CNCL') return { kind: 'cancel' };
-  const reference = answer.trim();
-  return reference !== '' ? { kind: 'fetch', reference } : { kind: 'invalid' };
-}
-
-/** The notices of the two import dialogs, shown for 4000 ms. */
-export const PACK_LIST_NOTICES = {
-  invalidPackId: 'Invalid input. Pack ID must contain 5 characters.',
-  invalidLighterPack: 'Invalid input.',
-} as const;
-export const PACK_LIST_NOTICE_MS = 4000;

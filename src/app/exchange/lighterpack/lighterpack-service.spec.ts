@@ -65,14 +65,17 @@ describe('LighterPackService.importAnswer', () => {
     ['', false, ['Invalid input.'], []],
     ['   ', false, ['Invalid input.'], []],
     ['abc123', true, [], ['https://lighterpack.com/csv/abc123']],
+    ['  lighterpack.com/r/abc123/  ', true, [], ['https://lighterpack.com/csv/abc123']],
+    // A reference the service does not know: its own notice, and the view is rebuilt all the same.
+    ['nolist', true, ['LighterPack list not found. Check the list ID or address.'], ['https://lighterpack.com/csv/nolist']],
   ])('answer %j rebuilds the view: %s', async (answer, rebuild, notices, requested) => {
     const toaster = new RecordingToaster();
     const urls: string[] = [];
-    const http: HttpClient = { get: async (url) => (urls.push(url), { status: 200, body: 'x', headers: {} }) };
+    const http: HttpClient = { get: async (url) => (urls.push(url), { status: url.endsWith('nolist') ? 404 : 200, body: 'x', headers: {} }) };
     const service = new LighterPackService(http, { openFile: async () => 'ok' }, toaster);
     expect(await service.importAnswer(answer)).toBe(rebuild);
     expect(toaster.toasts.map((t) => t.message)).toEqual(notices);
-    if (notices.length) expect(toaster.toasts[0].duration).toBe(4000);
+    if (notices.length && !rebuild) expect(toaster.toasts[0].duration).toBe(4000);
     expect(urls).toEqual(requested);
   });
 });

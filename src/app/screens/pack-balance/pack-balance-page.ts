@@ -22,6 +22,7 @@ import {
   type BalanceSide,
 } from '../../core/views/pack-balance';
 import type { PackRow } from '../../core/views/pack-editor/editor-state';
+import { isSideTrip } from '../../core/views/side-trips';
 import { DoubleBarChart } from '../../components/double-bar-chart/double-bar-chart';
 import { openDetailsPopover } from '../../components/details-popover/open-details-popover';
 import { DoubleItemList } from '../../components/double-item-list/double-item-list';
@@ -33,9 +34,6 @@ import type { LeaveChecked } from '../../shell/leave-guard';
 import { ALERTS, TOASTER } from '../../shell/tokens';
 import { PackPicker, type ChosenPacks } from './pack-picker';
 import { SETTINGS } from '../../shell/settings-signal';
-
-/** Screens whose return keeps the balancing. */
-const KEEP_STATE_FROM = ['/settings', '/create-item'];
 
 interface Balancing {
   first: Pack;
@@ -102,8 +100,8 @@ export class PackBalancePage implements LeaveChecked {
   protected readonly barHeight = computed(() => `${this.settings().barHeight}px`);
 
   async ionViewWillEnter(): Promise<void> {
-    const from = this.previousRoute.getPreviousUrl().split('?')[0];
-    if (this.packs() && KEEP_STATE_FROM.includes(from)) {
+    // Back from a side trip (the item editor, the settings) the balancing goes on.
+    if (this.packs() && isSideTrip(this.previousRoute.getPreviousUrl())) {
       await this.rejoin();
       return;
     }
@@ -154,7 +152,7 @@ export class PackBalancePage implements LeaveChecked {
 
   /** Leaving with moves or count changes that are not saved asks first; the item editor and the settings keep them. */
   async mayLeave(target: string): Promise<boolean> {
-    if (!this.packs() || KEEP_STATE_FROM.includes(target.split('?')[0])) return true;
+    if (!this.packs() || isSideTrip(target)) return true;
     if (balanceReference(this.rows1(), this.rows2()) === this.lastSaved) return true;
     return this.alerts.alertLeaveUnsaved();
   }

@@ -6,7 +6,7 @@ import { PackService } from '../../core/packs/pack-service';
 import type { Id, Pack } from '../../core/records';
 import { CsvService, CANCELLED } from '../../exchange/csv/csv-service';
 import { LighterPackService } from '../../exchange/lighterpack/lighterpack-service';
-import { PackSharingService } from '../../online/pack-sharing-service';
+import { PackSharingService, SHARING_NOTICES } from '../../online/pack-sharing-service';
 import { OverlayService } from '../../shell/overlays/overlay-service';
 import { ALERTS, TOASTER } from '../../shell/tokens';
 import { openExportCsvSheet, openExportInventorySheet } from '../../components/export-sheets/open-export-sheets';
@@ -100,7 +100,7 @@ export class PackDetailsActions {
   }
 
   async downloadOnlinePack(): Promise<FlowOutcome> {
-    return this.landing(async () => !!(await this.sharing.downloadPack('packScreen')));
+    return this.landing(async () => !!(await this.sharing.downloadPack(SHARING_NOTICES.badIdPackScreen)));
   }
 
   async fetchLighterPack(): Promise<FlowOutcome> {

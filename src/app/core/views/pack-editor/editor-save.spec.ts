@@ -57,7 +57,7 @@ describe('leaveCheck', () => {
     const reference = savedReference(s.editor(), s.categories);
     const first = leaveCheck(state, s.categories, reference);
     expect(first.stay).toBe(true);
-    const second = leaveCheck(first.state, s.categories, first.lastSaved);
+    const second = leaveCheck(first.state, s.categories, first.reference);
     expect(second.stay).toBe(false);
   });
 

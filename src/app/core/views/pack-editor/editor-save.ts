@@ -3,6 +3,7 @@ import { idText } from '../../storage/collection';
 import { buildInventoryRows, categoriesById, renumber } from './editor-rows';
 import { clearFilters } from './editor-filters';
 import { emptyEditorState, type EditorContext, type PackEditorState } from './editor-state';
+import { holdOnce, type LeaveCheck } from '../leave-check';
 
 /** The name holds something other than blanks: the pack can be saved. */
 export function hasName(pack: Pack): boolean {
@@ -48,23 +49,13 @@ export function packJson(pack: Pack): string {
   return JSON.stringify(pack);
 }
 
-export interface LeaveCheck {
-  /** True to stay on the screen with Save marked; false to leave. */
-  stay: boolean;
-  /** The reference for the next check. */
-  lastSaved: string;
-  state: PackEditorState;
-}
-
 /**
- * The back arrow: a named pack that differs from the last saved state holds
- * the user once (the result becomes the reference, so a second press leaves).
+ * The back arrow: a named pack that differs from the reference holds the user
+ * once. `state` is the editor as Save would leave it (filters cleared).
  */
-export function leaveCheck(state: PackEditorState, categories: readonly Category[], lastSaved: string): LeaveCheck {
+export function leaveCheck(state: PackEditorState, categories: readonly Category[], reference: string): LeaveCheck & { state: PackEditorState } {
   const result = packToSave(state, categories);
-  const json = packJson(result.pack);
-  if (hasName(result.pack) && json !== lastSaved) return { stay: true, lastSaved: json, state: result.state };
-  return { stay: false, lastSaved, state: result.state };
+  return { ...holdOnce(packJson(result.pack), reference, hasName(result.pack)), state: result.state };
 }
 
 /** Ids of the items of all entries. */

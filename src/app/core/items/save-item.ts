@@ -1,0 +1,52 @@
+import type { Toaster } from '../../platform/ports/ui';
+import type { CategoryService } from '../categories/category-service';
+import type { ImageService } from '../images/image-service';
+import type { Category, Item, Photo, Tag } from '../records';
+import type { TagService } from '../tags/tag-service';
+import type { ItemService } from './item-service';
+
+/** What saving an item from the editor needs. */
+export interface ItemSaving {
+  categories: Pick<CategoryService, 'addItem'>;
+  tags: Pick<TagService, 'addTags'>;
+  images: Pick<ImageService, 'addImage'>;
+  items: Pick<ItemService, 'addItem'>;
+  toaster: Toaster;
+}
+
+/** An item as built by the editor, with the records it refers to. */
+export interface ItemToSave {
+  item: Item;
+  /** A category made in the editor for this item, not stored yet. */
+  newCategory?: Category;
+  tags: readonly Tag[];
+  photo?: Photo;
+}
+
+export const SAVE_ITEM_NOTICES = {
+  saved: 'Item saved succesfully',
+  failed: 'Saving item failed. Please try again.',
+} as const;
+
+/**
+ * Stores what the item refers to before the item itself: its new category
+ * (started at once, ahead of every other write), its tags, its photo, then the
+ * item, so no stored item points at a record that is not there. `settled` runs
+ * once the item's write has its answer and before the notice, so a screen can
+ * show the next empty form by the time the notice reads. True when stored; a
+ * failed or refused write says so.
+ */
+export async function saveItem(
+  { categories, tags, images, items, toaster }: ItemSaving,
+  { item, newCategory, tags: badges, photo }: ItemToSave,
+  settled?: (saved: boolean) => void,
+): Promise<boolean> {
+  if (newCategory) void categories.addItem(newCategory);
+  await tags.addTags(badges);
+  if (photo) await images.addImage(photo);
+  // The caller keeps its own copy: the store stamps and keeps this one.
+  const saved = await items.addItem(structuredClone(item)).catch(() => false);
+  settled?.(saved);
+  void toaster.presentToast(saved ? SAVE_ITEM_NOTICES.saved : SAVE_ITEM_NOTICES.failed);
+  return saved;
+}
