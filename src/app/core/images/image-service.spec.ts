@@ -52,6 +52,8 @@ describe('ImageService', () => {
       expect(loader.isLoading).toBe(true);
       expect(loader.texts).toEqual(['Caching photos...']);
       finish([photo]);
+      // The cache then looks up the stored text of the photos, which the store answers after a timer.
+      await vi.runAllTimersAsync();
       await preloading;
       expect(loader.isLoading).toBe(false);
       expect(await images.getImageWithId(photo.id)).toBe(photo);

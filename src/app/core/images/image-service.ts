@@ -6,22 +6,26 @@ import type { StorageService } from '../storage/storage-service';
 import { STORE_KEYS } from '../storage/storage-keys';
 import { commitCollections, idSet, idText, readCollection, readCollectionOrNull, recordId } from '../storage/collection';
 import { overlayWhenSlow } from '../progress/overlay-when-slow';
+import { storedPhotoData } from './stored-photo-data';
 
 /**
  * Keeps the item photos stored under "image", plus a copy of them in memory
  * for fast display. The cache only grows while the app runs: adding appends,
- * deleting leaves it alone (the photos deleted are the unused ones). The cache
- * is the one copy in memory: the storage does not keep the photos' text.
+ * deleting leaves it alone (the photos deleted are the unused ones).
+ *
+ * The photos are held once: the storage holds their stored text in memory (a
+ * backup writes it as it is), and each cached photo's data is a slice of that
+ * text (see {@link shareStoredText}) rather than a string of its own.
  */
 export class ImageService {
   private cache: Photo[] = [];
+  /** Cached photos whose data is a string of its own, not a slice of a stored text. */
+  private readonly own = new WeakSet<Photo>();
 
   constructor(
     private readonly storage: StorageService,
     private readonly loader: Loader,
-  ) {
-    storage.holdNoTextOf(STORE_KEYS.image);
-  }
+  ) {}
 
   private read(): Promise<Photo[]> {
     return readCollection(this.storage, STORE_KEYS.image);
@@ -33,6 +37,30 @@ export class ImageService {
   }
 
   /**
+   * Points the cached photos' data into the text of the photos as stored now: a data
+   * equal to the stored one becomes a slice of that text, which the storage holds in
+   * memory anyway. A photo no longer stored (or stored otherwise) gets data of its own,
+   * so that it keeps no older text of megabytes alive. Run after the cache was
+   * filled and after every write of the photos.
+   */
+  private async shareStoredText(): Promise<void> {
+    const text = await this.storage.get(STORE_KEYS.image);
+    const stored = text === null ? new Map<string, string>() : storedPhotoData(text);
+    for (const photo of this.cache) {
+      if (typeof photo.data !== 'string') continue;
+      const data = stored.get(recordId(photo) ?? '');
+      if (data !== undefined && data === photo.data) {
+        photo.data = data;
+        this.own.delete(photo);
+      } else if (!this.own.has(photo)) {
+        // JSON.parse builds a new string, where slice would point into the old text.
+        photo.data = JSON.parse(JSON.stringify(photo.data)) as string;
+        this.own.add(photo);
+      }
+    }
+  }
+
+  /**
    * Fills the cache with every stored photo, from `photos` when start-up has read
    * them already. The progress overlay shows only when this takes more than a moment.
    */
@@ -40,7 +68,9 @@ export class ImageService {
     await overlayWhenSlow(this.loader, 'Caching photos...', async () => {
       const read = await (photos ?? readCollectionOrNull(this.storage, STORE_KEYS.image)).catch(() => null);
       // A failed read keeps what the cache had.
-      if (read) this.cache = [...read];
+      if (!read) return;
+      this.cache = [...read];
+      await this.shareStoredText();
     });
   }
 
@@ -74,6 +104,7 @@ export class ImageService {
       return photos;
     });
     this.cache.push(photo);
+    await this.shareStoredText();
   }
 
   async addImages(list: readonly Photo[] = []): Promise<void> {
@@ -81,12 +112,14 @@ export class ImageService {
     const ids = idSet(given.map((p) => p.id));
     await this.update((photos) => [...photos.filter((p) => !ids.has(recordId(p) ?? '')), ...given]);
     this.cache.push(...given);
+    await this.shareStoredText();
   }
 
   /** Removes the photos from the store; the cache keeps them. */
   async deleteImages(refs: readonly Id[]): Promise<void> {
     const gone = idSet(refs);
     await this.update((photos) => photos.filter((p) => !gone.has(recordId(p) ?? '')));
+    await this.shareStoredText();
   }
 
   /**
