@@ -16,6 +16,8 @@ export interface BackupStore {
   /** The stored JSON text of a key; null when absent or unreadable. */
   get(key: string): Promise<string | null>;
   getObject(key: string): Promise<unknown>;
+  /** True when the key's collection text was read and its records found in need of no repair. */
+  isSound(key: string, text: string): boolean;
   /** Writes in one transaction (here: the whole restored store, replacing every key); true once stored. */
   change: StorageService['change'];
   remove(key: string): void;
@@ -69,26 +71,43 @@ export function backupFileName(time: number): string {
  * value as this app wrote it, so the file is the same as of the parsed values
  * written out again, without converting megabytes of photos back and forth. A
  * stored text that does not read as JSON travels as null.
+ *
+ * The restore reads the file with the same rules as this check: what it would
+ * refuse is not saved. A collection text that the app has read and found sound
+ * (`isSound`) is a list of records as it is, and is not parsed again.
  */
 export async function encryptStore(storage: BackupStore, passphrase: string): Promise<Uint8Array | null> {
   // Removed before listing, so that the never-written key does not travel as a null member.
   storage.remove(STORE_KEYS.backup);
   const keys = await storage.keys();
-  const content: Record<string, unknown> = Object.create(null);
+  const checked: Record<string, unknown> = Object.create(null);
+  let soundRecords = false;
   const pieces: string[] = ['{'];
   for (const key of keys) {
     const text = await storage.get(key);
+    if (pieces.length > 1) pieces.push(',');
+    pieces.push(JSON.stringify(key), ':');
+    if (text !== null && isCollectionKey(key) && storage.isSound(key, text)) {
+      pieces.push(text);
+      soundRecords ||= !isEmptyList(text);
+      continue;
+    }
     // A collection that is no list at all travels as null, as an unreadable value does, so that the rest restores.
     let value = text === null ? null : parsedOrNull(text);
     if (isCollectionKey(key) && !Array.isArray(value)) value = null;
-    content[key] = value;
-    if (pieces.length > 1) pieces.push(',');
-    pieces.push(JSON.stringify(key), ':', value === null ? 'null' : text!);
+    checked[key] = value;
+    pieces.push(value === null ? 'null' : text!);
   }
   pieces.push('}');
-  // The restore reads the file with the same rules: what it would refuse is not saved.
-  if (isRefusedContent(readBackupContent(content))) return null;
+  const content = readBackupContent(checked);
+  // Without a record among the members checked, the sound ones may hold some.
+  if (isRefusedContent(content) && !(content.reason === 'noData' && soundRecords)) return null;
   return encryptOpenSslToFile(utf8Bytes(pieces), passphrase);
+}
+
+/** True for the text of a list without elements; a list of megabytes has some. */
+function isEmptyList(text: string): boolean {
+  return text.length < 64 && (JSON.parse(text) as unknown[]).length === 0;
 }
 
 function parsedOrNull(text: string): unknown {

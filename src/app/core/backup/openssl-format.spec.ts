@@ -48,6 +48,17 @@ describe('OpenSSL passphrase format', () => {
     expect(bytes.subarray(16).toString('hex')).toBe(theirs.toString('hex'));
   });
 
+  it.each([1 << 20, (1 << 20) - 1, (1 << 20) + 1, 3 << 20, (2 << 20) + 17])(
+    'gives the ciphertext openssl gives for the same salt also for %i bytes, encrypted a part at a time',
+    async (size) => {
+      const salt = Uint8Array.from([9, 8, 7, 6, 5, 4, 3, 2]);
+      const plain = new Uint8Array(randomBytes(size));
+      const theirs = openssl(['-pass', `pass:${PASS}`, '-S', Buffer.from(salt).toString('hex')], plain);
+      const expected = bytesToBase64(Buffer.concat([Buffer.from('Salted__'), salt, theirs]));
+      expect(await encryptOpenSsl(plain, PASS, salt)).toBe(expected);
+    },
+  );
+
   it('reads the Base64 that openssl breaks into lines', async () => {
     const plain = utf8('a'.repeat(500));
     const text = openssl(['-a', '-pass', `pass:${PASS}`], plain).toString('latin1');

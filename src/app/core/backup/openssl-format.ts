@@ -1,6 +1,6 @@
 import { md5 } from '@noble/hashes/legacy.js';
-import { base64ToBytes, bytesToBase64 } from './base64';
-import { bytesToBase64Ascii } from './base64-portable';
+import { base64ToBytes } from './base64';
+import { base64AsciiInto, base64Length } from './base64-portable';
 
 /**
  * Passphrase encryption in the form the OpenSSL tool reads and writes with
@@ -16,6 +16,9 @@ const SALT_LENGTH = 8;
 const KEY_LENGTH = 32;
 const IV_LENGTH = 16;
 const BLOCK = 16;
+const HEADER = MAGIC.length + SALT_LENGTH;
+/** Plaintext bytes encrypted per call (a multiple of the block); see {@link encryptOpenSslToFile}. */
+const PART = 1 << 20;
 
 /** Raised when a text is not in this format or does not decrypt with the passphrase. */
 export class OpenSslFormatError extends Error {
@@ -51,27 +54,44 @@ async function aesKey(key: Uint8Array, usage: 'encrypt' | 'decrypt'): Promise<Cr
  * @param salt 8 bytes; random unless given (tests only).
  */
 export async function encryptOpenSsl(plain: Uint8Array, passphrase: string, salt?: Uint8Array): Promise<string> {
-  return bytesToBase64(await encryptedBytes(plain, passphrase, salt));
+  return new TextDecoder().decode(await encryptOpenSslToFile(plain, passphrase, salt));
 }
 
-/** The same text as `encryptOpenSsl`, as its ASCII bytes: the content of a file that holds it. */
+/**
+ * The same text as `encryptOpenSsl`, as its ASCII bytes: the content of a file that holds it.
+ *
+ * The plaintext is encrypted a part at a time, each part chained to the last cipher block
+ * of the one before, which gives the very bytes of encrypting it whole; meanwhile the Base64
+ * of the parts done is written, so that the encryption (which the browser runs off the
+ * page's thread) and the encoding overlap.
+ */
 export async function encryptOpenSslToFile(plain: Uint8Array, passphrase: string, salt?: Uint8Array): Promise<Uint8Array> {
-  return bytesToBase64Ascii(await encryptedBytes(plain, passphrase, salt));
-}
-
-/** "Salted__", the salt and the ciphertext. */
-async function encryptedBytes(plain: Uint8Array, passphrase: string, salt?: Uint8Array): Promise<Uint8Array> {
   const saltBytes = salt ?? crypto.getRandomValues(new Uint8Array(SALT_LENGTH));
   if (saltBytes.length !== SALT_LENGTH) throw new Error('The salt must be 8 bytes');
   const { key, iv } = evpBytesToKey(new TextEncoder().encode(passphrase), saltBytes);
-  const cipher = new Uint8Array(
-    await crypto.subtle.encrypt({ name: 'AES-CBC', iv: iv as Uint8Array<ArrayBuffer> }, await aesKey(key, 'encrypt'), plain as Uint8Array<ArrayBuffer>),
-  );
-  const whole = new Uint8Array(MAGIC.length + SALT_LENGTH + cipher.length);
+  const aes = await aesKey(key, 'encrypt');
+  const whole = new Uint8Array(HEADER + (Math.floor(plain.length / BLOCK) + 1) * BLOCK);
   whole.set(MAGIC, 0);
   whole.set(saltBytes, MAGIC.length);
-  whole.set(cipher, MAGIC.length + SALT_LENGTH);
-  return whole;
+  const file = new Uint8Array(base64Length(whole.length));
+  let filled = HEADER;
+  let encoded = 0;
+  let chain: Uint8Array = iv;
+  for (let from = 0; ; from += PART) {
+    const last = from + PART >= plain.length;
+    const part = plain.subarray(from, last ? plain.length : from + PART);
+    const encrypting = crypto.subtle.encrypt({ name: 'AES-CBC', iv: chain as Uint8Array<ArrayBuffer> }, aes, part as Uint8Array<ArrayBuffer>);
+    encoded = base64AsciiInto(whole, encoded, filled - (filled % 3), file);
+    // Each call pads; a part before the last drops its padding block, which chaining to the next replaces.
+    const cipher = new Uint8Array(await encrypting);
+    const kept = last ? cipher : cipher.subarray(0, part.length);
+    whole.set(kept, filled);
+    filled += kept.length;
+    if (last) break;
+    chain = kept.slice(kept.length - BLOCK);
+  }
+  base64AsciiInto(whole, encoded, whole.length, file);
+  return file;
 }
 
 /**
