@@ -7,7 +7,7 @@ import { BACKUP_NOTICES, BACKUP_PROGRESS, REFUSED_NOTICE_MS, RESTORED_NOTICE_MS 
 import { describeRefusal, describeSkipped, isRefusedContent, readBackupContent, type BackupContent, type ContentRefusal } from './backup-content';
 import { jsonMemberTexts } from './json-members';
 import { isCollectionKey } from '../records/record-forms';
-import { decryptOpenSsl, encryptOpenSslToFile } from './openssl-format';
+import { decryptOpenSslToText, encryptOpenSslToFile } from './openssl-format';
 import { utf8Bytes } from './utf8-bytes';
 
 /** What the backup needs of the store; StorageService offers it. */
@@ -119,16 +119,15 @@ function parsedOrNull(text: string): unknown {
 }
 
 /**
- * Decrypts and reads a backup text; says why when it is not a backup made
+ * Decrypts and reads a backup, its text or the bytes of its file; says why when it is not a backup made
  * with this passphrase. Nothing is written.
  */
-export async function decryptBackup(text: string, passphrase: string): Promise<BackupContent | RestoreRefusal> {
+export async function decryptBackup(text: string | Uint8Array, passphrase: string): Promise<BackupContent | RestoreRefusal> {
   let json: string;
   let parsed: unknown;
   try {
-    const plain = await decryptOpenSsl(text, passphrase);
-    // Fatal: bytes that are not UTF-8 mean a wrong key that passed the padding check by chance.
-    json = new TextDecoder('utf-8', { fatal: true }).decode(plain);
+    // Plaintext that is not UTF-8 means a wrong key that passed the padding check by chance.
+    json = await decryptOpenSslToText(text, passphrase);
     parsed = JSON.parse(json);
   } catch {
     return 'notABackup';
@@ -184,18 +183,19 @@ export class BackupService {
   async readBackup(): Promise<RestoreOutcome> {
     const chooser = this.deps.chooser;
     if (!chooser?.available) return 'unavailable';
-    let text: string;
+    let bytes: Uint8Array;
     try {
       const file = await chooser.choose();
       if (!file) return 'cancelled';
-      text = new TextDecoder('utf-8').decode(file.bytes);
+      // Decoded a part at a time as it is decrypted: a backup is one line of Base64.
+      bytes = file.bytes;
     } catch {
       return this.refuse('unreadableFile');
     }
     await this.deps.loader?.present(BACKUP_PROGRESS.restoring);
     let outcome: Restored | RestoreRefusal | 'failed';
     try {
-      const content = await decryptBackup(text, this.deps.passphrase);
+      const content = await decryptBackup(bytes, this.deps.passphrase);
       outcome = isBackupContent(content) ? await this.restore(content) : content;
     } finally {
       await this.deps.loader?.dismiss();
