@@ -1,6 +1,8 @@
 // Runs inside the page (bundled by loadModule): the app's backup over the browser's IndexedDB store.
 import { StorageService } from '../../src/app/core/storage/storage-service';
 import { ImageService } from '../../src/app/core/images/image-service';
+import { readCollectionOrNull } from '../../src/app/core/storage/collection';
+import { STORE_KEYS } from '../../src/app/core/storage/storage-keys';
 import { DEFAULT_BACKUP_PASSPHRASE } from '../../src/app/core/backup/backup-config';
 import { IndexedDbStore } from '../../src/app/platform/browser/indexed-db-store';
 import { ScriptedFileChooser } from '../../src/app/platform/memory/memory-files';
@@ -44,6 +46,8 @@ export async function backupAndRestore(): Promise<{ backup: number; coldBackup: 
   let start = performance.now();
   if (!(await source.storage.createBackup('Download'))) throw new Error('backup failed');
   const coldBackup = performance.now() - start;
+  // The running app: its screens have read each collection through their services, and the photo cache is filled.
+  for (const key of [STORE_KEYS.inventory, STORE_KEYS.packs, STORE_KEYS.categories, STORE_KEYS.tags]) await readCollectionOrNull(source.storage, key);
   await source.images.preloadImages();
   start = performance.now();
   if (!(await source.storage.createBackup('Download'))) throw new Error('backup failed');

@@ -37,42 +37,25 @@ export function bytesToBase64Portable(bytes: Uint8Array): string {
  * text when a file is all that is wanted, since a text must be encoded again to become a file.
  */
 export function bytesToBase64Ascii(bytes: Uint8Array): Uint8Array {
-  const out = new Uint8Array(base64Length(bytes.length));
-  base64AsciiInto(bytes, 0, bytes.length, out);
-  return out;
-}
-
-/** The length of the Base64 text of `n` bytes. */
-export function base64Length(n: number): number {
-  return Math.ceil(n / 3) * 4;
-}
-
-/**
- * Writes the Base64 of `bytes[from, to)` where it lies in the Base64 of all of `bytes`:
- * into `out` (of {@link base64Length} bytes) from `from / 3 * 4` on, so that a file can be
- * encoded part by part as its bytes arrive. `from` is a multiple of 3; so is `to`, unless it
- * is the end, whose last group is padded. Answers where the next part starts.
- */
-export function base64AsciiInto(bytes: Uint8Array, from: number, to: number, out: Uint8Array): number {
-  if (from % 3 !== 0 || (to % 3 !== 0 && to !== bytes.length)) throw new Error('Base64 parts start and end on groups of 3 bytes');
-  const whole = to - ((to - from) % 3);
-  // Two characters per 16-bit store; `out` starts at an even offset of its buffer when it is a fresh array.
-  const pairs = new Uint16Array(out.buffer, out.byteOffset, out.length >> 1);
-  let j = (from / 3) * 2;
-  for (let i = from; i < whole; i += 3) {
+  const n = bytes.length;
+  const whole = n - (n % 3);
+  const out = new Uint8Array(Math.ceil(n / 3) * 4);
+  const pairs = new Uint16Array(out.buffer);
+  let j = 0;
+  for (let i = 0; i < whole; i += 3) {
     const v = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
     pairs[j++] = PAIRS[v >> 12];
     pairs[j++] = PAIRS[v & 4095];
   }
-  if (to > whole) {
-    const v = (bytes[whole] << 16) | ((to - whole === 2 ? bytes[whole + 1] : 0) << 8);
-    const at = j * 2;
+  if (n > whole) {
+    const v = (bytes[whole] << 16) | ((n - whole === 2 ? bytes[whole + 1] : 0) << 8);
+    const at = out.length - 4;
     out[at] = ENCODE[v >> 18];
     out[at + 1] = ENCODE[(v >> 12) & 63];
-    out[at + 2] = to - whole === 2 ? ENCODE[(v >> 6) & 63] : PAD;
+    out[at + 2] = n - whole === 2 ? ENCODE[(v >> 6) & 63] : PAD;
     out[at + 3] = PAD;
   }
-  return to;
+  return out;
 }
 
 /**

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { availableBase64Codecs, PORTABLE_BASE64 } from './base64';
-import { encryptOpenSsl } from './openssl-format';
-import { base64AsciiInto, base64Length, bytesToBase64Ascii } from './base64-portable';
+import { encryptOpenSsl, encryptOpenSslToFile } from './openssl-format';
+import { bytesToBase64Ascii } from './base64-portable';
 
 /** Deterministic pseudo-random bytes. */
 function bytes(n: number, seed: number): Uint8Array {
@@ -104,19 +104,11 @@ describe('the backup file\'s bytes', () => {
     expect(Buffer.from(bytesToBase64Ascii(data)).toString('latin1')).toBe(Buffer.from(data).toString('base64'));
   });
 
-  it.each([
-    [10, [0, 3, 9, 10]],
-    [11, [0, 6, 6, 11]],
-    [65_537, [0, 30_000, 65_535, 65_537]],
-  ])('are the same written part by part as all at once: %i bytes cut at %j', (n, cuts) => {
-    const data = bytes(n, 7);
-    const out = new Uint8Array(base64Length(n));
-    for (let i = 1; i < cuts.length; i++) base64AsciiInto(data, cuts[i - 1], cuts[i], out);
-    expect(Buffer.from(out).toString('latin1')).toBe(Buffer.from(data).toString('base64'));
-  });
-
-  it.each([[1, 3], [0, 4]])('refuse a part from %i to %i, which does not start and end on groups of 3 bytes', (from, to) => {
-    expect(() => base64AsciiInto(bytes(10, 1), from, to, new Uint8Array(16))).toThrow();
+  it('are the text that encryptOpenSsl gives for the same salt', async () => {
+    const plain = new TextEncoder().encode(JSON.stringify({ packs: [{ name: 'Zelt – Ä' }] }));
+    const salt = bytes(8, 5);
+    const file = await encryptOpenSslToFile(plain, 'pass', salt);
+    expect(new TextDecoder().decode(file)).toBe(await encryptOpenSsl(plain, 'pass', salt));
   });
 });
 

@@ -49,7 +49,7 @@ describe('OpenSSL passphrase format', () => {
   });
 
   it.each([1 << 20, (1 << 20) - 1, (1 << 20) + 1, 3 << 20, (2 << 20) + 17])(
-    'gives the ciphertext openssl gives for the same salt also for %i bytes, encrypted a part at a time',
+    'gives the ciphertext openssl gives for the same salt also for %i bytes',
     async (size) => {
       const salt = Uint8Array.from([9, 8, 7, 6, 5, 4, 3, 2]);
       const plain = new Uint8Array(randomBytes(size));

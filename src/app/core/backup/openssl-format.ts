@@ -1,6 +1,6 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { base64ToBytes } from './base64';
-import { base64AsciiInto, base64Length } from './base64-portable';
+import { bytesToBase64Ascii } from './base64-portable';
 
 /**
  * Passphrase encryption in the form the OpenSSL tool reads and writes with
@@ -17,8 +17,6 @@ const KEY_LENGTH = 32;
 const IV_LENGTH = 16;
 const BLOCK = 16;
 const HEADER = MAGIC.length + SALT_LENGTH;
-/** Plaintext bytes encrypted per call (a multiple of the block); see {@link encryptOpenSslToFile}. */
-const PART = 1 << 20;
 
 /** Raised when a text is not in this format or does not decrypt with the passphrase. */
 export class OpenSslFormatError extends Error {
@@ -57,41 +55,20 @@ export async function encryptOpenSsl(plain: Uint8Array, passphrase: string, salt
   return new TextDecoder().decode(await encryptOpenSslToFile(plain, passphrase, salt));
 }
 
-/**
- * The same text as `encryptOpenSsl`, as its ASCII bytes: the content of a file that holds it.
- *
- * The plaintext is encrypted a part at a time, each part chained to the last cipher block
- * of the one before, which gives the very bytes of encrypting it whole; meanwhile the Base64
- * of the parts done is written, so that the encryption (which the browser runs off the
- * page's thread) and the encoding overlap.
- */
+/** The same text as `encryptOpenSsl`, as its ASCII bytes: the content of a file that holds it. */
 export async function encryptOpenSslToFile(plain: Uint8Array, passphrase: string, salt?: Uint8Array): Promise<Uint8Array> {
   const saltBytes = salt ?? crypto.getRandomValues(new Uint8Array(SALT_LENGTH));
   if (saltBytes.length !== SALT_LENGTH) throw new Error('The salt must be 8 bytes');
   const { key, iv } = evpBytesToKey(new TextEncoder().encode(passphrase), saltBytes);
-  const aes = await aesKey(key, 'encrypt');
-  const whole = new Uint8Array(HEADER + (Math.floor(plain.length / BLOCK) + 1) * BLOCK);
+  // Whole: the browser encrypts on the page's thread, so parts would gain no overlap with the encoding.
+  const cipher = new Uint8Array(
+    await crypto.subtle.encrypt({ name: 'AES-CBC', iv: iv as Uint8Array<ArrayBuffer> }, await aesKey(key, 'encrypt'), plain as Uint8Array<ArrayBuffer>),
+  );
+  const whole = new Uint8Array(HEADER + cipher.length);
   whole.set(MAGIC, 0);
   whole.set(saltBytes, MAGIC.length);
-  const file = new Uint8Array(base64Length(whole.length));
-  let filled = HEADER;
-  let encoded = 0;
-  let chain: Uint8Array = iv;
-  for (let from = 0; ; from += PART) {
-    const last = from + PART >= plain.length;
-    const part = plain.subarray(from, last ? plain.length : from + PART);
-    const encrypting = crypto.subtle.encrypt({ name: 'AES-CBC', iv: chain as Uint8Array<ArrayBuffer> }, aes, part as Uint8Array<ArrayBuffer>);
-    encoded = base64AsciiInto(whole, encoded, filled - (filled % 3), file);
-    // Each call pads; a part before the last drops its padding block, which chaining to the next replaces.
-    const cipher = new Uint8Array(await encrypting);
-    const kept = last ? cipher : cipher.subarray(0, part.length);
-    whole.set(kept, filled);
-    filled += kept.length;
-    if (last) break;
-    chain = kept.slice(kept.length - BLOCK);
-  }
-  base64AsciiInto(whole, encoded, whole.length, file);
-  return file;
+  whole.set(cipher, HEADER);
+  return bytesToBase64Ascii(whole);
 }
 
 /**
