@@ -1,6 +1,6 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { base64ToBytes } from './base64';
-import { bytesToBase64Ascii } from './base64-portable';
+import { base64GroupsInto, bytesToBase64Ascii } from './base64-portable';
 
 /**
  * Passphrase encryption in the form the OpenSSL tool reads and writes with
@@ -192,19 +192,32 @@ async function withPaddingBlock(aes: CryptoKey, part: Uint8Array, lastBlock: Uin
 function* base64Parts(text: string | Uint8Array): Generator<Uint8Array> {
   const length = text.length;
   if (length === 0 || length % 4 !== 0) throw new NotOneLine();
-  const ascii = typeof text === 'string' ? null : new TextDecoder('utf-8');
   for (let from = 0; from < length; from += TEXT_PART) {
     const to = Math.min(from + TEXT_PART, length);
-    const chunk = ascii ? ascii.decode((text as Uint8Array).subarray(from, to)) : (text as string).slice(from, to);
-    let bytes: Uint8Array;
-    try {
-      bytes = base64ToBytes(chunk);
-    } catch {
-      throw new NotOneLine();
-    }
-    const padding = to < length ? 0 : chunk.endsWith('==') ? 2 : chunk.endsWith('=') ? 1 : 0;
-    // Fewer bytes than characters promise: white space, or padding before the end.
-    if (chunk.length !== to - from || bytes.length !== (chunk.length / 4) * 3 - padding) throw new NotOneLine();
-    yield bytes;
+    yield typeof text === 'string' ? textPart(text, from, to) : bytesPart(text, from, to);
   }
+}
+
+function textPart(text: string, from: number, to: number): Uint8Array {
+  const chunk = text.slice(from, to);
+  let bytes: Uint8Array;
+  try {
+    bytes = base64ToBytes(chunk);
+  } catch {
+    throw new NotOneLine();
+  }
+  const padding = to < text.length ? 0 : chunk.endsWith('==') ? 2 : chunk.endsWith('=') ? 1 : 0;
+  // Fewer bytes than characters promise: white space, or padding before the end.
+  if (bytes.length !== (chunk.length / 4) * 3 - padding) throw new NotOneLine();
+  return bytes;
+}
+
+/** A part of a file's bytes, decoded without a text of them; the last group, which may be padded, as text. */
+function bytesPart(ascii: Uint8Array, from: number, to: number): Uint8Array {
+  const end = to < ascii.length ? to : to - 4;
+  const tail = end < to ? textPart(String.fromCharCode(...ascii.subarray(end, to)), 0, 4) : new Uint8Array(0);
+  const bytes = new Uint8Array(((end - from) / 4) * 3 + tail.length);
+  if (!base64GroupsInto(ascii, from, end, bytes, 0)) throw new NotOneLine();
+  bytes.set(tail, bytes.length - tail.length);
+  return bytes;
 }
