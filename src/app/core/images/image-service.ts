@@ -25,7 +25,12 @@ export class ImageService {
   constructor(
     private readonly storage: StorageService,
     private readonly loader: Loader,
-  ) {}
+  ) {
+    // Photos written by another tab: the cache shares their new text, not the one before.
+    storage.externalChange$.subscribe((key) => {
+      if (key === null || key === STORE_KEYS.image) void this.shareStoredText().catch(() => undefined);
+    });
+  }
 
   private read(): Promise<Photo[]> {
     return readCollection(this.storage, STORE_KEYS.image);
