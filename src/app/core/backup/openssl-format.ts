@@ -115,8 +115,8 @@ class NotOneLine extends Error {}
 
 /**
  * The plaintext parts, in order, each being decrypted. The Base64 is decoded a part at a
- * time, and each part's decryption starts at once, so that it runs (off the page's thread)
- * while the next part is decoded.
+ * time and each part's decryption is started at once: no text or buffer of the whole file
+ * is made, and the first parts' plaintext can be read while the later ones are decrypted.
  *
  * CBC decrypts each part on its own, with the last cipher block before it as the IV. The
  * browser checks padding at the end of every call; a part before the last is therefore
