@@ -38,8 +38,8 @@ function phone() {
  * `backup` is the one a user starts in the running app, which read every collection at its start already
  * and filled its photo cache (as start-up does);
  * `coldBackup` reads the whole store from IndexedDB first. The backup includes building the download's
- * Blob; the restore includes its writes landing in IndexedDB. Leaves out: the overlays (no loader) and the
- * browser's own download and file chooser.
+ * Blob; the restore includes its writes landing in IndexedDB, over the same store. Leaves out: the screens, the
+ * overlays (no loader), the browser's own download and file chooser, and a phone's slower CPU and storage.
  */
 export async function backupAndRestore(): Promise<{ backup: number; coldBackup: number; restore: number; fileBytes: number }> {
   const source = phone();
