@@ -107,7 +107,7 @@ describe('createBackup', () => {
     ['with records repaired where read', { ...filledStore(), tags: '[{"id":{"id":"t1"},"name":"x"},null,3]' }],
   ])('writes the same file for collections %s as for collections never read', async (_case, data) => {
     const read = phone(data);
-    for (const key of ['inventory', 'packs', 'categories', 'tags', 'image']) await readCollectionOrNull(read.storage, key);
+    for (const key of ['inventory', 'packs', 'categories', 'tags', 'image'] as const) await readCollectionOrNull(read.storage, key);
     const unread = phone(data);
     expect(await read.storage.createBackup('Download')).toBe(true);
     expect(await unread.storage.createBackup('Download')).toBe(true);

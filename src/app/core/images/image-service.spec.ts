@@ -62,6 +62,18 @@ describe('ImageService', () => {
     }
   });
 
+  it('keeps a photo that an item stored after start-up\'s reading refers to', async () => {
+    const photo = newPhoto('bmV3');
+    const gear = newCategory('Gear');
+    const tent = newItem('Tent', { categories: [gear.id], image: photo.id });
+    const { images, storage, stored } = collectionServices(storeWith({ categories: [gear], inventory: [tent], image: [photo] }));
+    // The reading was taken before the tent was stored: no item referred to the photo then.
+    await images.removeUnusedImages([], [photo]);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await storage.flush();
+    expect(await stored('image')).toEqual([photo]);
+  });
+
   it('an unreadable inventory deletes no photo', async () => {
     const photo = newPhoto('eA==');
     const app = await restart(storeWith({ inventory: '[{"id"', image: [photo] }));

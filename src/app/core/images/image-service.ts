@@ -137,19 +137,39 @@ export class ImageService {
   async removeUnusedImages(items?: readonly Item[] | null, photos?: readonly Photo[] | null): Promise<void> {
     const inventory = items !== undefined ? items : await readCollectionOrNull(this.storage, STORE_KEYS.inventory);
     if (!inventory) return;
-    const used = new Set<string>();
-    for (const item of inventory) {
-      const text = idText(item.image);
-      if (text !== undefined) used.add(text);
-    }
-    void this.deleteUnused(used, photos).catch(() => undefined);
+    void this.deleteUnused(usedPhotoIds(inventory), photos).catch(() => undefined);
   }
 
   private async deleteUnused(used: ReadonlySet<string>, given?: readonly Photo[] | null): Promise<void> {
     const photos = given !== undefined ? given : await readCollectionOrNull(this.storage, STORE_KEYS.image);
-    if (!photos) return;
-    const unused = photos.filter((p) => !used.has(recordId(p) ?? '')).map((p) => p.id);
-    if (unused.length === 0) return;
-    await overlayWhenSlow(this.loader, 'Removing unused photos...', () => this.deleteImages(unused));
+    if (!photos?.some((p) => !used.has(recordId(p) ?? ''))) return;
+    await overlayWhenSlow(this.loader, 'Removing unused photos...', async () => {
+      // Decided again on the inventory and the photos as stored now: the reading above may be older than a
+      // write since (another tab, a restore), and a photo of an item stored meanwhile must stay.
+      await commitCollections(this.storage, [
+        {
+          key: STORE_KEYS.image,
+          reads: [STORE_KEYS.inventory],
+          apply: (stored: Photo[], present, read) => {
+            const items = read(STORE_KEYS.inventory);
+            if (!present || !items) return undefined;
+            const inUse = usedPhotoIds(items);
+            const kept = stored.filter((p) => inUse.has(recordId(p) ?? ''));
+            return kept.length === stored.length ? undefined : kept;
+          },
+        },
+      ]);
+      await this.shareStoredText();
+    });
   }
+}
+
+/** The ids of the photos that the items refer to. */
+function usedPhotoIds(items: readonly Item[]): Set<string> {
+  const used = new Set<string>();
+  for (const item of items) {
+    const text = idText(item.image);
+    if (text !== undefined) used.add(text);
+  }
+  return used;
 }
