@@ -1,11 +1,13 @@
 // Runs inside the page (bundled by loadModule): the app's backup over the browser's IndexedDB store.
 import { StorageService } from '../../src/app/core/storage/storage-service';
+import { ImageService } from '../../src/app/core/images/image-service';
+import { readCollectionOrNull } from '../../src/app/core/storage/collection';
 import { STORE_KEYS } from '../../src/app/core/storage/storage-keys';
 import { DEFAULT_BACKUP_PASSPHRASE } from '../../src/app/core/backup/backup-config';
 import { IndexedDbStore } from '../../src/app/platform/browser/indexed-db-store';
 import { ScriptedFileChooser } from '../../src/app/platform/memory/memory-files';
 import { BrowserDeviceFiles } from '../../src/app/platform/browser/browser-device-files';
-import { RecordingToaster } from '../../src/app/platform/memory/recording-ui';
+import { RecordingLoader, RecordingToaster } from '../../src/app/platform/memory/recording-ui';
 import { availableBase64Codecs } from '../../src/app/core/backup/base64';
 
 /** The browser's files up to the download itself: the file's Blob is built as the app builds it, then kept. */
@@ -26,24 +28,27 @@ function phone() {
     app: { reload: () => undefined },
     passphrase: DEFAULT_BACKUP_PASSPHRASE,
   }));
-  // As in the app, whose photo cache is the one copy of the photos in memory.
-  storage.holdNoTextOf(STORE_KEYS.image);
-  return { storage, files, chooser };
+  // As in the app, whose photo cache shares the stored text of the photos.
+  const images = new ImageService(storage, new RecordingLoader());
+  return { storage, images, files, chooser };
 }
 
 /**
  * Milliseconds of one backup and one restore of the store as it is; the restore writes the same store back.
  * `backup` is the one a user starts in the running app, which read every collection at its start already
- * and keeps every text in memory but the photos';
+ * and filled its photo cache (as start-up does);
  * `coldBackup` reads the whole store from IndexedDB first. The backup includes building the download's
- * Blob; the restore includes its writes landing in IndexedDB. Leaves out: the overlays (no loader) and the
- * browser's own download and file chooser.
+ * Blob; the restore includes its writes landing in IndexedDB, over the same store. Leaves out: the screens, the
+ * overlays (no loader), the browser's own download and file chooser, and a phone's slower CPU and storage.
  */
 export async function backupAndRestore(): Promise<{ backup: number; coldBackup: number; restore: number; fileBytes: number }> {
   const source = phone();
   let start = performance.now();
   if (!(await source.storage.createBackup('Download'))) throw new Error('backup failed');
   const coldBackup = performance.now() - start;
+  // The running app: its screens have read each collection through their services, and the photo cache is filled.
+  for (const key of [STORE_KEYS.inventory, STORE_KEYS.packs, STORE_KEYS.categories, STORE_KEYS.tags]) await readCollectionOrNull(source.storage, key);
+  await source.images.preloadImages();
   start = performance.now();
   if (!(await source.storage.createBackup('Download'))) throw new Error('backup failed');
   const backup = performance.now() - start;

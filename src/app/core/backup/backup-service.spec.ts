@@ -9,6 +9,7 @@ import type { Notice } from '../../platform/ports/device';
 import { newCategory, newItem, newPack, newPackItem, newPhoto, newTag } from '../records';
 import { defaultSettings } from '../settings/settings';
 import { StorageService } from '../storage/storage-service';
+import { readCollectionOrNull } from '../storage/collection';
 import { DEFAULT_BACKUP_PASSPHRASE as PASS } from './backup-config';
 import { backupFileName } from './backup-service';
 
@@ -99,6 +100,27 @@ describe('createBackup', () => {
     expect(await p.storage.createBackup('Download')).toBe(true);
     const values = Object.fromEntries(await Promise.all((await p.store.keys()).map(async (k) => [k, JSON.parse((await p.store.get(k))!)])));
     expect(decryptWithOpenssl(p.files.read('Download', backupFileName(p.clock.time))!)).toBe(JSON.stringify(values));
+  });
+
+  it.each([
+    ['that the app has read and found sound', filledStore()],
+    ['with records repaired where read', { ...filledStore(), tags: '[{"id":{"id":"t1"},"name":"x"},null,3]' }],
+  ])('writes the same file for collections %s as for collections never read', async (_case, data) => {
+    const read = phone(data);
+    for (const key of ['inventory', 'packs', 'categories', 'tags', 'image'] as const) await readCollectionOrNull(read.storage, key);
+    const unread = phone(data);
+    expect(await read.storage.createBackup('Download')).toBe(true);
+    expect(await unread.storage.createBackup('Download')).toBe(true);
+    const file = (p: ReturnType<typeof phone>) => decryptWithOpenssl(p.files.read('Download', backupFileName(p.clock.time))!);
+    expect(file(read)).toBe(file(unread));
+  });
+
+  it('refuses a store of collections found sound but empty, as the restore would', async () => {
+    const p = phone({ inventory: '[]', tags: '[]' });
+    await readCollectionOrNull(p.storage, 'inventory');
+    await readCollectionOrNull(p.storage, 'tags');
+    expect(await p.storage.createBackup('Download')).toBe(false);
+    expect(p.toaster.messages).toEqual(['Database backup creation failed!']);
   });
 
   it('saves an unreadable value as null', async () => {

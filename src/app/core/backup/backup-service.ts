@@ -7,7 +7,7 @@ import { BACKUP_NOTICES, BACKUP_PROGRESS, REFUSED_NOTICE_MS, RESTORED_NOTICE_MS 
 import { describeRefusal, describeSkipped, isRefusedContent, readBackupContent, type BackupContent, type ContentRefusal } from './backup-content';
 import { jsonMemberTexts } from './json-members';
 import { isCollectionKey } from '../records/record-forms';
-import { decryptOpenSsl, encryptOpenSslToFile } from './openssl-format';
+import { decryptOpenSslToText, encryptOpenSslToFile } from './openssl-format';
 import { utf8Bytes } from './utf8-bytes';
 
 /** What the backup needs of the store; StorageService offers it. */
@@ -16,6 +16,8 @@ export interface BackupStore {
   /** The stored JSON text of a key; null when absent or unreadable. */
   get(key: string): Promise<string | null>;
   getObject(key: string): Promise<unknown>;
+  /** True when the key's collection text was read and its records found in need of no repair. */
+  isSound(key: string, text: string): boolean;
   /** Writes in one transaction (here: the whole restored store, replacing every key); true once stored. */
   change: StorageService['change'];
   remove(key: string): void;
@@ -69,26 +71,43 @@ export function backupFileName(time: number): string {
  * value as this app wrote it, so the file is the same as of the parsed values
  * written out again, without converting megabytes of photos back and forth. A
  * stored text that does not read as JSON travels as null.
+ *
+ * The restore reads the file with the same rules as this check: what it would
+ * refuse is not saved. A collection text that the app has read and found sound
+ * (`isSound`) is a list of records as it is, and is not parsed again.
  */
 export async function encryptStore(storage: BackupStore, passphrase: string): Promise<Uint8Array | null> {
   // Removed before listing, so that the never-written key does not travel as a null member.
   storage.remove(STORE_KEYS.backup);
   const keys = await storage.keys();
-  const content: Record<string, unknown> = Object.create(null);
+  const checked: Record<string, unknown> = Object.create(null);
+  let soundRecords = false;
   const pieces: string[] = ['{'];
   for (const key of keys) {
     const text = await storage.get(key);
+    if (pieces.length > 1) pieces.push(',');
+    pieces.push(JSON.stringify(key), ':');
+    if (text !== null && isCollectionKey(key) && storage.isSound(key, text)) {
+      pieces.push(text);
+      soundRecords ||= !isEmptyList(text);
+      continue;
+    }
     // A collection that is no list at all travels as null, as an unreadable value does, so that the rest restores.
     let value = text === null ? null : parsedOrNull(text);
     if (isCollectionKey(key) && !Array.isArray(value)) value = null;
-    content[key] = value;
-    if (pieces.length > 1) pieces.push(',');
-    pieces.push(JSON.stringify(key), ':', value === null ? 'null' : text!);
+    checked[key] = value;
+    pieces.push(value === null ? 'null' : text!);
   }
   pieces.push('}');
-  // The restore reads the file with the same rules: what it would refuse is not saved.
-  if (isRefusedContent(readBackupContent(content))) return null;
+  const content = readBackupContent(checked);
+  // Without a record among the members checked, the sound ones may hold some.
+  if (isRefusedContent(content) && !(content.reason === 'noData' && soundRecords)) return null;
   return encryptOpenSslToFile(utf8Bytes(pieces), passphrase);
+}
+
+/** True for the text of a list without elements; a list of megabytes has some. */
+function isEmptyList(text: string): boolean {
+  return text.length < 64 && (JSON.parse(text) as unknown[]).length === 0;
 }
 
 function parsedOrNull(text: string): unknown {
@@ -100,16 +119,15 @@ function parsedOrNull(text: string): unknown {
 }
 
 /**
- * Decrypts and reads a backup text; says why when it is not a backup made
+ * Decrypts and reads a backup, its text or the bytes of its file; says why when it is not a backup made
  * with this passphrase. Nothing is written.
  */
-export async function decryptBackup(text: string, passphrase: string): Promise<BackupContent | RestoreRefusal> {
+export async function decryptBackup(text: string | Uint8Array, passphrase: string): Promise<BackupContent | RestoreRefusal> {
   let json: string;
   let parsed: unknown;
   try {
-    const plain = await decryptOpenSsl(text, passphrase);
-    // Fatal: bytes that are not UTF-8 mean a wrong key that passed the padding check by chance.
-    json = new TextDecoder('utf-8', { fatal: true }).decode(plain);
+    // Plaintext that is not UTF-8 means a wrong key that passed the padding check by chance.
+    json = await decryptOpenSslToText(text, passphrase);
     parsed = JSON.parse(json);
   } catch {
     return 'notABackup';
@@ -165,18 +183,19 @@ export class BackupService {
   async readBackup(): Promise<RestoreOutcome> {
     const chooser = this.deps.chooser;
     if (!chooser?.available) return 'unavailable';
-    let text: string;
+    let bytes: Uint8Array;
     try {
       const file = await chooser.choose();
       if (!file) return 'cancelled';
-      text = new TextDecoder('utf-8').decode(file.bytes);
+      // Decoded a part at a time as it is decrypted: a backup is one line of Base64.
+      bytes = file.bytes;
     } catch {
       return this.refuse('unreadableFile');
     }
     await this.deps.loader?.present(BACKUP_PROGRESS.restoring);
     let outcome: Restored | RestoreRefusal | 'failed';
     try {
-      const content = await decryptBackup(text, this.deps.passphrase);
+      const content = await decryptBackup(bytes, this.deps.passphrase);
       outcome = isBackupContent(content) ? await this.restore(content) : content;
     } finally {
       await this.deps.loader?.dismiss();

@@ -99,3 +99,38 @@ export function base64ToBytesPortable(text: string): Uint8Array {
   if (invalid & 0xc0) throw new Error('Not Base64 text');
   return out;
 }
+
+/** Per two ASCII characters (the first in the low byte), their 12 bits; INVALID_PAIR when either is not Base64. */
+let pairValues: Uint16Array | null = null;
+const INVALID_PAIR = 0xffff;
+
+function pairTable(): Uint16Array {
+  if (!pairValues) {
+    pairValues = new Uint16Array(65536).fill(INVALID_PAIR);
+    for (let a = 0; a < 64; a++) for (let b = 0; b < 64; b++) pairValues[ENCODE[a] | (ENCODE[b] << 8)] = (a << 6) | b;
+  }
+  return pairValues;
+}
+
+/**
+ * Decodes `count` bytes' worth of whole Base64 groups (no padding) from ASCII bytes, such as
+ * those of a file, into `out` at `at`, without making a text of them first. False when a
+ * character is not of the alphabet; whatever was written is then of no use.
+ */
+export function base64GroupsInto(ascii: Uint8Array, from: number, to: number, out: Uint8Array, at: number): boolean {
+  if ((to - from) % 4 !== 0) return false;
+  const pairs = pairTable();
+  let invalid = 0;
+  let j = at;
+  for (let i = from; i < to; i += 4) {
+    const high = pairs[ascii[i] | (ascii[i + 1] << 8)];
+    const low = pairs[ascii[i + 2] | (ascii[i + 3] << 8)];
+    invalid |= high | low;
+    const v = (high << 12) | low;
+    out[j++] = v >> 16;
+    out[j++] = (v >> 8) & 0xff;
+    out[j++] = v & 0xff;
+  }
+  // Valid pairs are below 4096; INVALID_PAIR has the high bits set.
+  return (invalid & 0xf000) === 0;
+}

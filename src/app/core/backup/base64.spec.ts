@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { availableBase64Codecs, PORTABLE_BASE64 } from './base64';
 import { encryptOpenSsl, encryptOpenSslToFile } from './openssl-format';
-import { bytesToBase64Ascii } from './base64-portable';
+import { base64GroupsInto, bytesToBase64Ascii } from './base64-portable';
 
 /** Deterministic pseudo-random bytes. */
 function bytes(n: number, seed: number): Uint8Array {
@@ -109,6 +109,21 @@ describe('the backup file\'s bytes', () => {
     const salt = bytes(8, 5);
     const file = await encryptOpenSslToFile(plain, 'pass', salt);
     expect(new TextDecoder().decode(file)).toBe(await encryptOpenSsl(plain, 'pass', salt));
+  });
+});
+
+describe('decoding whole groups straight from ASCII bytes', () => {
+  it.each([0, 3, 6, 3 * 4097])('gives the bytes of %i bytes\' Base64 without padding', (n) => {
+    const data = bytes(n, n + 1);
+    const ascii = new TextEncoder().encode(Buffer.from(data).toString('base64'));
+    const out = new Uint8Array(n + 2).fill(7);
+    expect(base64GroupsInto(ascii, 0, ascii.length, out, 1)).toBe(true);
+    expect([...out]).toEqual([7, ...data, 7]);
+  });
+
+  it.each(['QUJD\n', 'QU=D', 'QU\u00e9D', 'QU-D', 'QUJDQQ=='])('refuses %j, which the plain decoder decides', (text) => {
+    const ascii = new TextEncoder().encode(text);
+    expect(base64GroupsInto(ascii, 0, ascii.length, new Uint8Array(8), 0)).toBe(false);
   });
 });
 

@@ -94,3 +94,25 @@ function trimEnd(text: string, start: number, end: number): number {
   while (end > start && isSpace(text.charCodeAt(end - 1))) end--;
   return end > start ? end : -1;
 }
+
+/**
+ * The JSON texts of the elements of an array, cut from the JSON text it was parsed from, in
+ * order (see {@link jsonMemberTexts}). Null when the text is not an array after all.
+ */
+export function jsonElementTexts(text: string): string[] | null {
+  const elements: string[] = [];
+  let at = skipSpace(text, 0);
+  if (text.charCodeAt(at) !== OPEN_ARRAY) return null;
+  at = skipSpace(text, at + 1);
+  if (text.charCodeAt(at) === CLOSE_ARRAY) return elements;
+  for (;;) {
+    const end = endOfValue(text, at);
+    if (end < 0) return null;
+    elements.push(text.slice(at, end));
+    at = skipSpace(text, end);
+    const next = text.charCodeAt(at);
+    if (next === CLOSE_ARRAY) return elements;
+    if (next !== COMMA) return null;
+    at = skipSpace(text, at + 1);
+  }
+}

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { base64ToBytes, bytesToBase64 } from './base64';
-import { decryptOpenSsl, encryptOpenSsl, OpenSslFormatError } from './openssl-format';
+import { decryptOpenSsl, decryptOpenSslToText, encryptOpenSsl, OpenSslFormatError } from './openssl-format';
 
 const PASS = 'mopvekranuzhiltobsadrewkigan';
 
@@ -46,6 +46,51 @@ describe('OpenSSL passphrase format', () => {
     const bytes = Buffer.from(base64ToBytes(ours));
     expect(bytes.subarray(0, 16).toString('hex')).toBe(Buffer.concat([Buffer.from('Salted__'), salt]).toString('hex'));
     expect(bytes.subarray(16).toString('hex')).toBe(theirs.toString('hex'));
+  });
+
+  it.each([1 << 20, (1 << 20) - 1, (1 << 20) + 1, 3 << 20, (2 << 20) + 17])(
+    'gives the ciphertext openssl gives for the same salt also for %i bytes',
+    async (size) => {
+      const salt = Uint8Array.from([9, 8, 7, 6, 5, 4, 3, 2]);
+      const plain = new Uint8Array(randomBytes(size));
+      const theirs = openssl(['-pass', `pass:${PASS}`, '-S', Buffer.from(salt).toString('hex')], plain);
+      const expected = bytesToBase64(Buffer.concat([Buffer.from('Salted__'), salt, theirs]));
+      expect(await encryptOpenSsl(plain, PASS, salt)).toBe(expected);
+    },
+  );
+
+  // A part of the Base64 is 2^20 characters, 786,432 bytes of "Salted__", salt and ciphertext.
+  it.each([
+    ['one part exactly', 786_400],
+    ['one part and one block', 786_416],
+    ['two parts exactly', 2 * 786_432 - 32],
+    ['three parts and a bit', 3 * 786_432 + 100],
+  ])('decrypts what openssl encrypted, a part at a time, from its text and from its bytes: %s', async (_name, size) => {
+    const plain = new Uint8Array(randomBytes(size));
+    const text = openssl(['-a', '-A', '-pass', `pass:${PASS}`], plain).toString('latin1');
+    for (const input of [text, utf8(text)]) expect(Buffer.compare(Buffer.from(await decryptOpenSsl(input, PASS)), Buffer.from(plain))).toBe(0);
+    const json = JSON.stringify({ text: 'Größe – '.repeat(size / 10) });
+    const jsonText = openssl(['-a', '-A', '-pass', `pass:${PASS}`], utf8(json)).toString('latin1');
+    expect(await decryptOpenSslToText(utf8(jsonText), PASS)).toBe(json);
+  });
+
+  it.each([
+    ['the wrong passphrase', (text: string) => text, 'mopvekranuzhiltobsadrewkigam'],
+    ['a text cut by one whole block', (text: string) => bytesToBase64(base64ToBytes(text).subarray(0, base64ToBytes(text).length - 16)), PASS],
+    ['a text cut by a group of Base64', (text: string) => text.slice(0, -4), PASS],
+    ['a character not Base64 in a middle part', (text: string) => `${text.slice(0, 1_500_000)}*${text.slice(1_500_001)}`, PASS],
+    ['padding in a middle part', (text: string) => `${text.slice(0, 1_048_575)}=${text.slice(1_048_576)}`, PASS],
+  ])('rejects a text of several parts with %s', async (_name, damage, pass) => {
+    const salt = Buffer.from('8899aabbccddeeff', 'hex');
+    const cipher = openssl(['-pass', `pass:${PASS}`, '-S', salt.toString('hex')], utf8('{"tags":[]}'.repeat(200_000)));
+    const text = bytesToBase64(Buffer.concat([Buffer.from('Salted__'), salt, cipher]));
+    await expect(decryptOpenSsl(damage(text), pass)).rejects.toBeInstanceOf(OpenSslFormatError);
+  });
+
+  it('reads the Base64 of several parts that openssl breaks into lines', async () => {
+    const plain = new Uint8Array(randomBytes(2_000_000));
+    const text = openssl(['-a', '-pass', `pass:${PASS}`], plain).toString('latin1');
+    expect(Buffer.compare(Buffer.from(await decryptOpenSsl(text, PASS)), Buffer.from(plain))).toBe(0);
   });
 
   it('reads the Base64 that openssl breaks into lines', async () => {

@@ -1,6 +1,6 @@
 import { md5 } from '@noble/hashes/legacy.js';
-import { base64ToBytes, bytesToBase64 } from './base64';
-import { bytesToBase64Ascii } from './base64-portable';
+import { base64ToBytes } from './base64';
+import { base64GroupsInto, bytesToBase64Ascii } from './base64-portable';
 
 /**
  * Passphrase encryption in the form the OpenSSL tool reads and writes with
@@ -16,6 +16,7 @@ const SALT_LENGTH = 8;
 const KEY_LENGTH = 32;
 const IV_LENGTH = 16;
 const BLOCK = 16;
+const HEADER = MAGIC.length + SALT_LENGTH;
 
 /** Raised when a text is not in this format or does not decrypt with the passphrase. */
 export class OpenSslFormatError extends Error {
@@ -51,55 +52,172 @@ async function aesKey(key: Uint8Array, usage: 'encrypt' | 'decrypt'): Promise<Cr
  * @param salt 8 bytes; random unless given (tests only).
  */
 export async function encryptOpenSsl(plain: Uint8Array, passphrase: string, salt?: Uint8Array): Promise<string> {
-  return bytesToBase64(await encryptedBytes(plain, passphrase, salt));
+  return new TextDecoder().decode(await encryptOpenSslToFile(plain, passphrase, salt));
 }
 
 /** The same text as `encryptOpenSsl`, as its ASCII bytes: the content of a file that holds it. */
 export async function encryptOpenSslToFile(plain: Uint8Array, passphrase: string, salt?: Uint8Array): Promise<Uint8Array> {
-  return bytesToBase64Ascii(await encryptedBytes(plain, passphrase, salt));
-}
-
-/** "Salted__", the salt and the ciphertext. */
-async function encryptedBytes(plain: Uint8Array, passphrase: string, salt?: Uint8Array): Promise<Uint8Array> {
   const saltBytes = salt ?? crypto.getRandomValues(new Uint8Array(SALT_LENGTH));
   if (saltBytes.length !== SALT_LENGTH) throw new Error('The salt must be 8 bytes');
   const { key, iv } = evpBytesToKey(new TextEncoder().encode(passphrase), saltBytes);
+  // Whole: the browser encrypts on the page's thread, so parts would gain no overlap with the encoding.
   const cipher = new Uint8Array(
     await crypto.subtle.encrypt({ name: 'AES-CBC', iv: iv as Uint8Array<ArrayBuffer> }, await aesKey(key, 'encrypt'), plain as Uint8Array<ArrayBuffer>),
   );
-  const whole = new Uint8Array(MAGIC.length + SALT_LENGTH + cipher.length);
+  const whole = new Uint8Array(HEADER + cipher.length);
   whole.set(MAGIC, 0);
   whole.set(saltBytes, MAGIC.length);
-  whole.set(cipher, MAGIC.length + SALT_LENGTH);
-  return whole;
+  whole.set(cipher, HEADER);
+  return bytesToBase64Ascii(whole);
 }
 
 /**
- * Decrypts Base64 text in this format (one line or broken into lines).
+ * Decrypts Base64 text in this format (one line or broken into lines), given as
+ * text or as the ASCII bytes of a file.
  * @throws OpenSslFormatError when the text is not in the format, is cut short,
  * or the passphrase does not fit (the padding check fails).
  */
-export async function decryptOpenSsl(text: string, passphrase: string): Promise<Uint8Array> {
+export async function decryptOpenSsl(text: string | Uint8Array, passphrase: string): Promise<Uint8Array> {
+  const parts = await decryptedParts(text, passphrase);
+  const plain = new Uint8Array(parts.reduce((n, part) => n + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    plain.set(part, at);
+    at += part.length;
+  }
+  return plain;
+}
+
+/**
+ * Decrypts as {@link decryptOpenSsl} does and reads the plaintext as UTF-8, each part
+ * as it comes while the later ones are decrypted.
+ * @throws TypeError when the plaintext is not UTF-8 (a wrong key that passed the padding check by chance).
+ */
+export async function decryptOpenSslToText(text: string | Uint8Array, passphrase: string): Promise<string> {
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  const pieces: string[] = [];
+  const parts = await decryptingParts(text, passphrase);
+  for (let i = 0; i < parts.length; i++) pieces.push(decoder.decode(await parts[i], { stream: i < parts.length - 1 }));
+  return pieces.join('');
+}
+
+function decryptedParts(text: string | Uint8Array, passphrase: string): Promise<Uint8Array[]> {
+  return decryptingParts(text, passphrase).then((parts) => Promise.all(parts));
+}
+
+/** Base64 characters decoded per part: their bytes are a multiple of both a Base64 group and a cipher block. */
+const TEXT_PART = 1 << 20;
+/** The plaintext of a whole block of PKCS#7 padding. */
+const FULL_PADDING = new Uint8Array(BLOCK).fill(BLOCK);
+
+/** A text that is not one line of plain Base64 cannot be cut into parts; it is decoded whole. */
+class NotOneLine extends Error {}
+
+/**
+ * The plaintext parts, in order, each being decrypted. The Base64 is decoded a part at a
+ * time and each part's decryption is started at once: no text or buffer of the whole file
+ * is made, and the first parts' plaintext can be read while the later ones are decrypted.
+ *
+ * CBC decrypts each part on its own, with the last cipher block before it as the IV. The
+ * browser checks padding at the end of every call; a part before the last is therefore
+ * given one more block, which decrypts to a whole block of padding (that block is the
+ * encryption of the padding chained to the part's last block) and is taken off again.
+ */
+async function decryptingParts(text: string | Uint8Array, passphrase: string): Promise<Promise<Uint8Array>[]> {
+  try {
+    return await decryptingFrom(base64Parts(text), passphrase);
+  } catch (error) {
+    if (!(error instanceof NotOneLine)) throw error;
+  }
   let whole: Uint8Array;
   try {
-    whole = base64ToBytes(text);
+    whole = base64ToBytes(typeof text === 'string' ? text : new TextDecoder('utf-8').decode(text));
   } catch {
     throw new OpenSslFormatError('Not Base64 text');
   }
-  const header = MAGIC.length + SALT_LENGTH;
-  if (whole.length < header + BLOCK || !MAGIC.every((b, i) => whole[i] === b)) {
-    throw new OpenSslFormatError('Not an OpenSSL salted text');
+  return decryptingFrom([whole][Symbol.iterator](), passphrase);
+}
+
+async function decryptingFrom(parts: Iterator<Uint8Array>, passphrase: string): Promise<Promise<Uint8Array>[]> {
+  let next = parts.next();
+  const first: Uint8Array = next.done ? new Uint8Array(0) : next.value;
+  if (first.length < HEADER + BLOCK || !MAGIC.every((b, i) => first[i] === b)) throw new OpenSslFormatError('Not an OpenSSL salted text');
+  const { key, iv } = evpBytesToKey(new TextEncoder().encode(passphrase), first.subarray(MAGIC.length, HEADER));
+  const aes = await crypto.subtle.importKey('raw', key as Uint8Array<ArrayBuffer>, { name: 'AES-CBC' }, false, ['encrypt', 'decrypt']);
+  const decrypting: Promise<Uint8Array>[] = [];
+  let chain: Uint8Array = iv;
+  let part = first.subarray(HEADER);
+  for (;;) {
+    // The next part is decoded while this one's decryption runs.
+    next = parts.next();
+    const last = next.done === true;
+    if (last && part.length % BLOCK !== 0) throw new OpenSslFormatError('The ciphertext is cut short');
+    decrypting.push(decryptPart(aes, part, chain, last));
+    if (last) return decrypting;
+    chain = part.subarray(part.length - BLOCK);
+    part = next.value as Uint8Array;
   }
-  if ((whole.length - header) % BLOCK !== 0) throw new OpenSslFormatError('The ciphertext is cut short');
-  const { key, iv } = evpBytesToKey(new TextEncoder().encode(passphrase), whole.subarray(MAGIC.length, header));
-  try {
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-CBC', iv: iv as Uint8Array<ArrayBuffer> },
-      await aesKey(key, 'decrypt'),
-      whole.subarray(header) as Uint8Array<ArrayBuffer>,
+}
+
+function decryptPart(aes: CryptoKey, part: Uint8Array, iv: Uint8Array, last: boolean): Promise<Uint8Array> {
+  const cipher = last ? Promise.resolve(part) : withPaddingBlock(aes, part, part.subarray(part.length - BLOCK));
+  const plain = cipher
+    .then((bytes) => crypto.subtle.decrypt({ name: 'AES-CBC', iv: iv as Uint8Array<ArrayBuffer> }, aes, bytes as Uint8Array<ArrayBuffer>))
+    .then(
+      (bytes) => new Uint8Array(bytes),
+      () => {
+        throw new OpenSslFormatError('Wrong passphrase or damaged ciphertext');
+      },
     );
-    return new Uint8Array(plain);
-  } catch {
-    throw new OpenSslFormatError('Wrong passphrase or damaged ciphertext');
+  // Awaited in order later, or never when a later part fails: a failure meanwhile is not left unhandled.
+  plain.catch(() => undefined);
+  return plain;
+}
+
+/** The part followed by the block that decrypts, chained to the part's last block, to a whole block of padding. */
+async function withPaddingBlock(aes: CryptoKey, part: Uint8Array, lastBlock: Uint8Array): Promise<Uint8Array> {
+  const padding = new Uint8Array(
+    await crypto.subtle.encrypt({ name: 'AES-CBC', iv: lastBlock.slice() as Uint8Array<ArrayBuffer> }, aes, FULL_PADDING),
+  );
+  const out = new Uint8Array(part.length + BLOCK);
+  out.set(part, 0);
+  out.set(padding.subarray(0, BLOCK), part.length);
+  return out;
+}
+
+/**
+ * The bytes of one line of plain Base64, a part of {@link TEXT_PART} characters at a time.
+ * @throws NotOneLine when the text is not that (line breaks, other characters, damage).
+ */
+function* base64Parts(text: string | Uint8Array): Generator<Uint8Array> {
+  const length = text.length;
+  if (length === 0 || length % 4 !== 0) throw new NotOneLine();
+  for (let from = 0; from < length; from += TEXT_PART) {
+    const to = Math.min(from + TEXT_PART, length);
+    yield typeof text === 'string' ? textPart(text, from, to) : bytesPart(text, from, to);
   }
+}
+
+function textPart(text: string, from: number, to: number): Uint8Array {
+  const chunk = text.slice(from, to);
+  let bytes: Uint8Array;
+  try {
+    bytes = base64ToBytes(chunk);
+  } catch {
+    throw new NotOneLine();
+  }
+  const padding = to < text.length ? 0 : chunk.endsWith('==') ? 2 : chunk.endsWith('=') ? 1 : 0;
+  // Fewer bytes than characters promise: white space, or padding before the end.
+  if (bytes.length !== (chunk.length / 4) * 3 - padding) throw new NotOneLine();
+  return bytes;
+}
+
+/** A part of a file's bytes, decoded without a text of them; the last group, which may be padded, as text. */
+function bytesPart(ascii: Uint8Array, from: number, to: number): Uint8Array {
+  const end = to < ascii.length ? to : to - 4;
+  const tail = end < to ? textPart(String.fromCharCode(...ascii.subarray(end, to)), 0, 4) : new Uint8Array(0);
+  const bytes = new Uint8Array(((end - from) / 4) * 3 + tail.length);
+  if (!base64GroupsInto(ascii, from, end, bytes, 0)) throw new NotOneLine();
+  bytes.set(tail, bytes.length - tail.length);
+  return bytes;
 }

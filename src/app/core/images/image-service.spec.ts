@@ -52,12 +52,26 @@ describe('ImageService', () => {
       expect(loader.isLoading).toBe(true);
       expect(loader.texts).toEqual(['Caching photos...']);
       finish([photo]);
+      // The cache then looks up the stored text of the photos, which the store answers after a timer.
+      await vi.runAllTimersAsync();
       await preloading;
       expect(loader.isLoading).toBe(false);
       expect(await images.getImageWithId(photo.id)).toBe(photo);
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('keeps a photo that an item stored after start-up\'s reading refers to', async () => {
+    const photo = newPhoto('bmV3');
+    const gear = newCategory('Gear');
+    const tent = newItem('Tent', { categories: [gear.id], image: photo.id });
+    const { images, storage, stored } = collectionServices(storeWith({ categories: [gear], inventory: [tent], image: [photo] }));
+    // The reading was taken before the tent was stored: no item referred to the photo then.
+    await images.removeUnusedImages([], [photo]);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await storage.flush();
+    expect(await stored('image')).toEqual([photo]);
   });
 
   it('an unreadable inventory deletes no photo', async () => {

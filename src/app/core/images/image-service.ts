@@ -6,21 +6,30 @@ import type { StorageService } from '../storage/storage-service';
 import { STORE_KEYS } from '../storage/storage-keys';
 import { commitCollections, idSet, idText, readCollection, readCollectionOrNull, recordId } from '../storage/collection';
 import { overlayWhenSlow } from '../progress/overlay-when-slow';
+import { storedPhotoData } from './stored-photo-data';
 
 /**
  * Keeps the item photos stored under "image", plus a copy of them in memory
  * for fast display. The cache only grows while the app runs: adding appends,
- * deleting leaves it alone (the photos deleted are the unused ones). The cache
- * is the one copy in memory: the storage does not keep the photos' text.
+ * deleting leaves it alone (the photos deleted are the unused ones).
+ *
+ * The photos are held once: the storage holds their stored text in memory (a
+ * backup writes it as it is), and each cached photo's data is a slice of that
+ * text (see {@link shareStoredText}) rather than a string of its own.
  */
 export class ImageService {
   private cache: Photo[] = [];
+  /** Cached photos whose data is a string of its own, not a slice of a stored text. */
+  private readonly own = new WeakSet<Photo>();
 
   constructor(
     private readonly storage: StorageService,
     private readonly loader: Loader,
   ) {
-    storage.holdNoTextOf(STORE_KEYS.image);
+    // Photos written by another tab: the cache shares their new text, not the one before.
+    storage.externalChange$.subscribe((key) => {
+      if (key === null || key === STORE_KEYS.image) void this.shareStoredText().catch(() => undefined);
+    });
   }
 
   private read(): Promise<Photo[]> {
@@ -33,6 +42,30 @@ export class ImageService {
   }
 
   /**
+   * Points the cached photos' data into the text of the photos as stored now: a data
+   * equal to the stored one becomes a slice of that text, which the storage holds in
+   * memory anyway. A photo no longer stored (or stored otherwise) gets data of its own,
+   * so that it keeps no older text of megabytes alive. Run after the cache was
+   * filled and after every write of the photos.
+   */
+  private async shareStoredText(): Promise<void> {
+    const text = await this.storage.get(STORE_KEYS.image);
+    const stored = text === null ? new Map<string, string>() : storedPhotoData(text);
+    for (const photo of this.cache) {
+      if (typeof photo.data !== 'string') continue;
+      const data = stored.get(recordId(photo) ?? '');
+      if (data !== undefined && data === photo.data) {
+        photo.data = data;
+        this.own.delete(photo);
+      } else if (!this.own.has(photo)) {
+        // JSON.parse builds a new string, where slice would point into the old text.
+        photo.data = JSON.parse(JSON.stringify(photo.data)) as string;
+        this.own.add(photo);
+      }
+    }
+  }
+
+  /**
    * Fills the cache with every stored photo, from `photos` when start-up has read
    * them already. The progress overlay shows only when this takes more than a moment.
    */
@@ -40,7 +73,9 @@ export class ImageService {
     await overlayWhenSlow(this.loader, 'Caching photos...', async () => {
       const read = await (photos ?? readCollectionOrNull(this.storage, STORE_KEYS.image)).catch(() => null);
       // A failed read keeps what the cache had.
-      if (read) this.cache = [...read];
+      if (!read) return;
+      this.cache = [...read];
+      await this.shareStoredText();
     });
   }
 
@@ -74,6 +109,7 @@ export class ImageService {
       return photos;
     });
     this.cache.push(photo);
+    await this.shareStoredText();
   }
 
   async addImages(list: readonly Photo[] = []): Promise<void> {
@@ -81,12 +117,14 @@ export class ImageService {
     const ids = idSet(given.map((p) => p.id));
     await this.update((photos) => [...photos.filter((p) => !ids.has(recordId(p) ?? '')), ...given]);
     this.cache.push(...given);
+    await this.shareStoredText();
   }
 
   /** Removes the photos from the store; the cache keeps them. */
   async deleteImages(refs: readonly Id[]): Promise<void> {
     const gone = idSet(refs);
     await this.update((photos) => photos.filter((p) => !gone.has(recordId(p) ?? '')));
+    await this.shareStoredText();
   }
 
   /**
@@ -99,19 +137,39 @@ export class ImageService {
   async removeUnusedImages(items?: readonly Item[] | null, photos?: readonly Photo[] | null): Promise<void> {
     const inventory = items !== undefined ? items : await readCollectionOrNull(this.storage, STORE_KEYS.inventory);
     if (!inventory) return;
-    const used = new Set<string>();
-    for (const item of inventory) {
-      const text = idText(item.image);
-      if (text !== undefined) used.add(text);
-    }
-    void this.deleteUnused(used, photos).catch(() => undefined);
+    void this.deleteUnused(usedPhotoIds(inventory), photos).catch(() => undefined);
   }
 
   private async deleteUnused(used: ReadonlySet<string>, given?: readonly Photo[] | null): Promise<void> {
     const photos = given !== undefined ? given : await readCollectionOrNull(this.storage, STORE_KEYS.image);
-    if (!photos) return;
-    const unused = photos.filter((p) => !used.has(recordId(p) ?? '')).map((p) => p.id);
-    if (unused.length === 0) return;
-    await overlayWhenSlow(this.loader, 'Removing unused photos...', () => this.deleteImages(unused));
+    if (!photos?.some((p) => !used.has(recordId(p) ?? ''))) return;
+    await overlayWhenSlow(this.loader, 'Removing unused photos...', async () => {
+      // Decided again on the inventory and the photos as stored now: the reading above may be older than a
+      // write since (another tab, a restore), and a photo of an item stored meanwhile must stay.
+      await commitCollections(this.storage, [
+        {
+          key: STORE_KEYS.image,
+          reads: [STORE_KEYS.inventory],
+          apply: (stored: Photo[], present, read) => {
+            const items = read(STORE_KEYS.inventory);
+            if (!present || !items) return undefined;
+            const inUse = usedPhotoIds(items);
+            const kept = stored.filter((p) => inUse.has(recordId(p) ?? ''));
+            return kept.length === stored.length ? undefined : kept;
+          },
+        },
+      ]);
+      await this.shareStoredText();
+    });
   }
+}
+
+/** The ids of the photos that the items refer to. */
+function usedPhotoIds(items: readonly Item[]): Set<string> {
+  const used = new Set<string>();
+  for (const item of items) {
+    const text = idText(item.image);
+    if (text !== undefined) used.add(text);
+  }
+  return used;
 }

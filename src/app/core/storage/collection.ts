@@ -19,16 +19,12 @@ export async function readCollectionOrNull<K extends CollectionKey>(storage: Sto
   }
   if (!read || !Array.isArray(read.value)) return null;
   // The same text found sound before is sound again: the check costs a third of the parse.
-  if (soundTexts.get(key) === read.text) return read.value as CollectionRecords[K][];
+  if (storage.isSound(key, read.text)) return read.value as CollectionRecords[K][];
   const repaired = repairCollection(key, read.value);
   if (!repaired) return null;
-  if (repaired.repaired || !storage.holdsTextOf(key)) soundTexts.delete(key);
-  else soundTexts.set(key, read.text);
+  if (!repaired.repaired) storage.markSound(key, read.text);
   return repaired.records;
 }
-
-/** Per key, the last stored text whose records needed no repair. */
-const soundTexts = new Map<string, string>();
 
 /** The records of a parsed collection value, repaired; null when it is not a list. */
 export function collectionOf<K extends CollectionKey>(key: K, value: unknown): CollectionRecords[K][] | null {

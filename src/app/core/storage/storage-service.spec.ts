@@ -87,6 +87,27 @@ describe('StorageService', () => {
     expect(order).toEqual(['packs', 'packs again', 'image']);
   });
 
+  it('knows a text marked sound only while it is the text held, also after a write of the same text', async () => {
+    const store = new MemoryKeyValueStore({ packs: '[1]', image: '[2]' });
+    const storage = new StorageService(store);
+    storage.holdNoTextOf('image');
+    const packs = (await storage.get('packs'))!;
+    storage.markSound('packs', packs);
+    expect(storage.isSound('packs', packs)).toBe(true);
+    expect(storage.isSound('packs', '[3]')).toBe(false);
+    await storage.set('packs', '[1]');
+    expect(storage.isSound('packs', '[1]')).toBe(true);
+    await storage.set('packs', '[3]');
+    expect(storage.isSound('packs', '[3]')).toBe(false);
+    expect(storage.isSound('packs', packs)).toBe(false);
+    // Nothing is noted for a text that is not held, nor kept across a clear.
+    storage.markSound('image', (await storage.get('image'))!);
+    expect(storage.isSound('image', '[2]')).toBe(false);
+    storage.markSound('packs', '[3]');
+    storage.clear();
+    expect(storage.isSound('packs', '[3]')).toBe(false);
+  });
+
   it('reads absent keys as null and an empty array as an empty array', async () => {
     const storage = new StorageService(new MemoryKeyValueStore());
     expect(await storage.getObject('packs')).toBeNull();

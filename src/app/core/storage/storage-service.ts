@@ -31,7 +31,7 @@ export interface OpenedFile {
 export class StorageService {
   private tail: Promise<unknown> = Promise.resolve();
   /** Text per key as last written or read; null means absent. */
-  private readonly mirror = new Map<string, string | null>();
+  private readonly mirror = new Map<string, Held>();
   /** Per key, the number of the latest write issued; older queued writes of the key are skipped. */
   private readonly writeSeq = new Map<string, number>();
   /** Per key, the number of the latest change issued: a write issued before it must reach the store first. */
@@ -94,9 +94,32 @@ export class StorageService {
     return !this.unheld.has(key);
   }
 
-  /** Mirrors the key's text, unless its text is not held. */
+  /**
+   * Notes that the records of the key's text were checked and need no repair, for as long as
+   * that text is the one held in memory: a reader that gets the same text again may skip the
+   * check. Nothing is noted for a text that is not held.
+   */
+  markSound(key: string, text: string): void {
+    const held = this.mirror.get(key);
+    if (held && held.text === text) held.sound = true;
+  }
+
+  /** True when `text` is the key's text held in memory and was marked sound since it was read or written. */
+  isSound(key: string, text: string): boolean {
+    const held = this.mirror.get(key);
+    // The same string as held compares at once; a text read afresh compares by content.
+    return held !== undefined && held.sound && held.text === text;
+  }
+
+  /** Mirrors the key's text, unless its text is not held; a text other than the one held is not known sound. */
   private remember(key: string, text: string | null): void {
-    if (!this.unheld.has(key)) this.mirror.set(key, text);
+    if (this.unheld.has(key)) return;
+    const before = this.mirror.get(key);
+    this.mirror.set(key, { text, sound: before !== undefined && before.sound && before.text === text });
+  }
+
+  private held(key: string): string | null {
+    return this.mirror.get(key)?.text ?? null;
   }
 
   private enqueue<T>(op: () => Promise<T>): Promise<T> {
@@ -126,14 +149,14 @@ export class StorageService {
   }
 
   async get(key: string): Promise<string | null> {
-    if (this.mirror.has(key)) return this.mirror.get(key) ?? null;
+    if (this.mirror.has(key)) return this.held(key);
     // A second read of a key waits for the read in flight, not behind everything queued since,
     // such as the megabytes of photos that start-up reads after the first screen's collections.
     const pending = this.reads.get(key);
     if (pending) return pending;
     const generation = this.generation;
     const read = this.enqueue(async () => {
-      if (this.mirror.has(key)) return this.mirror.get(key) ?? null;
+      if (this.mirror.has(key)) return this.held(key);
       const written = this.writeSeq.get(key);
       const value = await this.store.get(key);
       const text = typeof value === 'string' ? value : null;
@@ -335,6 +358,12 @@ export class StorageService {
     collectIds(value, ids, 0);
     registerIds(ids);
   }
+}
+
+/** A text held in memory (null: the key is absent), and whether a reader found its records sound. */
+interface Held {
+  text: string | null;
+  sound: boolean;
 }
 
 type Written = Map<string, { text: string | null; value: unknown }>;
