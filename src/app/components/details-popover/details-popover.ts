@@ -12,6 +12,7 @@ import type { Pack, PackItem } from '../../core/records/pack';
 import { ImageService } from '../../core/images/image-service';
 import { PackService } from '../../core/packs/pack-service';
 import { UnitService } from '../../core/units/unit-service';
+import { goToPackKey, type DetailsKey } from '../../core/views/details-answer';
 import { buildDetailsView, type LinkLine } from '../../core/views/details-view';
 import { BROWSER_TAB } from '../../shell/tokens';
 import { TagCloudView } from '../tag-cloud-view/tag-cloud-view';
@@ -104,7 +105,9 @@ export class DetailsPopover {
     });
   }
 
-  publish(key: string): void {
+  protected readonly goToPack = goToPackKey;
+
+  publish(key: DetailsKey): void {
     this.theEmitter().emit(key);
     this.changes.update((n) => n + 1);
   }

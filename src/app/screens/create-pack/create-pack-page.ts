@@ -21,7 +21,7 @@ import { ItemService } from '../../core/items/item-service';
 import { PackService } from '../../core/packs/pack-service';
 import { newId, newPack, type Category, type Item, type Pack } from '../../core/records';
 import { SettingsService } from '../../core/settings/settings-service';
-import { adjustCount, isCountAdjustment } from '../../core/views/adjust-count';
+import { adjustCount } from '../../core/views/adjust-count';
 import { applySortKey, storedSortChoice } from '../../core/views/sort-state';
 import {
   addCategoryToPack, addItemsWithIds, addToPack, applyFilters, clearedEditor, defaultPackName, duplicatePack, editorOpening, editorRequest,
@@ -261,21 +261,21 @@ export class CreatePackPage {
     const parameters = entry
       ? { itemDetails: row.item, item: entry, editPossible: true, clickableIcons: true }
       : { itemDetails: row.item, editPossible: false, clickableIcons: false };
-    await openDetailsPopover(this.overlays, parameters, event, (key, close) => {
-      if (isCountAdjustment(key)) {
-        if (entry && adjustCount(entry, key)) this.update((s) => applyFilters({ ...s, packRows: s.packRows.slice() }));
+    await openDetailsPopover(this.overlays, parameters, event, (answer, close) => {
+      if (answer.kind === 'adjust') {
+        if (entry && adjustCount(entry, answer.adjustment)) this.update((s) => applyFilters({ ...s, packRows: s.packRows.slice() }));
         return;
       }
-      if (key === 'edit') {
+      if (answer.kind === 'edit') {
         close();
         void this.router.navigate(['create-item'], { state: { id: { id: row.item.id.id } } });
-      } else if (key === 'delete') {
+      } else if (answer.kind === 'delete') {
         close();
         void this.deleteItem(row.item.id);
-      } else if (key.startsWith('goToPack_')) {
+      } else {
         close();
         // Another way out of the editor: unsaved work holds the user once, as the back arrow does.
-        if (this.mayLeaveNow()) void this.router.navigate(['pack-details'], { state: { id: { id: key.slice(key.indexOf('_') + 1) } } });
+        if (this.mayLeaveNow()) void this.router.navigate(['pack-details'], { state: { id: { id: answer.packId } } });
       }
     });
   }
