@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, computed, effect, inject, input, output, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, effect, inject, input, linkedSignal, output, signal, viewChild } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
@@ -62,7 +62,8 @@ export class TagCloud {
   readonly badges = input<readonly Tag[] | undefined>([]);
   readonly outboundBadges = output<Tag[]>();
 
-  readonly list = signal<Tag[]>([]);
+  /** The tags as edited here; a new `badges` list starts them again. */
+  readonly list = linkedSignal<Tag[]>(() => [...(this.badges() ?? [])]);
   readonly typed = signal('');
   readonly inputShown = signal(false);
   readonly suggestions = signal<Tag[]>([]);
@@ -76,7 +77,6 @@ export class TagCloud {
 
   constructor() {
     addIcons({ closeCircle });
-    effect(() => this.list.set([...(this.badges() ?? [])]));
     // The field appears after the tap that asked for it; focus it then.
     effect(() => this.field()?.nativeElement.focus());
   }
