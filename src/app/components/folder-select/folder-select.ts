@@ -5,7 +5,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import type { PublicFolder } from '../../platform/ports/files';
 
 /** The public folders that exports and backups can be saved into, as shown and as passed on. */
-export const PUBLIC_FOLDERS: readonly { label: string; folder: PublicFolder }[] = [
+const PUBLIC_FOLDERS: readonly { label: string; folder: PublicFolder }[] = [
   { label: 'Documents', folder: 'Documents' },
   { label: 'Downloads', folder: 'Download' },
 ];

@@ -72,7 +72,7 @@ export function messageOf(alert: HTMLElement): HTMLElement {
   return message;
 }
 
-export function normalised(text: string | null | undefined): string {
+function normalised(text: string | null | undefined): string {
   return (text ?? '').replace(/\s+/g, ' ').trim();
 }
 
