@@ -107,19 +107,28 @@ describe('BarChart', () => {
       useComponentSort: true,
     });
     const arrow = (which: string) => query<HTMLIonIconElement>(fixture, `[data-testid="${which}-arrow"]`)?.name ?? 'none';
-    const tap = (name: string) => userEvent.click(page.getByRole('button', { name }));
+    // The buttons by place (name first), so that names swapped between them show.
+    const sortButtons = () => Array.from((fixture.nativeElement as HTMLElement).querySelectorAll<HTMLButtonElement>('.sort-button'));
+    const names = () => sortButtons().map((b) => b.getAttribute('aria-label'));
+    const tap = (which: 0 | 1) => userEvent.click(sortButtons()[which]);
 
-    await tap('Sort by name');
+    expect(names()).toEqual(['Sort by name', 'Sort by weight']);
+    await tap(0);
     expect([labelsOf(fixture), valuesOf(fixture), extrasOf(fixture), arrow('name')]).toEqual([
       ['water', 'Shelter', 'kitchen'], ['1.00 g', '10.00 g', '5.00 g'], ['0.0%', '33.3%', '66.7%'], 'arrow-up',
     ]);
-    await tap('Sort by name');
-    expect([labelsOf(fixture), arrow('name')]).toEqual([['kitchen', 'Shelter', 'water'], 'arrow-down']);
-    await tap('Sort by weight');
-    expect([labelsOf(fixture), arrow('name'), arrow('weight')]).toEqual([['Shelter', 'kitchen', 'water'], 'none', 'arrow-up']);
-    await tap('Sort by weight');
-    expect(labelsOf(fixture)).toEqual(['water', 'kitchen', 'Shelter']);
-    await expect.element(page.getByRole('button', { name: 'Sort by weight, lightest first' })).toBeVisible();
+    expect(names()).toEqual(['Sort by name, Z to A', 'Sort by weight']);
+    await tap(0);
+    expect([labelsOf(fixture), arrow('name'), names()]).toEqual([['kitchen', 'Shelter', 'water'], 'arrow-down', ['Sort by name, A to Z', 'Sort by weight']]);
+    await tap(1);
+    expect([labelsOf(fixture), arrow('name'), arrow('weight'), names()]).toEqual([
+      ['Shelter', 'kitchen', 'water'], 'none', 'arrow-up', ['Sort by name', 'Sort by weight, heaviest first'],
+    ]);
+    await tap(1);
+    expect([labelsOf(fixture), names()]).toEqual([['water', 'kitchen', 'Shelter'], ['Sort by name', 'Sort by weight, lightest first']]);
+    // What a screen reader announces: the role and the exact name.
+    await expect.element(page.getByRole('button', { name: 'Sort by weight, lightest first', exact: true })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Sort by name', exact: true })).toBeVisible();
     expect(published.events).toEqual(['nameSort', 'nameSort', 'weightSort', 'weightSort']);
   });
 
