@@ -2,7 +2,7 @@ import { userEvent, page } from 'vitest/browser';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SettingsService } from '../../core/settings/settings-service';
-import { clearOverlays, gone, shownOverlay, waitFor } from '../../shell/testing/overlay-driver';
+import { atRest, clearOverlays, gone, shownOverlay, waitFor } from '../../shell/testing/overlay-driver';
 import {
   areaOf, extrasOf, handleOf, labelsOf, query, renderChart, rowsOf, setUpChart, valuesOf, widthsOf, type ChartInputs,
 } from './testing/chart-fixture';
@@ -322,7 +322,8 @@ describe('BarChart', () => {
       const { fixture, published } = await renderChart({ ...three, reOrderable: true });
       const from = centreOf(handles(fixture)[1]);
       await touchDrag(from, [{ x: from.x, y: from.y + 3 }]);
-      await new Promise((r) => setTimeout(r, 300));
+      // The row settles back into its place; a drop would have been reported by then.
+      await atRest();
       expect(published.events).toEqual([]);
     });
   });

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import type { Item } from '../../core/records/item';
 import { newPack, type PackItem } from '../../core/records/pack';
@@ -14,7 +14,7 @@ import { adjustCount } from '../../core/views/adjust-count';
 import type { DetailsAnswer } from '../../core/views/details-answer';
 import { OverlayService } from '../../shell/overlays/overlay-service';
 import { BROWSER_TAB } from '../../shell/tokens';
-import { clearOverlays, gone, setUpOverlays, shownOverlay, shownText, tapOutside, waitFor } from '../../shell/testing/overlay-driver';
+import { clearOverlays, drawn, gone, setUpOverlays, shownOverlay, shownText, tapOutside, waitFor } from '../../shell/testing/overlay-driver';
 import { shootLightAndDark } from '../../shell/testing/shots';
 import { openDetailsPopover, type DetailsParameters } from './open-details-popover';
 
@@ -195,8 +195,12 @@ describe('DetailsPopover', () => {
   });
 
   it('shows no photo for a photo id that is not stored, and no packs for an item no pack holds', async () => {
+    const looks = [vi.spyOn(services.images, 'getImageWithId'), vi.spyOn(services.packs, 'getPacksContainingItem')];
     const { popover } = await open({ itemDetails: item({ id: { id: 'other' }, image: { id: 'gone1' } }) });
-    await new Promise((r) => setTimeout(r, 200));
+    // Both looks came back empty and the popover has drawn what they found.
+    await expect.poll(() => looks.map((look) => look.mock.results.length)).toEqual([1, 1]);
+    await Promise.all(looks.map((look) => look.mock.results[0].value));
+    await drawn();
     expect([q(popover, '.photo'), q(popover, '.packs')]).toEqual([null, null]);
   });
 
