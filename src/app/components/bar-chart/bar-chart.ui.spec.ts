@@ -328,16 +328,32 @@ describe('BarChart', () => {
     });
   });
 
-  it.each(['light', 'dark'])('looks right with twelve rows at 390 × 844 (%s)', async (mode) => {
+  it.each(['light', 'dark'])('draws twelve rows at 390 × 844 with every text on its row, clear of the others (%s)', async (mode) => {
     await page.viewport(390, 844);
     if (mode === 'dark') document.documentElement.classList.add('ion-palette-dark');
     document.body.style.background = 'var(--ion-background-color)';
     const { fixture } = await renderChart({ ...twelve, customHeight: '60vh', contextItems: ['changeColor'] });
     await widthsOf(fixture);
+    await atRest();
+    const problems: string[] = [];
+    for (const row of rowsOf(fixture)) {
+      const rowBox = row.getBoundingClientRect();
+      const texts = ['bar-label', 'bar-value', 'bar-extra'].map((id) => row.querySelector<HTMLElement>(`[data-testid="${id}"]`)!);
+      const boxes = texts.map((t) => t.getBoundingClientRect());
+      const name = texts[0].textContent!.trim();
+      if (boxes.some((b) => b.left < rowBox.left - 0.5 || b.right > Math.min(rowBox.right, 390) + 0.5)) problems.push(`${name}: off its row`);
+      if (boxes[0].right > boxes[1].left + 0.5 || boxes[1].right > boxes[2].left + 0.5) problems.push(`${name}: texts overlap`);
+    }
+    expect(problems).toEqual([]);
+    // The long label is cut short with an ellipsis, the others are whole.
+    const cut = labelElements(fixture).filter((l) => l.scrollWidth > l.clientWidth).map((l) => [l.textContent!.trim(), getComputedStyle(l).textOverflow]);
+    expect(cut).toEqual([['Clothing worn on the trail every single day', 'ellipsis']]);
     await page.screenshot({ path: `../../../../.tmp/shots/bar-chart-12-${mode}.png` });
     document.body.style.background = '';
   });
 });
+
+const labelElements = (fixture: Parameters<typeof rowsOf>[0]) => rowsOf(fixture).map((r) => r.querySelector<HTMLElement>('[data-testid="bar-label"]')!);
 
 /** Index of the row whose label stands moved aside, or -1. */
 function labelsShifted(fixture: Parameters<typeof rowsOf>[0]): number {
