@@ -29,28 +29,36 @@ export async function openMenu(page: Page): Promise<void> {
   }).toPass({ timeout: 10_000 });
 }
 
+/** Writes these values (as JSON texts) into the app's IndexedDB store, after emptying it when `clear` is set. */
+export async function writeStore(page: Page, values: Record<string, unknown>, { clear = false } = {}): Promise<void> {
+  await page.evaluate(
+    async ({ entries, empty }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open('trallowen');
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction('keyvalue', 'readwrite');
+        const store = tx.objectStore('keyvalue');
+        if (empty) store.clear();
+        for (const [key, value] of Object.entries(entries)) store.put(JSON.stringify(value), key);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    { entries: values, empty: clear },
+  );
+}
+
 /** Replaces the app's whole IndexedDB store by these values (as JSON texts) and starts the app afresh on `path`. */
 export async function seedStore(page: Page, values: Record<string, unknown>, path = '/'): Promise<void> {
   if (page.url() === 'about:blank') {
     await page.goto('/');
     await page.locator('ion-router-outlet > .ion-page').first().waitFor();
   }
-  await page.evaluate(async (entries) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('trallowen');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction('keyvalue', 'readwrite');
-      const store = tx.objectStore('keyvalue');
-      store.clear();
-      for (const [key, value] of Object.entries(entries)) store.put(JSON.stringify(value), key);
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, values);
+  await writeStore(page, values, { clear: true });
   await page.goto(path);
 }
 
