@@ -6,7 +6,7 @@ import { OverlayService } from '../../shell/overlays/overlay-service';
 import { page, userEvent } from 'vitest/browser';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PublicFolder } from '../../platform/ports/files';
-import { atRest, gone } from '../../shell/testing/overlay-driver';
+import { atRest, gone, shownOverlay } from '../../shell/testing/overlay-driver';
 import { openBackupSheet } from './open-backup-sheet';
 
 const modalShowing = () => document.querySelector('ion-modal.show-modal') !== null;
@@ -16,6 +16,7 @@ async function openSheet(): Promise<{ answer: Promise<PublicFolder | null> }> {
   const answer = openBackupSheet(TestBed.inject(OverlayService));
   await expect.element(page.getByText('Create database backup')).toBeVisible();
   // The sheet slides in; taps land once it stands still.
+  await shownOverlay('ion-modal');
   await atRest();
   return { answer };
 }

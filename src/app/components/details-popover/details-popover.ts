@@ -52,7 +52,7 @@ export class DetailsPopover {
 
   readonly photo = signal<string | undefined>(undefined);
   readonly packs = signal<Pack[]>([]);
-  readonly fullSize = signal(false);
+  protected readonly fullSize = signal(false);
   private request = 0;
 
   readonly view = computed(() => {
@@ -112,11 +112,11 @@ export class DetailsPopover {
     this.changes.update((n) => n + 1);
   }
 
-  toggleFullSize(): void {
+  protected toggleFullSize(): void {
     this.fullSize.update((on) => !on);
   }
 
-  openLink(line: LinkLine): void {
+  protected openLink(line: LinkLine): void {
     if (line.openable) void this.browserTab.open(line.text.trim());
   }
 }

@@ -5,7 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { OverlayService } from '../../shell/overlays/overlay-service';
 import { page, userEvent } from 'vitest/browser';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { atRest, gone } from '../../shell/testing/overlay-driver';
+import { atRest, gone, shownOverlay } from '../../shell/testing/overlay-driver';
 import { openExportCsvSheet, openExportInventorySheet } from './open-export-sheets';
 
 const modalShowing = () => document.querySelector('ion-modal.show-modal') !== null;
@@ -33,6 +33,7 @@ describe('export sheets', () => {
   it('"Export CSV" starts with Trallowen and Downloads and closes with the pair', async () => {
     const answer = openExportCsvSheet(TestBed.inject(OverlayService));
     await expect.element(page.getByText('Export CSV')).toBeVisible();
+    await shownOverlay('ion-modal');
     await atRest();
     await expect.element(page.getByTestId('export-format')).toHaveTextContent('Trallowen');
     await expect.element(page.getByTestId('export-folder')).toHaveTextContent('Downloads');
@@ -45,6 +46,7 @@ describe('export sheets', () => {
   it('"Export CSV" offers the three formats and hands back the ones picked', async () => {
     const answer = openExportCsvSheet(TestBed.inject(OverlayService));
     await expect.element(page.getByText('Export CSV')).toBeVisible();
+    await shownOverlay('ion-modal');
     await atRest();
     await userEvent.click(page.getByTestId('export-format'));
     await expect.element(page.getByRole('radio').first()).toBeVisible();
@@ -61,6 +63,7 @@ describe('export sheets', () => {
   it('"Export CSV" closes with nothing on Cancel and on a tap beside it', async () => {
     let answer = openExportCsvSheet(TestBed.inject(OverlayService));
     await expect.element(page.getByText('Export CSV')).toBeVisible();
+    await shownOverlay('ion-modal');
     await atRest();
     await userEvent.click(page.getByTestId('export-cancel'));
     expect(await answer).toBeNull();
@@ -68,6 +71,7 @@ describe('export sheets', () => {
 
     answer = openExportCsvSheet(TestBed.inject(OverlayService));
     await expect.element(page.getByText('Export CSV')).toBeVisible();
+    await shownOverlay('ion-modal');
     await atRest();
     await userEvent.click(page.elementLocator(document.querySelector('ion-modal.show-modal')!), { position: { x: 200, y: 80 } });
     expect(await answer).toBeNull();
@@ -76,6 +80,7 @@ describe('export sheets', () => {
   it('"Export Inventory" asks only for the location and closes with { folder }', async () => {
     const answer = openExportInventorySheet(TestBed.inject(OverlayService));
     await expect.element(page.getByText('Export Inventory')).toBeVisible();
+    await shownOverlay('ion-modal');
     await atRest();
     expect(page.getByTestId('export-format').elements()).toHaveLength(0);
     await expect.element(page.getByText('Export location:')).toBeVisible();
@@ -88,6 +93,7 @@ describe('export sheets', () => {
   it('"Export Inventory" closes with nothing on Cancel', async () => {
     const answer = openExportInventorySheet(TestBed.inject(OverlayService));
     await expect.element(page.getByText('Export Inventory')).toBeVisible();
+    await shownOverlay('ion-modal');
     await atRest();
     await userEvent.click(page.getByTestId('export-cancel'));
     expect(await answer).toBeNull();

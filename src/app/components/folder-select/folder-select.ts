@@ -34,9 +34,9 @@ export class FolderSelect {
   readonly value = input.required<PublicFolder>();
   readonly testId = input<string>();
   readonly folderChange = output<PublicFolder>();
-  readonly folders = PUBLIC_FOLDERS;
+  protected readonly folders = PUBLIC_FOLDERS;
 
-  pick(value: unknown): void {
+  protected pick(value: unknown): void {
     const folder = folderOf(value);
     if (folder) this.folderChange.emit(folder);
   }

@@ -48,7 +48,7 @@ const PRESET_COLORS: readonly string[] = [
 export class FreeColorPicker {
   // The item editor passes its channel under this name.
   readonly _anEmitter = input.required<EventEmitter<string>>();
-  readonly presets = [...PRESET_COLORS];
+  protected readonly presets = [...PRESET_COLORS];
 
   changed(event: ColorEvent): void {
     const color = hexColor(event.color.hex);

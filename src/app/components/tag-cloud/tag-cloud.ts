@@ -65,13 +65,13 @@ export class TagCloud {
   /** The tags as edited here; a new `badges` list starts them again. */
   readonly list = linkedSignal<Tag[]>(() => [...(this.badges() ?? [])]);
   readonly typed = signal('');
-  readonly inputShown = signal(false);
-  readonly suggestions = signal<Tag[]>([]);
+  protected readonly inputShown = signal(false);
+  protected readonly suggestions = signal<Tag[]>([]);
   /** Drawn once per editor, so the sequence starts again each time the editor opens. */
   private readonly colors = inject(ColorService).randomColors2(10);
   private readonly colorIndex = signal(0);
   readonly color = computed(() => this.colors[this.colorIndex()] ?? '#e1f2fb');
-  readonly textOn = textColorOn;
+  protected readonly textOn = textColorOn;
   private readonly field = viewChild<ElementRef<HTMLInputElement>>('field');
   private lookups = 0;
 
@@ -81,15 +81,15 @@ export class TagCloud {
     effect(() => this.field()?.nativeElement.focus());
   }
 
-  showInput(): void {
+  protected showInput(): void {
     this.inputShown.set(true);
   }
 
-  nextColor(): void {
+  protected nextColor(): void {
     this.colorIndex.update(nextTagColorIndex);
   }
 
-  async typing(text: string): Promise<void> {
+  protected async typing(text: string): Promise<void> {
     this.typed.set(text);
     const asked = ++this.lookups;
     const stored = await this.tagService.getTags();

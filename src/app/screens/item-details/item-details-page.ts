@@ -74,7 +74,7 @@ export class ItemDetailsPage implements OnDestroy {
     if (answer) void this.act(answer);
   });
 
-  shownItem(): Item | undefined {
+  protected shownItem(): Item | undefined {
     const shown = this.shown();
     return shown.state === 'item' ? shown.item : undefined;
   }
