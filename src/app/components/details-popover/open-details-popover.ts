@@ -17,8 +17,8 @@ export interface DetailsParameters {
 
 /**
  * Shows the item details anchored at the tap and hands every tap's answer
- * to `onKey`, with the function that closes it. Completes once it has gone
- * (after `close` or a tap outside).
+ * to `onAnswer`, with the function that closes it (a key it does not know is
+ * dropped). Completes once it has gone (after `close` or a tap outside).
  */
 export function openDetailsPopover(
   overlays: OverlayService,
