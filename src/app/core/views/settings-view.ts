@@ -41,9 +41,9 @@ export const PRECISION_OPTIONS: readonly SelectOption[] = [
 const indexed = (texts: readonly string[]): SelectOption[] => texts.map((text, value) => ({ text, value }));
 
 /** The item-row formats; each select stores the index of the chosen entry. */
-export const TOP_ROW_OPTIONS = indexed(['Type', 'Type: Brand Model', 'Brand Model', 'Brand', 'Model']);
-export const ROW_DEFAULT_OPTIONS = indexed(['Type', 'Description', '-']);
-export const BOTTOM_ROW_OPTIONS = indexed(['Description', 'Brand Model', 'Model', 'Type']);
+const TOP_ROW_OPTIONS = indexed(['Type', 'Type: Brand Model', 'Brand Model', 'Brand', 'Model']);
+const ROW_DEFAULT_OPTIONS = indexed(['Type', 'Description', '-']);
+const BOTTOM_ROW_OPTIONS = indexed(['Description', 'Brand Model', 'Model', 'Type']);
 
 /**
  * The item-row selects of the item list group, top to bottom. A long label
