@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { settled } from './axe';
 
 /** Reads one key of the app's IndexedDB store from inside the page. */
 export async function readStoreKey(page: Page, key: string): Promise<unknown> {
@@ -28,28 +29,36 @@ export async function openMenu(page: Page): Promise<void> {
   }).toPass({ timeout: 10_000 });
 }
 
+/** Writes these values (as JSON texts) into the app's IndexedDB store, after emptying it when `clear` is set. */
+export async function writeStore(page: Page, values: Record<string, unknown>, { clear = false } = {}): Promise<void> {
+  await page.evaluate(
+    async ({ entries, empty }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open('trallowen');
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction('keyvalue', 'readwrite');
+        const store = tx.objectStore('keyvalue');
+        if (empty) store.clear();
+        for (const [key, value] of Object.entries(entries)) store.put(JSON.stringify(value), key);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    { entries: values, empty: clear },
+  );
+}
+
 /** Replaces the app's whole IndexedDB store by these values (as JSON texts) and starts the app afresh on `path`. */
 export async function seedStore(page: Page, values: Record<string, unknown>, path = '/'): Promise<void> {
   if (page.url() === 'about:blank') {
     await page.goto('/');
     await page.locator('ion-router-outlet > .ion-page').first().waitFor();
   }
-  await page.evaluate(async (entries) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('trallowen');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction('keyvalue', 'readwrite');
-      const store = tx.objectStore('keyvalue');
-      store.clear();
-      for (const [key, value] of Object.entries(entries)) store.put(JSON.stringify(value), key);
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, values);
+  await writeStore(page, values, { clear: true });
   await page.goto(path);
 }
 
@@ -79,13 +88,25 @@ export async function openRouteWithState(page: Page, path: string, state: Record
   );
 }
 
-/** Saves the page in light and in dark mode into .tmp/{name}-light.png and .tmp/{name}-dark.png, and leaves it light. */
+/**
+ * Completes once the screen is drawn and nothing on it moves any more (bars growing in, a
+ * sheet sliding, a tap's ripple): what a person waits for before reading the screen or
+ * deciding that nothing happened.
+ */
+export async function screenAtRest(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+  await settled(page);
+}
+
+/** Saves the page at rest in light and in dark mode into .tmp/{name}-light.png and .tmp/{name}-dark.png, and leaves it light. */
 export async function screenshotLightAndDark(page: Page, name: string): Promise<void> {
   await page.emulateMedia({ colorScheme: 'light' });
   await expect(page.locator('html')).not.toHaveClass(/ion-palette-dark/);
+  await screenAtRest(page);
   await page.screenshot({ path: `.tmp/${name}-light.png` });
   await page.emulateMedia({ colorScheme: 'dark' });
   await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+  await screenAtRest(page);
   await page.screenshot({ path: `.tmp/${name}-dark.png` });
   await page.emulateMedia({ colorScheme: 'light' });
   await expect(page.locator('html')).not.toHaveClass(/ion-palette-dark/);
@@ -120,6 +141,58 @@ export async function centreOf(locator: Locator): Promise<{ x: number; y: number
 /** The bar chart on the screen in front. */
 export function chartOf(page: Page) {
   return activePage(page).locator('app-bar-chart');
+}
+
+/**
+ * The texts of the screen in front that run off its sides (each with its left and right
+ * edge), and the page's width when it is wider than the screen. Empty when every text
+ * stands on the screen, as it must at any width and text size.
+ */
+export async function textsOffScreen(page: Page): Promise<string[]> {
+  return activePage(page).evaluate((screen) => {
+    const width = document.documentElement.clientWidth;
+    const problems = document.documentElement.scrollWidth > width ? [`the page is ${document.documentElement.scrollWidth} px wide on a ${width} px screen`] : [];
+    const walker = document.createTreeWalker(screen, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim();
+      if (!text) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const box = range.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.left < -0.5 || box.right > width + 0.5) problems.push(`"${text.slice(0, 40)}" from ${Math.round(box.left)} to ${Math.round(box.right)} px`);
+    }
+    return problems;
+  });
+}
+
+/**
+ * What a person reads off the chart's rows: every label, value and extra text drawn inside
+ * the screen, on its own row and clear of the others (a long label is cut short, never
+ * written under the value), and a page no wider than the screen. Empty when all is readable.
+ */
+export async function unreadableChartTexts(page: Page): Promise<string[]> {
+  return chartOf(page).evaluate((chart) => {
+    const problems: string[] = [];
+    const width = document.documentElement.clientWidth;
+    if (document.documentElement.scrollWidth > width) problems.push(`the page is ${document.documentElement.scrollWidth} px wide on a ${width} px screen`);
+    for (const row of Array.from(chart.querySelectorAll<HTMLElement>('[data-testid="bar-row"]'))) {
+      const parts = ['bar-label', 'bar-value', 'bar-extra'].map((id) => row.querySelector<HTMLElement>(`[data-testid="${id}"]`));
+      const name = parts[0]?.textContent?.trim() ?? '?';
+      const rowBox = row.getBoundingClientRect();
+      const boxes = parts.filter((part): part is HTMLElement => !!part && part.textContent!.trim() !== '').map((part) => part.getBoundingClientRect());
+      for (const box of boxes) {
+        if (box.left < 0 || box.right > width + 0.5) problems.push(`${name}: a text runs off the screen`);
+        if (box.top < rowBox.top - 0.5 || box.bottom > rowBox.bottom + 0.5) problems.push(`${name}: a text runs out of its row`);
+      }
+      for (let i = 0; i < boxes.length; i++) {
+        for (let j = i + 1; j < boxes.length; j++) {
+          if (boxes[i].right > boxes[j].left + 0.5 && boxes[j].right > boxes[i].left + 0.5) problems.push(`${name}: texts ${i} and ${j} overlap`);
+        }
+      }
+    }
+    return problems;
+  });
 }
 
 /** The labels of the chart's bars, top to bottom. */

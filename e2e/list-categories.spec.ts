@@ -1,7 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { defaultSettings } from '../src/app/core/settings/settings';
-import { activePage, answerDialog, chartExtras, chartLabels, chartOf, chooseBarAction, readStoreKey, seedStore, shownDialog } from './helpers';
+import { expectNoSeriousAxeViolations } from './axe';
+import { activePage, answerDialog, chartExtras, chartLabels, chartOf, chooseBarAction, readStoreKey, screenAtRest, seedStore, shownDialog, unreadableChartTexts } from './helpers';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
@@ -211,12 +212,14 @@ test('without categories it says so and offers to add an item', async ({ page })
 });
 
 for (const dark of [false, true]) {
-  test(`looks right, ${dark ? 'dark' : 'light'}`, async ({ page }) => {
+  test(`twelve bars, one with a long name, read clearly, ${dark ? 'dark' : 'light'}`, async ({ page }) => {
     const many = Array.from({ length: 12 }, (_, i) => category(`c${i}xyz`.slice(0, 5), i === 4 ? 'Clothing worn on the trail every single day' : `Category ${i + 1}`, i, ['#abeaf1', '#d3abf1', '#f1cfab', '#abf1ae'][i % 4]));
     const items = many.map((c, i) => item(`i${i}abc`.slice(0, 5), `Thing ${i}`, [c.id.id], 100 + i * 97));
     await open(page, { categories: many, inventory: items, settings: { ...defaultSettings(), darkMode: dark } });
     await expect.poll(() => chartLabels(page)).toHaveLength(12);
-    await page.waitForTimeout(1400);
+    await screenAtRest(page);
+    expect(await unreadableChartTexts(page)).toEqual([]);
+    await expectNoSeriousAxeViolations(page, `categories, ${dark ? 'dark' : 'light'}`);
     mkdirSync('.tmp/shots', { recursive: true });
     await page.screenshot({ path: `.tmp/shots/list-categories-${dark ? 'dark' : 'light'}.png` });
   });

@@ -1,6 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { activePage, openMenu, readStoreKey, seedStore } from './helpers';
+import { activePage, openMenu, readStoreKey, screenAtRest, seedStore } from './helpers';
 import { measure, newCategory, newItem, newPack, newPackItem, type Item, type PackItem } from '../src/app/core/records';
 import { defaultSettings } from '../src/app/core/settings/settings';
 import { packDocument } from '../server/share/test-documents';
@@ -48,7 +48,7 @@ async function menuEntry(page: Page, key: string): Promise<void> {
 
 async function shoot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(1500); // the bars grow in over a second
+  await screenAtRest(page); // the bars grow in over a second
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 

@@ -1,7 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { defaultSettings } from '../src/app/core/settings/settings';
-import { activePage, answerDialog, chartExtras, chartLabels, chartOf, chooseBarAction, readStoreKey, seedStore, shownDialog } from './helpers';
+import { expectNoSeriousAxeViolations } from './axe';
+import { activePage, answerDialog, chartExtras, chartLabels, chartOf, chooseBarAction, readStoreKey, screenAtRest, seedStore, shownDialog, unreadableChartTexts } from './helpers';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
@@ -142,10 +143,12 @@ test('without tags it says so and offers to add an item', async ({ page }) => {
 });
 
 for (const dark of [false, true]) {
-  test(`looks right, ${dark ? 'dark' : 'light'}`, async ({ page }) => {
+  test(`every bar reads clearly, ${dark ? 'dark' : 'light'}`, async ({ page }) => {
     await open(page, { ...DATABASE, settings: { ...defaultSettings(), darkMode: dark } });
     await expect.poll(() => chartLabels(page)).toHaveLength(3);
-    await page.waitForTimeout(1400);
+    await screenAtRest(page);
+    expect(await unreadableChartTexts(page)).toEqual([]);
+    await expectNoSeriousAxeViolations(page, `tags, ${dark ? 'dark' : 'light'}`);
     mkdirSync('.tmp/shots', { recursive: true });
     await page.screenshot({ path: `.tmp/shots/list-tags-${dark ? 'dark' : 'light'}.png` });
   });

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectNoSeriousAxeViolations } from './axe';
-import { activePage, centreOf, openMenu, readStoreKey, screenshotLightAndDark, seedStore, touchDrag } from './helpers';
+import { activePage, centreOf, openMenu, readStoreKey, screenAtRest, screenshotLightAndDark, seedStore, touchDrag } from './helpers';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
@@ -174,7 +174,8 @@ test('a short slide or one away from the other list moves nothing', async ({ pag
   const row = rowNamed(rightList(page), 'Tent');
   const from = await centreOf(row.locator('.text'));
   await touchDrag(page, from, { x: from.x - 40, y: from.y });
-  await page.waitForTimeout(300);
+  // The row slides back into its place; a move would have shown by then.
+  await screenAtRest(page);
   expect(await quantities(leftList(page))).toEqual(['Jacket×2', 'Bars×3']);
   expect(await quantities(rightList(page))).toEqual(['Jacket×1', 'Stove×4', 'Tent×1']);
 });

@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { lighterPackPort } from '../playwright.config';
 import { packDocument } from '../server/share/test-documents';
 import { expectNoSeriousAxeViolations } from './axe';
-import { activePage, openMenu, readStoreKey, screenshotLightAndDark, seedStore } from './helpers';
+import { activePage, openMenu, readStoreKey, screenAtRest, screenshotLightAndDark, seedStore } from './helpers';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
@@ -119,8 +119,7 @@ test('an empty inventory welcomes with its offers; Quick start with both lists f
   await expect(screen(page).getByTestId('menu')).toHaveCount(0);
   await expect(screen(page).locator('app-bar-chart')).toHaveCount(0);
   await expect(screen(page).locator('app-double-item-list')).toHaveCount(0);
-  // The logo's letters rise one after another; let them settle.
-  await page.waitForTimeout(1800);
+  // The logo's letters rise one after another; the picture waits until they stand.
   await screenshotLightAndDark(page, 'pack-details-welcome');
 
   await quickStart(page, ['Hiking Items', 'Travel Items']);
@@ -131,7 +130,6 @@ test('an empty inventory welcomes with its offers; Quick start with both lists f
   expect(((await readStoreKey(page, 'inventory')) as unknown[]).length).toBe(124);
   expect(await readStoreKey(page, 'packs')).toBeNull();
   expect(await menuLabels(page)).toEqual(['New item', 'Merge duplicates', 'Export inventory', 'Import inventory', 'Help']);
-  await page.waitForTimeout(1300);
   await screenshotLightAndDark(page, 'pack-details-inventory');
 });
 
@@ -143,7 +141,6 @@ test('a category bar drills in with its chip and list; any bar or the chip drill
   await expect(bars(page)).toHaveText(['Jacket', 'Socks']);
   await expect(rows(page)).toHaveCount(2);
   await expect(screen(page).getByTestId('category-header')).toHaveText(['Clothing']);
-  await page.waitForTimeout(1300);
   await screenshotLightAndDark(page, 'pack-details-drilled');
 
   await bars(page).filter({ hasText: 'Socks' }).click();
@@ -374,7 +371,7 @@ test('a pack with a description swipes to it and shows "Swipe details"; one with
   await openPackThrough(page, 'Pot', 'Day hike');
   await expect(screen(page).locator('.swipe-hint')).toHaveCount(0);
   await swipeLeft(page);
-  await page.waitForTimeout(500);
+  await screenAtRest(page);
   expect(await shownSlide(page)).toBe('list');
 
   await screen(page).getByTestId('back').click();
@@ -417,7 +414,6 @@ test('the tag and category views show their name in capitals, Edit and no menu; 
   await expect(screen(page).getByTestId('menu')).toHaveCount(0);
   await expect(screen(page).getByTestId('back')).toBeVisible();
   await expect(rows(page)).toHaveCount(2);
-  await page.waitForTimeout(1300);
   await screenshotLightAndDark(page, 'pack-details-tag');
   await screen(page).getByTestId('edit').click();
   await expect(page).toHaveURL(/\/create-pack$/);
@@ -432,7 +428,6 @@ test('the tag and category views show their name in capitals, Edit and no menu; 
   await expect(screen(page).getByTestId('title')).toHaveText('KITCHEN');
   await expect(screen(page).getByTestId('filter-chip')).toHaveText('CATEGORY: Kitchen');
   await expect(bars(page)).toHaveText(['Stove', 'Pot']);
-  await page.waitForTimeout(1300);
   await screenshotLightAndDark(page, 'pack-details-category');
 });
 
@@ -474,7 +469,6 @@ test('the real LighterPack export imported through "Import inventory" shows its 
   expect(((await readStoreKey(page, 'inventory')) as unknown[]).length).toBe(115);
   await openPackFromList(page, '2027_TGO_Challenge');
   expect(await stripFigures(page)).toEqual(FIXTURE_FIGURES);
-  await page.waitForTimeout(1300);
   await screenshotLightAndDark(page, 'pack-details-pack');
 });
 

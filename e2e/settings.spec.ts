@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { activePage, openMenu, readStore, readStoreKey, readStoreTexts, seedStore } from './helpers';
+import { activePage, openMenu, readStore, readStoreKey, readStoreTexts, screenAtRest, seedStore, textsOffScreen } from './helpers';
 import { newCategory, newItem, newPack, newPackItem, newPhoto, newTag } from '../src/app/core/records';
 import { defaultSettings } from '../src/app/core/settings/settings';
 
@@ -49,8 +49,8 @@ async function choose(page: Page, select: string, option: string): Promise<void>
 
 async function shoot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
-  // Let tap ripples fade, so the picture shows the screen at rest.
-  await page.waitForTimeout(700);
+  // Tap ripples fade first: the picture shows the screen at rest.
+  await screenAtRest(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
@@ -80,14 +80,19 @@ test('opens with its six groups closed; a header opens and closes its group', as
   await expect(page.locator('.group-body')).toHaveCount(0);
 });
 
-test('every group drawn open, in light and dark', async ({ page }) => {
+test('every group open reads whole on the phone\'s screen, in light and dark', async ({ page }) => {
   for (const dark of [false, true]) {
+    const mode = dark ? 'dark' : 'light';
     await openSettings(page, { ...database(), settings: { ...defaultSettings(), darkMode: dark } });
     for (const id of ['units', 'weightFormat', 'general']) await openGroup(page, id);
-    await shoot(page, `settings-top-${dark ? 'dark' : 'light'}`);
+    await shoot(page, `settings-top-${mode}`);
+    expect(await textsOffScreen(page)).toEqual([]);
+    await expectNoSeriousAxeViolations(page, `settings top, ${mode}`);
     for (const id of ['units', 'weightFormat', 'general']) await page.getByTestId(`group-${id}`).click();
     for (const id of ['wornAndConsumable', 'itemList', 'backup']) await openGroup(page, id);
-    await shoot(page, `settings-bottom-${dark ? 'dark' : 'light'}`);
+    await shoot(page, `settings-bottom-${mode}`);
+    expect(await textsOffScreen(page)).toEqual([]);
+    await expectNoSeriousAxeViolations(page, `settings bottom, ${mode}`);
   }
 });
 

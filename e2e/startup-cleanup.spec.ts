@@ -1,23 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { readStoreKey } from './helpers';
-
-/** Writes JSON texts into the app's IndexedDB store, as an earlier run would have left them. */
-async function writeStore(page: Page, entries: Record<string, unknown>): Promise<void> {
-  await page.evaluate(async (values) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('trallowen');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction('keyvalue', 'readwrite');
-      for (const [key, value] of Object.entries(values)) tx.objectStore('keyvalue').put(JSON.stringify(value), key);
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, entries);
-}
+import { expect, test } from '@playwright/test';
+import { readStoreKey, writeStore } from './helpers';
 
 test('start-up drops unused photos and items whose category is gone, and keeps a shared photo', async ({ page }) => {
   await page.goto('/');

@@ -4,36 +4,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import type { LightMyRequestResponse } from 'fastify';
 import { buildApp } from './app';
+import { EMPTY_ANSWER, jsonHeaders, PAGE_GUARDS, whole } from './testing/whole-answer';
 
-/** The security headers every answer carries, in the order they are sent. */
-const GUARDS = {
-  'cross-origin-resource-policy': 'same-origin',
-  'referrer-policy': 'no-referrer',
-  'x-content-type-options': 'nosniff',
-};
-const PAGE_GUARDS = {
-  'content-security-policy':
-    "default-src 'self';script-src 'self' 'unsafe-hashes' 'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc=';style-src 'self' 'unsafe-inline';img-src 'self' data: blob:;font-src 'self' data:;connect-src 'self' data:;worker-src 'self';manifest-src 'self';media-src 'self' blob:;object-src 'none';base-uri 'self';form-action 'self';frame-ancestors 'none'",
-  'cross-origin-opener-policy': 'same-origin',
-  ...GUARDS,
-  'origin-agent-cluster': '?1',
-  'x-dns-prefetch-control': 'off',
-  'x-download-options': 'noopen',
-  'x-frame-options': 'DENY',
-  'x-permitted-cross-domain-policies': 'none',
-  'x-xss-protection': '0',
-};
 const HSTS = { 'strict-transport-security': 'max-age=31536000; includeSubDomains' };
-
-const errorHeaders = (body: string) => ({
-  ...PAGE_GUARDS,
-  'cache-control': 'no-store',
-  'content-type': 'application/json; charset=utf-8',
-  'content-length': String(Buffer.byteLength(body)),
-  connection: 'keep-alive',
-});
 
 let dir: string;
 const apps: Record<'page' | 'hsts' | 'api', FastifyInstance> = {} as never;
@@ -53,13 +27,6 @@ afterAll(async () => {
   await Promise.all(Object.values(apps).map((app) => app.close()));
   fs.rmSync(dir, { recursive: true, force: true });
 });
-
-/** Status, headers (without the ones that change by the second) and body. */
-function whole(res: LightMyRequestResponse) {
-  const headers: Record<string, unknown> = { ...res.headers };
-  for (const name of ['date', 'last-modified', 'etag']) delete headers[name];
-  return { status: res.statusCode, headers, body: res.body };
-}
 
 describe('whole answers, with the security headers', () => {
   it('the entry page', async () => {
@@ -99,19 +66,19 @@ describe('whole answers, with the security headers', () => {
 
   it('an API answer', async () => {
     const body = '{"error":"No such pack"}';
-    expect(whole(await apps.page.inject('/api/share/publicPacks/abcde'))).toEqual({ status: 404, headers: errorHeaders(body), body });
+    expect(whole(await apps.page.inject('/api/share/publicPacks/abcde'))).toEqual({ status: 404, headers: jsonHeaders(body), body });
   });
 
   it('an upload\'s claim, answered without a body and not to be kept by a cache', async () => {
     const res = await apps.page.inject({ method: 'PUT', url: '/api/share/privatePacks/nocac', headers: { 'content-type': 'application/json' }, payload: '{"timestamp":1,"pin":"secret-1"}' });
-    expect(whole(res)).toEqual({ status: 204, headers: { ...PAGE_GUARDS, 'cache-control': 'no-store', connection: 'keep-alive' }, body: '' });
+    expect(whole(res)).toEqual(EMPTY_ANSWER);
   });
 
   it('the health check, with HSTS set', async () => {
     const res = whole(await apps.hsts.inject('/healthz'));
     expect(res).toEqual({
       status: 200,
-      headers: { ...errorHeaders('{"status":"ok"}'), ...HSTS },
+      headers: { ...jsonHeaders('{"status":"ok"}'), ...HSTS },
       body: '{"status":"ok"}',
     });
     expect(Object.keys(res.headers).indexOf('strict-transport-security')).toBe(Object.keys(res.headers).indexOf('referrer-policy') + 1);
@@ -127,7 +94,7 @@ describe('refusals before any route', () => {
     ['a pack ID of another form', 'page', '/api/share/publicPacks/ABC<b>', 400, 'The pack ID must be five lower-case letters or digits.'],
   ] as const)('%s: the one error form, with the security headers', async (_name, app, url, status, message) => {
     const body = JSON.stringify({ error: message });
-    expect(whole(await apps[app].inject(url))).toEqual({ status, headers: errorHeaders(body), body });
+    expect(whole(await apps[app].inject(url))).toEqual({ status, headers: jsonHeaders(body), body });
   });
 
   it('a request line the HTTP parser refuses: the error form and the security headers, then the connection closes', async () => {
@@ -144,7 +111,7 @@ describe('refusals before any route', () => {
     const lines = head.split('\r\n');
     expect(lines[0]).toBe('HTTP/1.1 431 Request Header Fields Too Large');
     const headers = Object.fromEntries(lines.slice(1).map((line) => [line.slice(0, line.indexOf(':')).toLowerCase(), line.slice(line.indexOf(':') + 2)]));
-    expect(headers).toEqual({ ...errorHeaders(body), connection: 'close' });
+    expect(headers).toEqual({ ...jsonHeaders(body), connection: 'close' });
     expect(body).toBe('{"error":"The request headers are too large."}');
   });
 });

@@ -8,7 +8,7 @@ const gzip = promisify(zlib.gzip);
 export type Encoding = 'br' | 'gzip';
 
 /** Below this many bytes compression saves less than it costs. */
-export const MIN_COMPRESS_BYTES = 1024;
+const MIN_COMPRESS_BYTES = 1024;
 
 const COMPRESSIBLE_TYPE = /^(text\/|application\/(json|javascript|xml|manifest\+json)|image\/svg\+xml)/i;
 
@@ -16,7 +16,7 @@ const COMPRESSIBLE_TYPE = /^(text\/|application\/(json|javascript|xml|manifest\+
  * The encoding to answer with for an Accept-Encoding header: Brotli before gzip,
  * each only when listed with a weight above zero (a `*` counts for both).
  */
-export function negotiateEncoding(header: string | undefined): Encoding | null {
+function negotiateEncoding(header: string | undefined): Encoding | null {
   if (!header) return null;
   const weights = new Map<string, number>();
   for (const part of header.split(',')) {

@@ -8,7 +8,7 @@ const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
 /** Files worth compressing; pictures and fonts are compressed already. */
-export const COMPRESSIBLE = /\.(js|mjs|css|html|json|webmanifest|svg|txt|xml|map|ico|csv)$/i;
+const COMPRESSIBLE = /\.(js|mjs|css|html|json|webmanifest|svg|txt|xml|map|ico|csv)$/i;
 
 /** Below this size the saving does not pay for the extra file and header. */
 const MIN_BYTES = 1024;

@@ -14,7 +14,7 @@ const STYLESHEET_ONLOAD_HASH = "'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCc
  * would add some 600 bytes to each of its many files. Type sniffing, the resource and
  * referrer policies and HSTS stay on every answer, since they matter for those too.
  */
-export const DOCUMENT_HEADERS = [
+const DOCUMENT_HEADERS = [
   'content-security-policy',
   'cross-origin-opener-policy',
   'origin-agent-cluster',

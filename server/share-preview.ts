@@ -20,7 +20,7 @@ export interface SharePreviewOptions {
 }
 
 /** What a link is previewed with when there is no pack to name. */
-export const GENERIC_PREVIEW: LinkPreview = {
+const GENERIC_PREVIEW: LinkPreview = {
   title: 'Trallowen',
   description: 'A gear list shared from Trallowen, the offline-first app for hikers and travellers.',
 };
@@ -29,12 +29,12 @@ const MINUTE = 60_000;
 const ICON = '/icons/icon-512.png';
 
 /** Text for HTML, element content and quoted attribute values alike. */
-export function escapeHtml(text: string): string {
+function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 /** The page with the preview's tags in its head; the title element names the pack too. */
-export function pageWithPreview(page: string, preview: LinkPreview, url: string, image: string): string {
+function pageWithPreview(page: string, preview: LinkPreview, url: string, image: string): string {
   const title = escapeHtml(preview.title);
   const description = escapeHtml(preview.description);
   const tags = [

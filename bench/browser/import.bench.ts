@@ -4,7 +4,7 @@ import path from 'node:path';
 import { describe } from 'vitest';
 import type { Page } from 'playwright';
 import { MemoryKeyValueStore } from '../../src/app/platform/memory/memory-key-value-store';
-import { csvTestKit } from '../../src/app/exchange/csv/csv-test-kit';
+import { csvTestKit } from '../../src/app/exchange/csv/testing/csv-test-kit';
 import { SEEDED_STORE, browserBench, generateStore, median, openOriginWithoutApp, report, seedStore, startMarks, watchStart } from './harness';
 
 const RUNS = 3;

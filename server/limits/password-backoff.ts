@@ -1,5 +1,5 @@
 /** Wrong passwords that one client address may give for a pack ID before it has to wait. */
-export const FREE_GUESSES = 5;
+const FREE_GUESSES = 5;
 /** The longest wait between two judged guesses. */
 export const MAX_WAIT_MS = 15 * 60_000;
 /** Wrong passwords for one pack ID from all addresses together before the ID's own wait begins. */
@@ -22,7 +22,7 @@ export function backoffMs(failures: number): number {
  * used up their own free guesses, so the owner, typing the right password, is
  * judged whatever others are guessing.
  */
-export function idBackoffMs(failures: number): number {
+function idBackoffMs(failures: number): number {
   if (failures < ID_FREE_GUESSES) return 0;
   return Math.min(MAX_WAIT_MS, 1000 * 2 ** (failures - ID_FREE_GUESSES));
 }

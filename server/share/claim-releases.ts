@@ -1,7 +1,7 @@
 import type { ShareStore } from './share-store';
 
 /** How often claims whose release failed are tried again. */
-export const RELEASE_RETRY_MS = 60_000;
+const RELEASE_RETRY_MS = 60_000;
 
 /**
  * Gives up the claims of first uploads whose pack could not be stored. On a

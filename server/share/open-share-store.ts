@@ -54,7 +54,7 @@ async function openPostgres(url: string, onError?: (err: Error) => void): Promis
 }
 
 /** The URL without its password, for messages. */
-export function redacted(url: URL): string {
+function redacted(url: URL): string {
   const copy = new URL(url.href);
   if (copy.password) copy.password = '***';
   copy.search = '';

@@ -2,11 +2,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import Database from 'better-sqlite3';
 import { buildApp, type AppOptions } from '../app';
 import { configFromEnv } from '../config';
 import { usePostgres } from '../testing/use-postgres';
+import { EMPTY_ANSWER, errorAnswer, jsonHeaders, whole } from '../testing/whole-answer';
 import { packDocument } from './test-documents';
 
 let app: FastifyInstance;
@@ -87,6 +88,42 @@ describe.each(backends)('on $name', (backend) => {
         pack: { ...doc.pack, description: '{"ops":[]}' },
       };
       expect(res.body).toBe(JSON.stringify(kept));
+    });
+
+    describe('whole answers', () => {
+      it('an upload, a second upload with the same password, and the read: status, headers and body', async () => {
+        const doc = packDocument('abcde');
+        expect(whole(await putPrivate('abcde', { timestamp: doc.timestamp, pin: 'secret1' }))).toEqual(EMPTY_ANSWER);
+        expect(whole(await putPublic('abcde', doc))).toEqual(EMPTY_ANSWER);
+        expect(whole(await putPrivate('abcde', { timestamp: doc.timestamp + 1, pin: 'secret1' }))).toEqual(EMPTY_ANSWER);
+        const body = JSON.stringify(doc);
+        // A read is never kept by a cache: the next upload changes what it must give.
+        expect(whole(await get('/api/share/publicPacks/abcde'))).toEqual({ status: 200, headers: jsonHeaders(body), body });
+      });
+
+      it.each<[string, () => PromiseLike<LightMyRequestResponse>, ReturnType<typeof errorAnswer>]>([
+        ['an unknown pack ID', () => get('/api/share/publicPacks/zzzzz'), errorAnswer(404, 'No such pack')],
+        ['a pack ID of another form', () => get('/api/share/publicPacks/ABCDE'), errorAnswer(400, 'The pack ID must be five lower-case letters or digits.')],
+        ['a claim with the wrong password', () => putPrivate('abcde', { timestamp: 2, pin: 'other-pw' }), errorAnswer(403, 'Wrong password for this pack ID')],
+        ['a pack with the wrong password', () => putPublic('abcde', packDocument('abcde'), 'other-pw'), errorAnswer(403, 'Wrong password for this pack ID')],
+        ['a pack of another ID', () => putPublic('abcde', packDocument('zzzzz')), errorAnswer(400, 'document.pack.id: differs from the document name')],
+        ['a password header that is no text', () => putPublic('abcde', packDocument('abcde'), '\u0001'), errorAnswer(400, 'The password header is not valid.')],
+      ])('%s', async (_name, request, expected) => {
+        expect(await upload('abcde')).toEqual([204, 204]);
+        expect(whole(await request())).toEqual(expected);
+      });
+
+      it('reads refused after too many unknown pack IDs, with the seconds to wait', async () => {
+        await app.close();
+        app = await build({ shareMissLimit: 1 });
+        expect((await get('/api/share/publicPacks/zzzzz')).statusCode).toBe(404);
+        const refused = whole(await get('/api/share/publicPacks/zzzzy'));
+        expect(refused).toEqual(
+          errorAnswer(429, 'Too many unknown pack IDs from this address; try again in a minute.', { 'retry-after': refused.headers['retry-after'] as string }),
+        );
+        expect(Number(refused.headers['retry-after'])).toBeGreaterThanOrEqual(1);
+        expect(Number(refused.headers['retry-after'])).toBeLessThanOrEqual(60);
+      });
     });
 
     it('lets only the first password write an ID again', async () => {

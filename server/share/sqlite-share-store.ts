@@ -108,7 +108,7 @@ function write<T>(run: () => T): T {
  * own transaction. IMMEDIATE takes the write lock first, so two processes
  * starting at once cannot both apply the same step.
  */
-export function migrate(db: Database.Database, dir = MIGRATIONS_DIR): number[] {
+function migrate(db: Database.Database, dir = MIGRATIONS_DIR): number[] {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL) STRICT');
   const applied: number[] = [];
   const isApplied = db.prepare<[number], { version: number }>('SELECT version FROM schema_migrations WHERE version = ?');

@@ -11,7 +11,7 @@ import { PackSharingService } from '../../src/app/online/pack-sharing-service';
 type SharingAlerts = Pick<Alerts, 'alertInputPin' | 'alertInputPackId' | 'alertPackImport' | 'alertPackShared'>;
 
 /** Dialog answers given in turn, and the arguments each dialog was shown with. */
-export class ScriptedAlerts implements SharingAlerts {
+class ScriptedAlerts implements SharingAlerts {
   pins: string[] = [];
   packIds: string[] = [];
   imports: boolean[] = [];
@@ -36,7 +36,7 @@ export class ScriptedAlerts implements SharingAlerts {
   }
 }
 
-export class RecordingClipboard implements Clipboard {
+class RecordingClipboard implements Clipboard {
   text = '';
   async writeText(text: string): Promise<void> {
     this.text = text;
@@ -44,7 +44,7 @@ export class RecordingClipboard implements Clipboard {
 }
 
 /** A share sheet that keeps what it was handed; `available` says whether the browser has one. */
-export class RecordingShareSheet implements ShareSheet {
+class RecordingShareSheet implements ShareSheet {
   available = true;
   shared: { title: string; text?: string; url: string }[] = [];
   async share(data: { title: string; text?: string; url: string }): Promise<void> {

@@ -14,7 +14,9 @@ describe('afterFirstScreen', () => {
     const router = TestBed.inject(Router);
     let over = false;
     const waiting = afterFirstScreen(router).then(() => (over = true));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // A painted frame and an idle moment: when it would have completed had it not waited for the navigation.
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    await new Promise((resolve) => requestIdleCallback(resolve));
     expect(over).toBe(false);
 
     const harness = await RouterTestingHarness.create('/');

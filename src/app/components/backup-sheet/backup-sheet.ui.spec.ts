@@ -6,6 +6,7 @@ import { OverlayService } from '../../shell/overlays/overlay-service';
 import { page, userEvent } from 'vitest/browser';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PublicFolder } from '../../platform/ports/files';
+import { atRest, gone, shownOverlay } from '../../shell/testing/overlay-driver';
 import { openBackupSheet } from './open-backup-sheet';
 
 const modalShowing = () => document.querySelector('ion-modal.show-modal') !== null;
@@ -14,8 +15,9 @@ const modalShowing = () => document.querySelector('ion-modal.show-modal') !== nu
 async function openSheet(): Promise<{ answer: Promise<PublicFolder | null> }> {
   const answer = openBackupSheet(TestBed.inject(OverlayService));
   await expect.element(page.getByText('Create database backup')).toBeVisible();
-  // The sheet slides in; let it settle before tapping.
-  await new Promise((resolve) => setTimeout(resolve, 600));
+  // The sheet slides in; taps land once it stands still.
+  await shownOverlay('ion-modal');
+  await atRest();
   return { answer };
 }
 
@@ -50,7 +52,8 @@ describe('backup sheet', () => {
     expect(options.elements().map((e) => e.textContent?.trim())).toEqual(['Documents', 'Downloads']);
     await userEvent.click(page.getByRole('radio', { name: 'Documents' }));
     await expect.element(page.getByTestId('backup-folder')).toHaveTextContent('Documents');
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await gone('ion-popover');
+    await atRest();
     await userEvent.click(page.getByTestId('backup-save'));
     expect(await answer).toBe('Documents');
   });

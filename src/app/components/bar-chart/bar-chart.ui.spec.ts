@@ -2,7 +2,7 @@ import { userEvent, page } from 'vitest/browser';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SettingsService } from '../../core/settings/settings-service';
-import { clearOverlays, gone, shownOverlay, waitFor } from '../../shell/testing/overlay-driver';
+import { atRest, clearOverlays, gone, shownOverlay, waitFor } from '../../shell/testing/overlay-driver';
 import {
   areaOf, extrasOf, handleOf, labelsOf, query, renderChart, rowsOf, setUpChart, valuesOf, widthsOf, type ChartInputs,
 } from './testing/chart-fixture';
@@ -107,19 +107,28 @@ describe('BarChart', () => {
       useComponentSort: true,
     });
     const arrow = (which: string) => query<HTMLIonIconElement>(fixture, `[data-testid="${which}-arrow"]`)?.name ?? 'none';
-    const tap = (name: string) => userEvent.click(page.getByRole('button', { name }));
+    // The buttons by place (name first), so that names swapped between them show.
+    const sortButtons = () => Array.from((fixture.nativeElement as HTMLElement).querySelectorAll<HTMLButtonElement>('.sort-button'));
+    const names = () => sortButtons().map((b) => b.getAttribute('aria-label'));
+    const tap = (which: 0 | 1) => userEvent.click(sortButtons()[which]);
 
-    await tap('Sort by name');
+    expect(names()).toEqual(['Sort by name', 'Sort by weight']);
+    await tap(0);
     expect([labelsOf(fixture), valuesOf(fixture), extrasOf(fixture), arrow('name')]).toEqual([
       ['water', 'Shelter', 'kitchen'], ['1.00 g', '10.00 g', '5.00 g'], ['0.0%', '33.3%', '66.7%'], 'arrow-up',
     ]);
-    await tap('Sort by name');
-    expect([labelsOf(fixture), arrow('name')]).toEqual([['kitchen', 'Shelter', 'water'], 'arrow-down']);
-    await tap('Sort by weight');
-    expect([labelsOf(fixture), arrow('name'), arrow('weight')]).toEqual([['Shelter', 'kitchen', 'water'], 'none', 'arrow-up']);
-    await tap('Sort by weight');
-    expect(labelsOf(fixture)).toEqual(['water', 'kitchen', 'Shelter']);
-    await expect.element(page.getByRole('button', { name: 'Sort by weight, lightest first' })).toBeVisible();
+    expect(names()).toEqual(['Sort by name, Z to A', 'Sort by weight']);
+    await tap(0);
+    expect([labelsOf(fixture), arrow('name'), names()]).toEqual([['kitchen', 'Shelter', 'water'], 'arrow-down', ['Sort by name, A to Z', 'Sort by weight']]);
+    await tap(1);
+    expect([labelsOf(fixture), arrow('name'), arrow('weight'), names()]).toEqual([
+      ['Shelter', 'kitchen', 'water'], 'none', 'arrow-up', ['Sort by name', 'Sort by weight, heaviest first'],
+    ]);
+    await tap(1);
+    expect([labelsOf(fixture), names()]).toEqual([['water', 'kitchen', 'Shelter'], ['Sort by name', 'Sort by weight, lightest first']]);
+    // What a screen reader announces: the role and the exact name.
+    await expect.element(page.getByRole('button', { name: 'Sort by weight, lightest first', exact: true })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Sort by name', exact: true })).toBeVisible();
     expect(published.events).toEqual(['nameSort', 'nameSort', 'weightSort', 'weightSort']);
   });
 
@@ -313,21 +322,38 @@ describe('BarChart', () => {
       const { fixture, published } = await renderChart({ ...three, reOrderable: true });
       const from = centreOf(handles(fixture)[1]);
       await touchDrag(from, [{ x: from.x, y: from.y + 3 }]);
-      await new Promise((r) => setTimeout(r, 300));
+      // The row settles back into its place; a drop would have been reported by then.
+      await atRest();
       expect(published.events).toEqual([]);
     });
   });
 
-  it.each(['light', 'dark'])('looks right with twelve rows at 390 × 844 (%s)', async (mode) => {
+  it.each(['light', 'dark'])('draws twelve rows at 390 × 844 with every text on its row, clear of the others (%s)', async (mode) => {
     await page.viewport(390, 844);
     if (mode === 'dark') document.documentElement.classList.add('ion-palette-dark');
     document.body.style.background = 'var(--ion-background-color)';
     const { fixture } = await renderChart({ ...twelve, customHeight: '60vh', contextItems: ['changeColor'] });
     await widthsOf(fixture);
+    await atRest();
+    const problems: string[] = [];
+    for (const row of rowsOf(fixture)) {
+      const rowBox = row.getBoundingClientRect();
+      const texts = ['bar-label', 'bar-value', 'bar-extra'].map((id) => row.querySelector<HTMLElement>(`[data-testid="${id}"]`)!);
+      const boxes = texts.map((t) => t.getBoundingClientRect());
+      const name = texts[0].textContent!.trim();
+      if (boxes.some((b) => b.left < rowBox.left - 0.5 || b.right > Math.min(rowBox.right, 390) + 0.5)) problems.push(`${name}: off its row`);
+      if (boxes[0].right > boxes[1].left + 0.5 || boxes[1].right > boxes[2].left + 0.5) problems.push(`${name}: texts overlap`);
+    }
+    expect(problems).toEqual([]);
+    // The long label is cut short with an ellipsis, the others are whole.
+    const cut = labelElements(fixture).filter((l) => l.scrollWidth > l.clientWidth).map((l) => [l.textContent!.trim(), getComputedStyle(l).textOverflow]);
+    expect(cut).toEqual([['Clothing worn on the trail every single day', 'ellipsis']]);
     await page.screenshot({ path: `../../../../.tmp/shots/bar-chart-12-${mode}.png` });
     document.body.style.background = '';
   });
 });
+
+const labelElements = (fixture: Parameters<typeof rowsOf>[0]) => rowsOf(fixture).map((r) => r.querySelector<HTMLElement>('[data-testid="bar-label"]')!);
 
 /** Index of the row whose label stands moved aside, or -1. */
 function labelsShifted(fixture: Parameters<typeof rowsOf>[0]): number {

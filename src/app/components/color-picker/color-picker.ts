@@ -67,7 +67,7 @@ export class ColorPicker {
   readonly closed = output<string>();
 
   /** The slider reports hue moves and swatch taps alike; only a swatch tap chooses. */
-  slid(event: ColorEvent): void {
+  protected slid(event: ColorEvent): void {
     const target = event.$event?.target;
     if (!(target instanceof Element) || !target.closest('.slider-swatch')) return;
     const color = hexColor(event.color.hex);

@@ -12,6 +12,7 @@ import type { Pack, PackItem } from '../../core/records/pack';
 import { ImageService } from '../../core/images/image-service';
 import { PackService } from '../../core/packs/pack-service';
 import { UnitService } from '../../core/units/unit-service';
+import { goToPackKey, type DetailsKey } from '../../core/views/details-answer';
 import { buildDetailsView, type LinkLine } from '../../core/views/details-view';
 import { BROWSER_TAB } from '../../shell/tokens';
 import { TagCloudView } from '../tag-cloud-view/tag-cloud-view';
@@ -51,7 +52,7 @@ export class DetailsPopover {
 
   readonly photo = signal<string | undefined>(undefined);
   readonly packs = signal<Pack[]>([]);
-  readonly fullSize = signal(false);
+  protected readonly fullSize = signal(false);
   private request = 0;
 
   readonly view = computed(() => {
@@ -104,16 +105,18 @@ export class DetailsPopover {
     });
   }
 
-  publish(key: string): void {
+  protected readonly goToPack = goToPackKey;
+
+  publish(key: DetailsKey): void {
     this.theEmitter().emit(key);
     this.changes.update((n) => n + 1);
   }
 
-  toggleFullSize(): void {
+  protected toggleFullSize(): void {
     this.fullSize.update((on) => !on);
   }
 
-  openLink(line: LinkLine): void {
+  protected openLink(line: LinkLine): void {
     if (line.openable) void this.browserTab.open(line.text.trim());
   }
 }

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import type { Item } from '../../core/records/item';
 import { newPack, type PackItem } from '../../core/records/pack';
@@ -10,10 +10,11 @@ import { PackService } from '../../core/packs/pack-service';
 import { SettingsService } from '../../core/settings/settings-service';
 import { TagService } from '../../core/tags/tag-service';
 import { settingsProviders } from '../../shell/testing/settings-providers';
-import { adjustCount, isCountAdjustment } from '../../core/views/adjust-count';
+import { adjustCount } from '../../core/views/adjust-count';
+import type { DetailsAnswer } from '../../core/views/details-answer';
 import { OverlayService } from '../../shell/overlays/overlay-service';
 import { BROWSER_TAB } from '../../shell/tokens';
-import { clearOverlays, gone, setUpOverlays, shownOverlay, shownText, tapOutside, waitFor } from '../../shell/testing/overlay-driver';
+import { clearOverlays, drawn, gone, setUpOverlays, shownOverlay, shownText, tapOutside, waitFor } from '../../shell/testing/overlay-driver';
 import { shootLightAndDark } from '../../shell/testing/shots';
 import { openDetailsPopover, type DetailsParameters } from './open-details-popover';
 
@@ -31,24 +32,24 @@ const entry = (fields: Partial<PackItem> = {}): PackItem => ({
 
 interface Opened {
   popover: HTMLElement;
-  keys: string[];
+  answers: DetailsAnswer[];
   opened: string[];
   done: Promise<void>;
 }
 
 let opened: string[] = [];
 
-/** Opens the details the way a pack editor does: count adjustments change the entry, other keys close. */
-async function open(parameters: DetailsParameters, keepOpenOn: (key: string) => boolean = isCountAdjustment): Promise<Opened> {
-  const keys: string[] = [];
-  const done = openDetailsPopover(TestBed.inject(OverlayService), parameters, undefined, (key, close) => {
-    keys.push(key);
-    if (isCountAdjustment(key) && parameters.item) adjustCount(parameters.item, key);
-    if (!keepOpenOn(key)) close();
+/** Opens the details the way a pack editor does: count adjustments change the entry, other answers close. */
+async function open(parameters: DetailsParameters): Promise<Opened> {
+  const answers: DetailsAnswer[] = [];
+  const done = openDetailsPopover(TestBed.inject(OverlayService), parameters, undefined, (answer, close) => {
+    answers.push(answer);
+    if (answer.kind === 'adjust' && parameters.item) adjustCount(parameters.item, answer.adjustment);
+    if (answer.kind !== 'adjust') close();
   });
   const popover = await shownOverlay('ion-popover');
   await waitFor(() => popover.querySelector('.details'), 'details');
-  return { popover, keys, opened, done };
+  return { popover, answers, opened, done };
 }
 
 const q = <T extends HTMLElement = HTMLElement>(root: HTMLElement, selector: string): T | null => root.querySelector<T>(selector);
@@ -99,7 +100,7 @@ describe('DetailsPopover', () => {
   afterEach(clearOverlays);
 
   it('shows everything known about the item, top to bottom, and its packs', async () => {
-    const { popover, keys, done } = await open({
+    const { popover, answers, done } = await open({
       itemDetails: item({
         image: { id: 'pic01' }, color: '#ff0000', vendor: 'Hilleberg', model: 'Akto', weight: { value: 1500, unit: 'g' },
         volume: { value: 10000, unit: 'mAh' }, price: 0, dateOfPurchase: new Date(2026, 0, 20).toISOString(),
@@ -133,7 +134,7 @@ describe('DetailsPopover', () => {
     await shootLightAndDark('details-popover');
     await userEvent.click(q(popover, '.pack')!);
     await done;
-    expect(keys).toEqual(['goToPack_pack1']);
+    expect(answers).toEqual([{ kind: 'goToPack', packId: 'pack1' }]);
   });
 
   it.each<[string, DetailsParameters, [boolean, string | undefined, boolean, string | undefined]]>([
@@ -159,7 +160,7 @@ describe('DetailsPopover', () => {
 
   it('shows the opener\'s count changes at once: decrease on 2/2 gives 1/1, increaseWorn at the maximum changes nothing', async () => {
     const packItem = entry({ worn: true, wornOnce: 2 });
-    const { popover, keys } = await open({ itemDetails: item(), item: packItem, editPossible: true });
+    const { popover, answers } = await open({ itemDetails: item(), item: packItem, editPossible: true });
     await userEvent.click(counterButton(popover, 'decrease'));
     expect([rowValue(popover, 'count-row'), rowValue(popover, 'worn-row')]).toEqual(['1', '1']);
     await userEvent.click(counterButton(popover, 'increase-worn'));
@@ -167,7 +168,7 @@ describe('DetailsPopover', () => {
     await userEvent.click(counterButton(popover, 'increase'));
     await userEvent.click(counterButton(popover, 'increase-worn'));
     expect([rowValue(popover, 'count-row'), rowValue(popover, 'worn-row')]).toEqual(['2', '2']);
-    expect(keys).toEqual(['decrease', 'increaseWorn', 'increase', 'increaseWorn']);
+    expect(answers.map((a) => a.kind === 'adjust' && a.adjustment)).toEqual(['decrease', 'increaseWorn', 'increase', 'increaseWorn']);
     expect(packItem).toMatchObject({ quantity: 2, wornOnce: 2 });
   });
 
@@ -194,8 +195,12 @@ describe('DetailsPopover', () => {
   });
 
   it('shows no photo for a photo id that is not stored, and no packs for an item no pack holds', async () => {
+    const looks = [vi.spyOn(services.images, 'getImageWithId'), vi.spyOn(services.packs, 'getPacksContainingItem')];
     const { popover } = await open({ itemDetails: item({ id: { id: 'other' }, image: { id: 'gone1' } }) });
-    await new Promise((r) => setTimeout(r, 200));
+    // Both looks came back empty and the popover has drawn what they found.
+    await expect.poll(() => looks.map((look) => look.mock.results.length)).toEqual([1, 1]);
+    await Promise.all(looks.map((look) => look.mock.results[0].value));
+    await drawn();
     expect([q(popover, '.photo'), q(popover, '.packs')]).toEqual([null, null]);
   });
 
@@ -203,11 +208,11 @@ describe('DetailsPopover', () => {
     ['passes nothing', undefined, ['EDIT', 'DELETE']],
     ['passes deletePossible false', false, ['EDIT']],
   ])('an opener that %s', async (_name, deletePossible, expected) => {
-    const { popover, keys, done } = await open({ itemDetails: item(), deletePossible });
+    const { popover, answers, done } = await open({ itemDetails: item(), deletePossible });
     expect(Array.from(popover.querySelectorAll('.actions ion-button')).map((b) => shownText(b as HTMLElement))).toEqual(expected);
     await userEvent.click(buttonByText(popover, 'Edit')!);
     await done;
-    expect(keys).toEqual(['edit']);
+    expect(answers).toEqual([{ kind: 'edit' }]);
   });
 
   it('opens web links in the browser tab and never a javascript: link, which is still shown', async () => {
@@ -234,10 +239,10 @@ describe('DetailsPopover', () => {
   });
 
   it('closes on a tap outside without publishing', async () => {
-    const { popover, keys, done } = await open({ itemDetails: item() });
+    const { popover, answers, done } = await open({ itemDetails: item() });
     await tapOutside(popover);
     await done;
     await gone('ion-popover');
-    expect(keys).toEqual([]);
+    expect(answers).toEqual([]);
   });
 });

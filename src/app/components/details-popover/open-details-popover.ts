@@ -3,6 +3,7 @@ import { DetailsPopover } from './details-popover';
 import type { CombinedItem } from '../../core/records/combined-item';
 import type { Item } from '../../core/records/item';
 import type { PackItem } from '../../core/records/pack';
+import { parseDetailsAnswer, type DetailsAnswer } from '../../core/views/details-answer';
 
 /** The opening parameters of the item details; the keys absent take the popover's defaults. */
 export interface DetailsParameters {
@@ -15,16 +16,20 @@ export interface DetailsParameters {
 }
 
 /**
- * Shows the item details anchored at the tap and hands every key it publishes
- * to `onKey`, with the function that closes it. Completes once it has gone
- * (after `close` or a tap outside).
+ * Shows the item details anchored at the tap and hands every tap's answer
+ * to `onAnswer`, with the function that closes it (a key it does not know is
+ * dropped). Completes once it has gone (after `close` or a tap outside).
  */
 export function openDetailsPopover(
   overlays: OverlayService,
   parameters: DetailsParameters,
   event: Event | undefined,
-  onKey: (key: string, close: () => void) => void,
+  onAnswer: (answer: DetailsAnswer, close: () => void) => void,
 ): Promise<void> {
   const inputs = Object.fromEntries(Object.entries(parameters).filter(([, value]) => value !== undefined)) as DetailsParameters;
+  const onKey = (key: string, close: () => void): void => {
+    const answer = parseDetailsAnswer(key);
+    if (answer) onAnswer(answer, close);
+  };
   return overlays.openLivePopover(DetailsPopover, inputs, event, onKey, { cssClass: 'details-popover', label: 'Item details' });
 }

@@ -8,7 +8,7 @@ import { StorageService } from '../../core/storage/storage-service';
 import { MemoryKeyValueStore } from '../../platform/memory/memory-key-value-store';
 import { IONIC_CONFIG } from '../../shell/ionic-config';
 import { settingsProviders } from '../../shell/testing/settings-providers';
-import { waitFor } from '../../shell/testing/overlay-driver';
+import { drawn, waitFor } from '../../shell/testing/overlay-driver';
 import { DoubleBarChart } from './double-bar-chart';
 
 type Session = { send(method: string, params: object): Promise<unknown> };
@@ -40,9 +40,9 @@ async function touchHandle(f: ComponentFixture<DoubleBarChart>, dy: number): Pro
     await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / 8, id: 1 }] });
   }
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  // The chart settles 100 ms after the finger leaves, when the handle takes its resting colour again.
-  // A busy machine can settle later than that: wait for the colour too.
-  await new Promise((r) => setTimeout(r, 160));
+  // The chart settles 100 ms after the finger leaves, when the handle takes its resting colour
+  // again: once the lit handle is drawn, wait for that colour.
+  await drawn();
   await waitFor(() => getComputedStyle(handle).backgroundColor === 'rgb(90, 230, 187)', 'the handle to settle');
   await f.whenStable();
 }

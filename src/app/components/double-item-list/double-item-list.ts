@@ -84,8 +84,8 @@ export class DoubleItemList {
   /** A change asked for by key, told to a screen reader once the screen hands in the lists that show it. */
   private keyChange?: { kind: 'move' | 'count'; list: 1 | 2; item: string; pack1: readonly ItemCategoryCombo[]; pack2: readonly ItemCategoryCombo[] };
 
-  readonly pack1Filter = signal('');
-  readonly pack2Filter = signal('');
+  protected readonly pack1Filter = signal('');
+  protected readonly pack2Filter = signal('');
 
   private readonly settings = inject(SETTINGS);
 
@@ -103,20 +103,20 @@ export class DoubleItemList {
   readonly pack1Items = computed(() => searchRows(this.pack1(), this.pack1Filter()));
   readonly pack2Items = computed(() => searchRows(this.pack2(), this.pack2Filter()));
 
-  readonly rowHeight = computed(() => rowHeightFor(this.settings().defaultItemListSize));
+  protected readonly rowHeight = computed(() => rowHeightFor(this.settings().defaultItemListSize));
   private readonly headerColors = computed(() => headerColors(this.pack1(), this.pack2()));
 
-  readonly lines1 = computed(() => listEntries(this.pack1Items(), this.pack1IgnoreCategories(), this.headerColors()));
-  readonly lines2 = computed(() => listEntries(this.pack2Items(), this.pack2IgnoreCategories(), this.headerColors()));
+  protected readonly lines1 = computed(() => listEntries(this.pack1Items(), this.pack1IgnoreCategories(), this.headerColors()));
+  protected readonly lines2 = computed(() => listEntries(this.pack2Items(), this.pack2IgnoreCategories(), this.headerColors()));
 
   // A new cache for each list handed in: screens change entries in place (counts, packed) and then hand
   // the same rows in a new list, which must show the change.
-  readonly views1 = computed(() =>
+  protected readonly views1 = computed(() =>
     this.pack1() &&
     rowViews(this.math(), { list: 1, showCount: this.showCount(), marksFromPackItem: this.bothListsArePackItems(), packing: false }),
   );
 
-  readonly views2 = computed(() =>
+  protected readonly views2 = computed(() =>
     this.pack2() &&
     rowViews(this.math(), {
       list: 2,
@@ -126,24 +126,24 @@ export class DoubleItemList {
     }),
   );
 
-  readonly search2Disabled = computed(() => this.pack2Items().length === 0 && this.pack2Filter() === '');
+  protected readonly search2Disabled = computed(() => this.pack2Items().length === 0 && this.pack2Filter() === '');
 
   /** List 2's hint: it shows nothing while list 1 shows rows, and no search is typed. */
-  readonly hint2 = computed(() => {
+  protected readonly hint2 = computed(() => {
     const hint = this.pack2Placeholder();
     const shown = this.pack2Items().length === 0 && this.pack1Items().length > 0 && this.pack2Filter() === '';
     return shown && hasContent(hint) ? hint : undefined;
   });
 
   /** List 1's tappable hint, while both lists show nothing. */
-  readonly hint1 = computed(() => {
+  protected readonly hint1 = computed(() => {
     const hint = this.pack1Placeholder();
     const shown = this.pack1Items().length === 0 && this.pack2Items().length === 0 && this.pack1Filter() === '';
     return shown && hasContent(hint) ? hint : undefined;
   });
 
-  readonly noResults1 = computed(() => this.pack1Filter() !== '' && this.pack1Items().length === 0);
-  readonly noResults2 = computed(() => this.pack2Filter() !== '' && this.pack2Items().length === 0);
+  protected readonly noResults1 = computed(() => this.pack1Filter() !== '' && this.pack1Items().length === 0);
+  protected readonly noResults2 = computed(() => this.pack2Filter() !== '' && this.pack2Items().length === 0);
 
   private readonly panes = viewChildren(ItemListPane);
 
@@ -156,12 +156,12 @@ export class DoubleItemList {
   }
 
   /** How the list names list 1 or 2 in what it announces. */
-  listName(list: 1 | 2): string {
+  protected listName(list: 1 | 2): string {
     const label = list === 1 ? this.label1() : this.label2();
     return typeof label === 'string' && label.trim() !== '' ? label : 'the other list';
   }
 
-  slid(list: 1 | 2, slide: ItemSlide): void {
+  protected slid(list: 1 | 2, slide: ItemSlide): void {
     if (isKeySlide(slide)) this.keyChange = { kind: 'move', list, item: idOf(slide.item), pack1: this.pack1(), pack2: this.pack2() };
     (list === 1 ? this.pack1SlideItem : this.pack2SlideItem).emit(slide);
   }
@@ -194,14 +194,14 @@ export class DoubleItemList {
     for (const pane of this.panes()) pane.scrollToTop(smooth);
   }
 
-  async openContext(list: 1 | 2, tap: { event: Event; header: string }): Promise<void> {
+  protected async openContext(list: 1 | 2, tap: { event: Event; header: string }): Promise<void> {
     const items = list === 1 ? this.pack1ContextItems() : this.pack2ContextItems();
     const action = await this.overlays.openPopover(CategoryPopover, { items }, tap.event, { label: `Actions for ${tap.header}` });
     if (action === undefined) return;
     (list === 1 ? this.pack1ClickContext : this.pack2ClickContext).emit({ header: tap.header, action });
   }
 
-  async openSort(list: 1 | 2, event: Event): Promise<void> {
+  protected async openSort(list: 1 | 2, event: Event): Promise<void> {
     const choices = new EventEmitter<string>();
     const sorted = list === 1 ? this.pack1Sorted : this.pack2Sorted;
     const subscription = choices.subscribe((key) => sorted.emit(key));

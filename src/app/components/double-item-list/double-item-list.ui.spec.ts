@@ -11,7 +11,7 @@ import { sortRows } from '../../core/views/row-order';
 import { applySortKey, INITIAL_SORT_STATE, selectedSortKey, type SortState } from '../../core/views/sort-state';
 import { IONIC_CONFIG } from '../../shell/ionic-config';
 import { SETTINGS } from '../../shell/settings-signal';
-import { clearOverlays, gone, shownOverlay, tapOutside, waitFor } from '../../shell/testing/overlay-driver';
+import { clearOverlays, drawn, gone, shownOverlay, tapOutside, waitFor } from '../../shell/testing/overlay-driver';
 import { DoubleItemList } from './double-item-list';
 import type { ItemCount, ItemSlide, ItemTap } from './list-events';
 
@@ -61,8 +61,8 @@ async function render(inputs: Record<string, unknown>): Promise<ComponentFixture
 
 /** Lets the virtual scroller measure and draw. */
 async function settle(): Promise<void> {
-  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-  await new Promise((r) => setTimeout(r, 30));
+  await drawn();
+  await drawn();
 }
 
 const host = (f: ComponentFixture<DoubleItemList>) => f.nativeElement as HTMLElement;

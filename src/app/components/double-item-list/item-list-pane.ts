@@ -78,15 +78,15 @@ export class ItemListPane {
   readonly countItem = output<ItemCount>();
 
   /** Names the keys of the rows once, for every row. */
-  readonly hintId = `list-keys-${++panes}`;
-  readonly keysHint = computed(() => rowKeysHint(this.list(), { towards: this.moveTowards(), counts: this.countKeys() }));
+  protected readonly hintId = `list-keys-${++panes}`;
+  protected readonly keysHint = computed(() => rowKeysHint(this.list(), { towards: this.moveTowards(), counts: this.countKeys() }));
   readonly reading = rowReading;
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private refocus?: FocusTarget;
 
   /** Category colours are mostly light pastels; a dark one gets white text. */
-  readonly textOn = textColorOn;
+  protected readonly textOn = textColorOn;
 
   private readonly viewport = viewChild<CdkVirtualScrollViewport>('viewport');
 
@@ -95,28 +95,28 @@ export class ItemListPane {
     addIcons({ arrowForward, cameraOutline, ellipsisVertical, funnelOutline, restaurantOutline, shirtOutline, add, addCircleOutline, arrowBack });
   }
 
-  readonly keyOf = (row: ItemCategoryCombo): string => row.item.id?.id ?? '';
+  protected readonly keyOf = (row: ItemCategoryCombo): string => row.item.id?.id ?? '';
 
-  readonly trackLine = (_: number, line: ListEntry): string | ItemCategoryCombo => (line.kind === 'row' ? line.row : line.key);
+  protected readonly trackLine = (_: number, line: ListEntry): string | ItemCategoryCombo => (line.kind === 'row' ? line.row : line.key);
 
   typed(event: Event): void {
     const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
     this.searchChanged.emit(value ?? '');
   }
 
-  tapHint(): void {
+  protected tapHint(): void {
     if (this.hintTappable()) this.hint()?.callback?.();
   }
 
   /** List 2 answers taps on the text area, list 1 anywhere on the row. */
-  tapRow(event: Event, item: ItemCategoryCombo, area: 'text' | 'row'): void {
+  protected tapRow(event: Event, item: ItemCategoryCombo, area: 'text' | 'row'): void {
     if ((area === 'text') !== (this.list() === 2)) return;
     // The row's tap is its own: the page behind does not see it.
     event.stopPropagation();
     this.clickItem.emit({ event, item });
   }
 
-  tapPacking(event: Event, item: ItemCategoryCombo): void {
+  protected tapPacking(event: Event, item: ItemCategoryCombo): void {
     event.stopPropagation();
     if (event.currentTarget instanceof HTMLElement && event.currentTarget === document.activeElement) {
       this.watchFocus({ item: this.keyOf(item), part: 'packing' });
@@ -129,7 +129,7 @@ export class ItemListPane {
    * move the row there (reported as a slide all the way across), plus and minus for its count, and
    * up and down to the row before or after.
    */
-  rowKey(event: KeyboardEvent, item: ItemCategoryCombo): void {
+  protected rowKey(event: KeyboardEvent, item: ItemCategoryCombo): void {
     const rowElement = event.currentTarget as HTMLElement;
     if (event.target !== rowElement || event.altKey || event.ctrlKey || event.metaKey) return;
     const towards = this.list() === 2 ? 'ArrowRight' : 'ArrowLeft';
@@ -170,12 +170,12 @@ export class ItemListPane {
     rows[rows.indexOf(from) + step]?.focus();
   }
 
-  tapContext(event: Event, header: string): void {
+  protected tapContext(event: Event, header: string): void {
     event.stopPropagation();
     this.contextTapped.emit({ event, header });
   }
 
-  touchStarted(event: TouchEvent): void {
+  protected touchStarted(event: TouchEvent): void {
     const sliding = slidingOf(event);
     const point = pointOf(event);
     if (!sliding || !point) return;
@@ -184,7 +184,7 @@ export class ItemListPane {
     if (this.enableSliding() && point.x < EDGE_SLIDE_PX) event.stopPropagation();
   }
 
-  touchMoved(event: TouchEvent): void {
+  protected touchMoved(event: TouchEvent): void {
     const sliding = slidingOf(event);
     const touch = sliding ? touches.get(sliding) : undefined;
     const point = pointOf(event);
@@ -198,7 +198,7 @@ export class ItemListPane {
     }
   }
 
-  dragged(event: Event): void {
+  protected dragged(event: Event): void {
     const sliding = slidingOf(event);
     const touch = sliding ? touches.get(sliding) : undefined;
     if (touch) touch.dragged = true;
@@ -210,7 +210,7 @@ export class ItemListPane {
    * Either list takes a slide anywhere on the row, so that one from the very
    * edge, over list 2's marks, counts too; a tap travels 0 and moves nothing.
    */
-  touchEnded(event: Event, item: ItemCategoryCombo): void {
+  protected touchEnded(event: Event, item: ItemCategoryCombo): void {
     if (!this.enableSliding()) return;
     const sliding = slidingOf(event);
     if (!sliding) return;

@@ -27,17 +27,17 @@ import { EXPORT_FORMATS, formatOf } from './export-sheet-options';
   `,
 })
 export class ExportCsvSheet {
-  readonly formats = EXPORT_FORMATS;
+  protected readonly formats = EXPORT_FORMATS;
   readonly format = signal<ExportFormat>('trallowen');
   readonly folder = signal<PublicFolder>('Download');
   readonly closed = output<ExportOptions | null>();
 
-  chooseFormat(value: unknown): void {
+  protected chooseFormat(value: unknown): void {
     const format = formatOf(value);
     if (format) this.format.set(format);
   }
 
-  export(): void {
+  protected export(): void {
     this.closed.emit({ format: this.format(), folder: this.folder() });
   }
 }

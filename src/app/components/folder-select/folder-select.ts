@@ -5,7 +5,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import type { PublicFolder } from '../../platform/ports/files';
 
 /** The public folders that exports and backups can be saved into, as shown and as passed on. */
-export const PUBLIC_FOLDERS: readonly { label: string; folder: PublicFolder }[] = [
+const PUBLIC_FOLDERS: readonly { label: string; folder: PublicFolder }[] = [
   { label: 'Documents', folder: 'Documents' },
   { label: 'Downloads', folder: 'Download' },
 ];
@@ -34,9 +34,9 @@ export class FolderSelect {
   readonly value = input.required<PublicFolder>();
   readonly testId = input<string>();
   readonly folderChange = output<PublicFolder>();
-  readonly folders = PUBLIC_FOLDERS;
+  protected readonly folders = PUBLIC_FOLDERS;
 
-  pick(value: unknown): void {
+  protected pick(value: unknown): void {
     const folder = folderOf(value);
     if (folder) this.folderChange.emit(folder);
   }

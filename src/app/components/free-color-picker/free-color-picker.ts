@@ -5,7 +5,7 @@ import type { ColorEvent } from 'ngx-color';
 import { hexColor } from '../../core/views/swatch-grid';
 
 /** Soft colours that suit gear lists, then a few strong ones. */
-export const PRESET_COLORS: readonly string[] = [
+const PRESET_COLORS: readonly string[] = [
   '#f1abab', '#f1cfab', '#eff1ab', '#abf1ae', '#abeaf1', '#abb3f1', '#d3abf1',
   '#d0021b', '#f5a623', '#7ed321', '#4a90e2', '#9013fe', '#8b572a', '#4a4a4a',
 ];
@@ -48,7 +48,7 @@ export const PRESET_COLORS: readonly string[] = [
 export class FreeColorPicker {
   // The item editor passes its channel under this name.
   readonly _anEmitter = input.required<EventEmitter<string>>();
-  readonly presets = [...PRESET_COLORS];
+  protected readonly presets = [...PRESET_COLORS];
 
   changed(event: ColorEvent): void {
     const color = hexColor(event.color.hex);

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { OverlayService, type InputsOf } from '../../shell/overlays/overlay-service';
-import { clearOverlays, setUpOverlays, shownOverlay } from '../../shell/testing/overlay-driver';
+import { clearOverlays, drawn, setUpOverlays, shownOverlay } from '../../shell/testing/overlay-driver';
 import { ItemCreatePopover } from './item-create-popover';
 
 type Flags = Omit<InputsOf<ItemCreatePopover>, 'theEmitter'>;
@@ -58,9 +58,10 @@ describe('ItemCreatePopover', () => {
       // A person taps where the row is drawn, whether or not it reacts.
       await userEvent.click(row(popover, label), { force: true });
     }
-    await new Promise((r) => setTimeout(r, 300));
+    await drawn();
     expect(settled).toBeNull();
     expect(popover.isConnected).toBe(true);
+    // The next tap is answered: had a dimmed row answered first, its key would be the one chosen.
     await userEvent.click(row(popover, 'Duplicate'));
     expect(await chosen).toBe('duplicate');
   });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, effect, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, linkedSignal, output, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
@@ -52,12 +52,12 @@ export class LinksEdit {
   readonly links = input<readonly string[] | undefined>([]);
   readonly outboundLink = output<string[]>();
 
-  readonly list = signal<string[]>([]);
+  /** The links as edited here; a new `links` list starts them again. */
+  readonly list = linkedSignal<string[]>(() => [...(this.links() ?? [])]);
   readonly typed = signal('');
 
   constructor() {
     addIcons({ closeCircle });
-    effect(() => this.list.set([...(this.links() ?? [])]));
   }
 
   add(): void {

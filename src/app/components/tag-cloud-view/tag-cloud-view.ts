@@ -37,7 +37,7 @@ import { TagService } from '../../core/tags/tag-service';
   `,
 })
 export class TagCloudView {
-  readonly textOn = textColorOn;
+  protected readonly textOn = textColorOn;
   private readonly tagService = inject(TagService);
   readonly badges = input<readonly Id[] | undefined>([]);
   readonly clicked = output<Tag>();

@@ -7,7 +7,7 @@ import { ColorService } from '../../core/colors/color-service';
 import { TagService } from '../../core/tags/tag-service';
 import { collectionServices } from '../../core/testing/collection-services';
 import { BROWSER_TAB } from '../../shell/tokens';
-import { waitFor } from '../../shell/testing/overlay-driver';
+import { drawn, waitFor } from '../../shell/testing/overlay-driver';
 import { shootLightAndDark } from '../../shell/testing/shots';
 import { LinksEdit } from '../links-edit/links-edit';
 import { SelectBar } from '../select-bar/select-bar';
@@ -28,7 +28,7 @@ function mount<C>(component: Type<C>, inputs: Record<string, unknown>): Componen
 
 const el = (fixture: ComponentFixture<unknown>): HTMLElement => fixture.nativeElement as HTMLElement;
 const settle = async (fixture: ComponentFixture<unknown>) => {
-  await new Promise((r) => setTimeout(r, 30));
+  await drawn();
   await fixture.whenStable();
 };
 

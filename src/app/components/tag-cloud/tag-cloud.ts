@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, computed, effect, inject, input, output, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, effect, inject, input, linkedSignal, output, signal, viewChild } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
@@ -62,34 +62,34 @@ export class TagCloud {
   readonly badges = input<readonly Tag[] | undefined>([]);
   readonly outboundBadges = output<Tag[]>();
 
-  readonly list = signal<Tag[]>([]);
+  /** The tags as edited here; a new `badges` list starts them again. */
+  readonly list = linkedSignal<Tag[]>(() => [...(this.badges() ?? [])]);
   readonly typed = signal('');
-  readonly inputShown = signal(false);
-  readonly suggestions = signal<Tag[]>([]);
+  protected readonly inputShown = signal(false);
+  protected readonly suggestions = signal<Tag[]>([]);
   /** Drawn once per editor, so the sequence starts again each time the editor opens. */
   private readonly colors = inject(ColorService).randomColors2(10);
   private readonly colorIndex = signal(0);
   readonly color = computed(() => this.colors[this.colorIndex()] ?? '#e1f2fb');
-  readonly textOn = textColorOn;
+  protected readonly textOn = textColorOn;
   private readonly field = viewChild<ElementRef<HTMLInputElement>>('field');
   private lookups = 0;
 
   constructor() {
     addIcons({ closeCircle });
-    effect(() => this.list.set([...(this.badges() ?? [])]));
     // The field appears after the tap that asked for it; focus it then.
     effect(() => this.field()?.nativeElement.focus());
   }
 
-  showInput(): void {
+  protected showInput(): void {
     this.inputShown.set(true);
   }
 
-  nextColor(): void {
+  protected nextColor(): void {
     this.colorIndex.update(nextTagColorIndex);
   }
 
-  async typing(text: string): Promise<void> {
+  protected async typing(text: string): Promise<void> {
     this.typed.set(text);
     const asked = ++this.lookups;
     const stored = await this.tagService.getTags();

@@ -51,10 +51,10 @@ function nameSizePicker(toolbar: Element | null | undefined): void {
 export class TextEditor {
   readonly theEmitter = input.required<EventEmitter<string>>();
   readonly description = input<string | undefined | null>(undefined);
-  readonly modules = { toolbar: { container: TOOLBAR, handlers: { image: () => this.insertImage() } } };
+  protected readonly modules = { toolbar: { container: TOOLBAR, handlers: { image: () => this.insertImage() } } };
   private editor?: Quill;
 
-  created(editor: Quill): void {
+  protected created(editor: Quill): void {
     this.editor = editor;
     nameSizePicker((editor.getModule('toolbar') as { container?: Element } | undefined)?.container);
     const stored = parseDescription(this.description());

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { OverlayService } from '../../shell/overlays/overlay-service';
-import { clearOverlays, setUpOverlays, shownOverlay, tapOutside, waitFor } from '../../shell/testing/overlay-driver';
+import { clearOverlays, drawn, setUpOverlays, shownOverlay, tapOutside, waitFor } from '../../shell/testing/overlay-driver';
 import { shootLightAndDark } from '../../shell/testing/shots';
 import { DescriptionView } from '../description-view/description-view';
 import { openTextEditor } from './open-text-editor';
@@ -31,7 +31,12 @@ function paste(target: HTMLElement, html: string): void {
   target.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 300));
+/** The editor has drawn the change and every picture in the page has loaded or failed (an onerror has run). */
+async function settle(): Promise<void> {
+  await drawn();
+  await waitFor(() => Array.from(document.images).every((image) => image.complete), 'the pictures to load');
+  await drawn();
+}
 
 describe('TextEditor', () => {
   beforeEach(() => {

@@ -14,10 +14,6 @@ export function isConsumableRow(row: ItemCategoryCombo): boolean {
   return !!(packItemOf(row.item)?.consumable ?? row.item.consumable);
 }
 
-export function isPackedRow(row: ItemCategoryCombo): boolean {
-  return !!packItemOf(row.item)?.packed;
-}
-
 /**
  * Units of an entry: its `quantity` read as a number; 1 when there is no entry
  * or it carries no quantity (imports may leave null there).

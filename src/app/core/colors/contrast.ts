@@ -9,7 +9,7 @@ type Rgb = readonly [number, number, number];
 const BLACK: Rgb = [0, 0, 0];
 const WHITE: Rgb = [255, 255, 255];
 /** Normal text must stand out from its background by this ratio. */
-export const TEXT_CONTRAST = 4.5;
+const TEXT_CONTRAST = 4.5;
 
 /** The red, green and blue of a hexadecimal colour text, 0 to 255; undefined for any other text. */
 export function parseHexColor(text: string): Rgb | undefined {

@@ -1,7 +1,7 @@
 import type { PackItem } from '../records/pack';
 
 /** The popover events that change a pack entry's counts or flags. */
-export const COUNT_ADJUSTMENTS = ['increase', 'decrease', 'increaseWorn', 'decreaseWorn', 'worn', 'consumable'] as const;
+const COUNT_ADJUSTMENTS = ['increase', 'decrease', 'increaseWorn', 'decreaseWorn', 'worn', 'consumable'] as const;
 export type CountAdjustment = (typeof COUNT_ADJUSTMENTS)[number];
 
 export function isCountAdjustment(event: unknown): event is CountAdjustment {

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { Item } from '../records/item';
 import type { PackItem } from '../records/pack';
 import { buildDetailsView, lastUpdatedText, purchaseMonthText, type DetailsFormat, type DetailsOptions } from './details-view';
-import { isWebLink } from './web-link';
 
 const item = (fields: Partial<Item> = {}): Item => ({
   id: { id: 'tent1' }, type: 'Tent', categories: [], tags: [], links: [], worn: false, consumable: false, imported: false, ...fields,
@@ -102,18 +101,5 @@ describe('texts', () => {
     ['garbage', undefined],
   ])('purchase month of %j', (date, expected) => {
     expect(purchaseMonthText(date)).toBe(expected);
-  });
-
-  it.each([
-    ['https://example.com', true],
-    ['http://example.com/x?y', true],
-    [' HTTPS://Example.com ', true],
-    ['javascript:alert(1)', false],
-    ['data:text/html,hi', false],
-    ['example.com', false],
-    ['http://', false],
-    ['file:///etc/passwd', false],
-  ])('%j is a web link: %s', (link, expected) => {
-    expect(isWebLink(link)).toBe(expected);
   });
 });

@@ -80,7 +80,7 @@ function hasValue(m: Measure | undefined): m is Measure {
 }
 
 /** The worn count of an entry: the stored `wornOnce` (0 included), else every piece. */
-export function wornCount(entry: PackItem): number | null {
+function wornCount(entry: PackItem): number | null {
   return entry.wornOnce ?? entry.quantity;
 }
 

@@ -25,7 +25,7 @@ export interface RowViewOptions {
   packing: boolean;
 }
 
-export function rowView(math: PackArithmetic, row: ItemCategoryCombo, options: RowViewOptions): RowView {
+function rowView(math: PackArithmetic, row: ItemCategoryCombo, options: RowViewOptions): RowView {
   const settings = math.settings;
   return {
     top: topRowText(row.item, settings),

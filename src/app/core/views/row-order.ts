@@ -40,7 +40,7 @@ function orText(text: string | undefined, fallback: string | undefined): string 
   return text === undefined || text === null || text === '' ? lower(fallback) : lower(text);
 }
 
-export function rowSortKeys(row: ItemCategoryCombo, weight: number, position: number): RowSortKeys {
+function rowSortKeys(row: ItemCategoryCombo, weight: number, position: number): RowSortKeys {
   const item = row.item;
   const time = item.timestamp ? Date.parse(item.timestamp) : NaN;
   const order = Number(packItemOf(item)?.order ?? DEFAULT_PACK_ITEM_ORDER);
@@ -56,7 +56,7 @@ export function rowSortKeys(row: ItemCategoryCombo, weight: number, position: nu
 }
 
 /** Compares two rows' keys by the state; 0 where the screen's default comparison must decide. */
-export function compareSortKeys(a: RowSortKeys, b: RowSortKeys, state: SortState): number {
+function compareSortKeys(a: RowSortKeys, b: RowSortKeys, state: SortState): number {
   if (!state.ignoreCategories && a.position !== b.position) return a.position - b.position;
   if (state.weight) return state.weight < 0 ? a.weight - b.weight : b.weight - a.weight;
   if (state.name) {

@@ -41,9 +41,20 @@ export const PRECISION_OPTIONS: readonly SelectOption[] = [
 const indexed = (texts: readonly string[]): SelectOption[] => texts.map((text, value) => ({ text, value }));
 
 /** The item-row formats; each select stores the index of the chosen entry. */
-export const TOP_ROW_OPTIONS = indexed(['Type', 'Type: Brand Model', 'Brand Model', 'Brand', 'Model']);
-export const ROW_DEFAULT_OPTIONS = indexed(['Type', 'Description', '-']);
-export const BOTTOM_ROW_OPTIONS = indexed(['Description', 'Brand Model', 'Model', 'Type']);
+const TOP_ROW_OPTIONS = indexed(['Type', 'Type: Brand Model', 'Brand Model', 'Brand', 'Model']);
+const ROW_DEFAULT_OPTIONS = indexed(['Type', 'Description', '-']);
+const BOTTOM_ROW_OPTIONS = indexed(['Description', 'Brand Model', 'Model', 'Type']);
+
+/**
+ * The item-row selects of the item list group, top to bottom. A long label
+ * (`wraps`) stands in the select's label slot, where it may take two lines.
+ */
+export const ROW_SELECTS = [
+  { key: 'itemListTopRow', label: '1st row format', wraps: false, options: TOP_ROW_OPTIONS, testId: 'top-row-select' },
+  { key: 'itemListTopRowDefault', label: '1st row default (if missing fields)', wraps: true, options: ROW_DEFAULT_OPTIONS, testId: 'top-row-default-select' },
+  { key: 'itemListBottomRow', label: '2nd row format', wraps: false, options: BOTTOM_ROW_OPTIONS, testId: 'bottom-row-select' },
+  { key: 'itemListBottomRowDefault', label: '2nd row default (if missing fields)', wraps: true, options: ROW_DEFAULT_OPTIONS, testId: 'bottom-row-default-select' },
+] as const;
 
 /** The bar-width slider's steps. */
 export const BAR_WIDTH_MIN = 1;

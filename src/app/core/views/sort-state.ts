@@ -28,7 +28,7 @@ const KEY_FIELDS: Record<SortKey, [SortField, SortDirection]> = {
 };
 
 /** The key the popup marks when all four keys are 0; it matches no icon. */
-export const NO_SORT_MARK = 'Default';
+const NO_SORT_MARK = 'Default';
 export type SortMark = SortKey | typeof NO_SORT_MARK;
 
 /**

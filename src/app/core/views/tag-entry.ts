@@ -1,9 +1,9 @@
 import { newTag, type Tag } from '../records/tag';
 
 /** How many suggestions the tag editor offers at most. */
-export const MAX_TAG_SUGGESTIONS = 5;
+const MAX_TAG_SUGGESTIONS = 5;
 /** New tags cycle through this many colours of the palette they are given. */
-export const NEW_TAG_COLOR_CYCLE = 9;
+const NEW_TAG_COLOR_CYCLE = 9;
 
 const nameKey = (name: string): string => name.trim().toLowerCase();
 

@@ -4,7 +4,7 @@ import { newItem, type Item } from '../../core/records/item';
 import { newPack, newPackItem, type PackItem } from '../../core/records/pack';
 import { newCategory } from '../../core/records/category';
 import { newTag } from '../../core/records/tag';
-import { csvTestKit, type CsvTestKit } from './csv-test-kit';
+import { csvTestKit, type CsvTestKit } from './testing/csv-test-kit';
 
 /** Stores the items in one category and a pack holding them, entries changed by `entry`. */
 async function packOf(kit: CsvTestKit, items: Item[], entry: (e: PackItem, i: number) => void = () => undefined, name = 'Trip') {

@@ -14,25 +14,25 @@ export interface CsvExportContext {
   tags: { getTagsWithIds(refs?: readonly Id[]): Promise<Tag[]> };
 }
 
-export const PACK_COLUMNS = [
+const PACK_COLUMNS = [
   'type', 'category', 'brand', 'model', 'description', 'quantity', 'weight', 'weight unit', 'capacity', 'capacity unit',
   'temperature range', 'temperature unit', 'url', 'price', 'purchased', 'consumable', 'worn', 'tags', 'worn at a time', 'color',
 ] as const;
 
-export const INVENTORY_COLUMNS = PACK_COLUMNS.filter((c) => c !== 'quantity' && c !== 'worn at a time');
+const INVENTORY_COLUMNS = PACK_COLUMNS.filter((c) => c !== 'quantity' && c !== 'worn at a time');
 
 /**
  * LighterPack's own export header, letter for letter: Packstack's "Import from
  * LighterPack" recognises a file by it, and our reader takes it as LighterPack's.
  */
-export const LIGHTERPACK_COLUMNS = ['Item Name', 'Category', 'desc', 'qty', 'weight', 'unit', 'url', 'price', 'worn', 'consumable'] as const;
+const LIGHTERPACK_COLUMNS = ['Item Name', 'Category', 'desc', 'qty', 'weight', 'unit', 'url', 'price', 'worn', 'consumable'] as const;
 
 /**
  * The published Packstack template first, then the columns today's Packstack
  * importer reads (it ignores "Product Name", "Weight Unit" and "Product URL";
  * a missing or empty unit is accepted, only an unknown unit rejects the file).
  */
-export const PACKSTACK_COLUMNS = [
+const PACKSTACK_COLUMNS = [
   'Name', 'Product Name', 'Weight', 'Weight Unit', 'Price', 'Product URL',
   'manufacturer', 'product', 'category', 'unit', 'consumable', 'product_url', 'notes',
 ] as const;

@@ -10,7 +10,7 @@ export interface ExportOptions {
 }
 
 /** Copies of one file name that an export may add (base, then _1 to _9). */
-export const COPY_LIMIT = 10;
+const COPY_LIMIT = 10;
 
 export interface SaveTexts {
   limit: string;

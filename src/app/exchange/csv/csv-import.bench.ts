@@ -1,6 +1,6 @@
 import { bench, describe } from 'vitest';
-import { csvTestKit, importContextOf } from './csv-test-kit';
-import { largeOwnFormatFile } from './large-csv-fixture';
+import { csvTestKit, importContextOf } from './testing/csv-test-kit';
+import { largeOwnFormatFile } from './testing/large-csv-fixture';
 import { rowByRowReadCsvData } from './testing/row-by-row-import';
 
 const text = largeOwnFormatFile();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Item } from '../../core/records/item';
 import type { Pack } from '../../core/records/pack';
-import { csvTestKit, type CsvTestKit } from './csv-test-kit';
+import { csvTestKit, type CsvTestKit } from './testing/csv-test-kit';
 
 const HEADER = 'type,category,brand,model,description,quantity,weight,weight unit,capacity,capacity unit,temperature range,temperature unit,url,price,purchased,consumable,worn,tags,worn at a time,color';
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import Papa from 'papaparse';
 import { ScriptedFileChooser } from '../../platform/memory/memory-files';
 import { newItem } from '../../core/records';
-import { csvFile, csvTestKit } from './csv-test-kit';
+import { csvFile, csvTestKit } from './testing/csv-test-kit';
 import { IMPORT_ERROR_NOTICE, NO_TYPE_COLUMN_NOTICE } from './csv-service';
 
 const TGO = readFileSync(new URL('./testdata/2027_TGO_Challenge.csv', import.meta.url));

@@ -4,7 +4,7 @@ import { newItem, type Item } from '../../core/records/item';
 import { newPack, newPackItem, type PackItem } from '../../core/records/pack';
 import { newCategory } from '../../core/records/category';
 import { newTag } from '../../core/records/tag';
-import { csvTestKit, type CsvTestKit } from './csv-test-kit';
+import { csvTestKit, type CsvTestKit } from './testing/csv-test-kit';
 
 interface PeerItem { name: string; weight: number; unit: string }
 

@@ -88,7 +88,7 @@ async function importWith(road: Road, seed: number, initial: Record<string, stri
     return array;
   });
   vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-23T12:00:00.000Z') });
-  const { csvTestKit, importContextOf } = await import('./csv-test-kit');
+  const { csvTestKit, importContextOf } = await import('./testing/csv-test-kit');
   const { MemoryKeyValueStore } = await import('../../platform/memory/memory-key-value-store');
   const kit = await csvTestKit({ store: new MemoryKeyValueStore(initial) });
   if (road === 'batched') {
@@ -121,7 +121,7 @@ describe('batched CSV import', () => {
   });
 
   it('writes the categories and the tags once each, and not at all when nothing is new', async () => {
-    const { csvTestKit } = await import('./csv-test-kit');
+    const { csvTestKit } = await import('./testing/csv-test-kit');
     const kit = await csvTestKit();
     const writes = kit.kv.written;
     const file = ['type,category,tags,brand,model,price', 'A,Sleep,"ul,summer",,,', 'B,Cook,"UL",,,', 'C,Sleep,"winter",,,'].join('\n');

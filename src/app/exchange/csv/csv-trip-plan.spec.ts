@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { newCategory, newItem, newPack, newPackItem, type Pack } from '../../core/records';
-import { csvTestKit } from './csv-test-kit';
+import { csvTestKit } from './testing/csv-test-kit';
 
 const OWN_HEADER = '"type","category","brand","model","description","quantity","weight","weight unit","capacity","capacity unit","temperature range","temperature unit","url","price","purchased","consumable","worn","tags","worn at a time","color"';
 

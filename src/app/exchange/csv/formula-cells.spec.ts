@@ -4,7 +4,7 @@ import { newItem, type Item } from '../../core/records/item';
 import { newPack, newPackItem } from '../../core/records/pack';
 import { newCategory } from '../../core/records/category';
 import { newTag } from '../../core/records/tag';
-import { csvTestKit, type CsvTestKit } from './csv-test-kit';
+import { csvTestKit, type CsvTestKit } from './testing/csv-test-kit';
 import { neutraliseFormula, restoreFormula } from './formula-cells';
 
 /** Names as they arrive in someone else's shared pack or LighterPack list (the readers trim names, a leading tab or CR included). */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { csvTestKit } from '../csv/csv-test-kit';
+import { csvTestKit } from '../csv/testing/csv-test-kit';
 import { HIKING_INVENTORY_CSV } from './hiking-inventory';
 import { TRAVEL_INVENTORY_CSV } from './travel-inventory';
 import { EXAMPLE_PACK_CSV } from './example-pack';

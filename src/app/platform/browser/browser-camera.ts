@@ -1,8 +1,8 @@
 import { NotAnImageError, type Camera } from '../ports/device';
 
 /** Photos are stored as JPEG of at most this many pixels on the longer side. */
-export const PHOTO_MAX_SIDE = 720;
-export const PHOTO_QUALITY = 0.7;
+const PHOTO_MAX_SIDE = 720;
+const PHOTO_QUALITY = 0.7;
 
 /**
  * Photos in the browser: the gallery is the file chooser, the camera a file
@@ -40,7 +40,7 @@ function chooseImage(source: 'camera' | 'gallery'): Promise<File | null> {
  * orientation says, no side longer than `maxSide`. Rejects with
  * NotAnImageError when the file is not a picture the browser can read.
  */
-export async function scaledJpegBase64(file: Blob, maxSide = PHOTO_MAX_SIDE, quality = PHOTO_QUALITY): Promise<string> {
+async function scaledJpegBase64(file: Blob, maxSide = PHOTO_MAX_SIDE, quality = PHOTO_QUALITY): Promise<string> {
   let bitmap: ImageBitmap;
   try {
     bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });

@@ -1,7 +1,7 @@
 import type { DeviceFiles, PublicFolder } from '../ports/files';
 
 /** The file as the browser downloads it; bytes are taken as they are, a text is encoded as UTF-8. */
-export function fileBlob(name: string, text: string | Uint8Array): Blob {
+function fileBlob(name: string, text: string | Uint8Array): Blob {
   return new Blob([text as BlobPart], { type: name.endsWith('.csv') ? 'text/csv;charset=utf-8' : 'application/octet-stream' });
 }
 

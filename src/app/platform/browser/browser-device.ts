@@ -1,4 +1,5 @@
 import { isPlainObject } from '../../core/records/plain-object';
+import { isWebLink } from '../../core/views/web-link';
 import type { AppControl, BrowserTab, Clipboard, Notice, RatingPrompt, ShareSheet } from '../ports/device';
 
 export class BrowserClipboard implements Clipboard {
@@ -15,16 +16,6 @@ export class BrowserShareSheet implements ShareSheet {
 
   async share(data: { title: string; text?: string; url: string }): Promise<void> {
     await navigator.share(data);
-  }
-}
-
-/** True for an http or https address; item links may come from other people's packs and files. */
-export function isWebLink(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
   }
 }
 

@@ -5,7 +5,7 @@ import type { HeaderAction, ItemCount, ItemSlide, ItemTap, ListHint } from '../.
 import { openDetailsPopover } from '../../components/details-popover/open-details-popover';
 import type { Id } from '../../core/records';
 import type { SettingsService } from '../../core/settings/settings-service';
-import { adjustCount, isCountAdjustment } from '../../core/views/adjust-count';
+import { adjustCount } from '../../core/views/adjust-count';
 import { applySortKey, storedSortChoice, type SortState } from '../../core/views/sort-state';
 import type { OverlayService } from '../../shell/overlays/overlay-service';
 import {
@@ -99,21 +99,15 @@ export class PackEditorLists {
     const parameters = entry
       ? { itemDetails: row.item, item: entry, editPossible: true, clickableIcons: true }
       : { itemDetails: row.item, editPossible: false, clickableIcons: false };
-    await openDetailsPopover(this.host.overlays, parameters, event, (key, close) => {
-      if (isCountAdjustment(key)) {
-        if (entry && adjustCount(entry, key)) this.entryChanged();
+    await openDetailsPopover(this.host.overlays, parameters, event, (answer, close) => {
+      if (answer.kind === 'adjust') {
+        if (entry && adjustCount(entry, answer.adjustment)) this.entryChanged();
         return;
       }
-      if (key === 'edit') {
-        close();
-        this.host.editItem(row.item.id);
-      } else if (key === 'delete') {
-        close();
-        this.host.deleteItem(row.item.id);
-      } else if (key.startsWith('goToPack_')) {
-        close();
-        this.host.goToPack(key.slice(key.indexOf('_') + 1));
-      }
+      close();
+      if (answer.kind === 'edit') this.host.editItem(row.item.id);
+      else if (answer.kind === 'delete') this.host.deleteItem(row.item.id);
+      else this.host.goToPack(answer.packId);
     });
   }
 }

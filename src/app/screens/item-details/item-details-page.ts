@@ -9,6 +9,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonButton } from '@ionic/angular/ion-button';
 import type { Item } from '../../core/records/item';
 import { newIdText } from '../../core/records/id';
+import { parseDetailsAnswer, type DetailsAnswer } from '../../core/views/details-answer';
 import { deleteItemAsked } from '../../core/items/delete-item';
 import { ItemService } from '../../core/items/item-service';
 import { PackService } from '../../core/packs/pack-service';
@@ -68,9 +69,12 @@ export class ItemDetailsPage implements OnDestroy {
 
   readonly events = new EventEmitter<string>();
   readonly shown = signal<Shown>({ state: 'loading' });
-  private readonly subscription = this.events.subscribe((key) => void this.act(key));
+  private readonly subscription = this.events.subscribe((key) => {
+    const answer = parseDetailsAnswer(key);
+    if (answer) void this.act(answer);
+  });
 
-  shownItem(): Item | undefined {
+  protected shownItem(): Item | undefined {
     const shown = this.shown();
     return shown.state === 'item' ? shown.item : undefined;
   }
@@ -93,16 +97,15 @@ export class ItemDetailsPage implements OnDestroy {
     this.shown.set(item ? { state: 'item', item } : { state: 'missing' });
   }
 
-  private async act(key: string): Promise<void> {
+  private async act(answer: DetailsAnswer): Promise<void> {
     const item = this.shownItem();
     if (!item) return;
-    if (key === 'edit') {
+    if (answer.kind === 'edit') {
       await this.router.navigate(['create-item'], { state: { id: { id: item.id.id } } });
-    } else if (key === 'delete') {
+    } else if (answer.kind === 'delete') {
       await this.deleteItem(item);
-    } else if (key.startsWith('goToPack_')) {
-      const packId = key.slice(key.indexOf('_') + 1);
-      await this.router.navigate(['/list-items', newIdText()], { queryParams: { param: newIdText() }, state: { id: { id: packId } } });
+    } else if (answer.kind === 'goToPack') {
+      await this.router.navigate(['/list-items', newIdText()], { queryParams: { param: newIdText() }, state: { id: { id: answer.packId } } });
     }
   }
 

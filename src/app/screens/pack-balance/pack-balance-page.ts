@@ -16,7 +16,7 @@ import { PackService } from '../../core/packs/pack-service';
 import type { Id, Pack } from '../../core/records';
 import { SettingsService } from '../../core/settings/settings-service';
 import { recordId } from '../../core/storage/collection';
-import { adjustCount, isCountAdjustment } from '../../core/views/adjust-count';
+import { adjustCount } from '../../core/views/adjust-count';
 import {
   BALANCE_NOTICES, balancedPack, balanceReference, balanceRows, countOf, filterBalanceRows, movePieces, needsMoveQuestion, rejoinRows, rowItemIds, slideMoves, tapBalanceFilter,
   type BalanceSide,
@@ -190,11 +190,11 @@ export class PackBalancePage implements LeaveChecked {
       this.overlays,
       { itemDetails: row.item, item: row.item.packItem, editPossible: true, deletePossible: false },
       tap.event,
-      (key, close) => {
-        if (isCountAdjustment(key)) {
+      (answer, close) => {
+        if (answer.kind === 'adjust') {
           // The lists are not filtered again: an entry brought to 0 stays with count 0.
-          if (adjustCount(row.item.packItem, key, { keepNegativeCount: true })) this.changed();
-        } else if (key === 'edit') {
+          if (adjustCount(row.item.packItem, answer.adjustment, { keepNegativeCount: true })) this.changed();
+        } else if (answer.kind === 'edit') {
           close();
           void this.router.navigate(['create-item'], { state: { id: { id: recordId(row.item) } } });
         }

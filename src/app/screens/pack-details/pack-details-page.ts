@@ -29,6 +29,7 @@ import { CategoryPopover } from '../../components/category-popover/category-popo
 import { DoubleItemList } from '../../components/double-item-list/double-item-list';
 import type { ItemTap } from '../../components/double-item-list/list-events';
 import { openDetailsPopover } from '../../components/details-popover/open-details-popover';
+import type { DetailsAnswer } from '../../core/views/details-answer';
 import { packItemOf } from '../../core/arithmetic/entry-fields';
 import { newId, type Id } from '../../core/records';
 import { tripLengthNote } from '../../core/views/trip/trip-view';
@@ -248,19 +249,18 @@ export class PackDetailsPage {
       this.overlays,
       { itemDetails: tap.item.item, item: packItemOf(tap.item.item), clickableIcons: false, isInventory: s.view === 'inventory' },
       tap.event,
-      (key, close) => void this.detailsKey(key, close, tap.item.item.id),
+      (answer, close) => void this.detailsAnswer(answer, close, tap.item.item.id),
     );
   }
 
-  private async detailsKey(key: string, close: () => void, itemId: Id): Promise<void> {
-    if (key.startsWith('goToPack_')) {
+  private async detailsAnswer(answer: DetailsAnswer, close: () => void, itemId: Id): Promise<void> {
+    if (answer.kind === 'goToPack') {
       close();
-      const packId = key.slice('goToPack_'.length);
-      await this.showPack(packId);
-    } else if (key === 'edit') {
+      await this.showPack(answer.packId);
+    } else if (answer.kind === 'edit') {
       close();
       await this.router.navigate(['create-item'], { state: { id: { id: itemId.id } } });
-    } else if (key === 'delete') {
+    } else if (answer.kind === 'delete') {
       close();
       await this.after(await this.actions.deleteItem(itemId));
     }

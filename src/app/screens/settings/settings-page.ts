@@ -23,8 +23,8 @@ import { SettingsService } from '../../core/settings/settings-service';
 import { StorageService } from '../../core/storage/storage-service';
 import { TEMPERATURE_UNITS, WEIGHT_UNITS } from '../../core/records/measure';
 import {
-  BAR_WIDTH_MAX, BAR_WIDTH_MIN, BOTTOM_ROW_OPTIONS, CURRENCY_MAX_LENGTH, PRECISION_OPTIONS, ROW_DEFAULT_OPTIONS, SETTINGS_GROUPS,
-  TOP_ROW_OPTIONS, barHeightAt, barWidthPosition, currencySymbol, toggleGroup, type SettingsGroupId,
+  BAR_WIDTH_MAX, BAR_WIDTH_MIN, CURRENCY_MAX_LENGTH, PRECISION_OPTIONS, ROW_SELECTS, SETTINGS_GROUPS,
+  barHeightAt, barWidthPosition, currencySymbol, toggleGroup, type SettingsGroupId,
 } from '../../core/views/settings-view';
 import { OverlayService } from '../../shell/overlays/overlay-service';
 import { openBackupSheet } from '../../components/backup-sheet/open-backup-sheet';
@@ -67,9 +67,7 @@ export class SettingsPage {
   protected readonly weightUnits = WEIGHT_UNITS;
   protected readonly temperatureUnits = TEMPERATURE_UNITS;
   protected readonly precisionOptions = PRECISION_OPTIONS;
-  protected readonly topRowOptions = TOP_ROW_OPTIONS;
-  protected readonly rowDefaultOptions = ROW_DEFAULT_OPTIONS;
-  protected readonly bottomRowOptions = BOTTOM_ROW_OPTIONS;
+  protected readonly rowSelects = ROW_SELECTS;
   protected readonly barWidthMin = BAR_WIDTH_MIN;
   protected readonly barWidthMax = BAR_WIDTH_MAX;
   protected readonly currencyMaxLength = CURRENCY_MAX_LENGTH;

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { newId, newPack, type Pack } from '../../core/records';
 import { AlertService } from './alert-service';
-import { boldTexts, buttonTexts, clearOverlays, messageOf, openDialog, setUpOverlays, shownText, tapButton, tapOutside } from '../testing/overlay-driver';
+import { boldTexts, buttonTexts, clearOverlays, drawn, messageOf, openDialog, setUpOverlays, shownText, tapButton, tapOutside } from '../testing/overlay-driver';
 
 const HOSTILE = '<img src=x onerror="window.__hacked=1">';
 
@@ -188,7 +188,7 @@ describe('confirmation dialogs', () => {
     ['alertInputPin', (a: AlertService) => a.alertInputPin({ id: HOSTILE }), HOSTILE.toUpperCase()],
   ])('%s shows a name made of markup as text', async (_name, open, shown) => {
     const { alert } = await openDialog(() => open(alerts));
-    await new Promise((r) => setTimeout(r, 100));
+    await drawn();
     expect(shownText(messageOf(alert))).toContain(shown);
     expect(messageOf(alert).querySelector('img')).toBeNull();
     expect((window as { __hacked?: number }).__hacked).toBeUndefined();

@@ -46,7 +46,6 @@ export function text(value: string | number): Markup {
 export const b = (content: MarkupPart): Markup => html`<b>${content}</b>`;
 export const i = (content: MarkupPart): Markup => html`<i>${content}</i>`;
 export const small = (content: MarkupPart | readonly MarkupPart[]): Markup => html`<small>${content}</small>`;
-export const br: Markup = Markup.trusted('<br>');
 
 /** A paragraph; `smallType` sets it in small type, as most dialog messages are. */
 export function p(content: MarkupPart | readonly MarkupPart[], smallType = true): Markup {

@@ -4,7 +4,7 @@ import type { Loader } from '../../platform/ports/ui';
 import { escapeHtml } from '../dialogs/markup';
 
 /** The overlay closes by itself after three minutes if nobody dismisses it. */
-export const LOADER_MAX_LIFE_MS = 180000;
+const LOADER_MAX_LIFE_MS = 180000;
 
 /** One `present` call: its overlay once it exists, and whether a `dismiss` has claimed it. */
 interface Showing {

@@ -20,6 +20,21 @@ export async function waitFor<T>(find: () => T | null | undefined | false, what 
   }
 }
 
+/** Completes once the browser has drawn the screen as it stands now (two frames on). */
+export function drawn(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+}
+
+/**
+ * Completes once the screen is drawn and nothing on it moves any more: every
+ * animation and transition that ends has ended (endless ones, like a hint that
+ * fades in and out, do not count). What a person waits for before the next tap.
+ */
+export async function atRest(): Promise<void> {
+  await drawn();
+  await waitFor(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity), 'the screen to come to rest');
+}
+
 /** The overlay of the given tag once it has finished appearing. */
 export function shownOverlay(tag: 'ion-alert' | 'ion-popover' | 'ion-modal' | 'ion-loading' | 'ion-toast'): Promise<HTMLElement> {
   return waitFor(() => {
@@ -72,7 +87,7 @@ export function messageOf(alert: HTMLElement): HTMLElement {
   return message;
 }
 
-export function normalised(text: string | null | undefined): string {
+function normalised(text: string | null | undefined): string {
   return (text ?? '').replace(/\s+/g, ' ').trim();
 }
 

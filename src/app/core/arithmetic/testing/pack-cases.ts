@@ -3,7 +3,7 @@ import type { UtilsService } from '../utils-service';
 import { packRow, type RowSpec } from './arithmetic-fixtures';
 
 /** Small packs that show each rule of the figures. */
-export const specs = {
+const specs = {
   socks: { category: 'Clothes', type: 'socks', weight: [50, 'g'], entry: { worn: true, quantity: 3, wornOnce: 1 } },
   jacket: { category: 'Clothes', type: 'jacket', weight: [400, 'g'], itemWorn: true, entry: { quantity: 1 } },
   food: { category: 'Food', type: 'food', weight: [2, 'kg'], itemConsumable: true, entry: { quantity: 1 } },

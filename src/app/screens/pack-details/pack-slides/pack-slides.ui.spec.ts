@@ -15,7 +15,9 @@ describe('pack slides', () => {
     const list = slides.querySelector<HTMLElement>('[data-testid="list-slide"]')!;
     // Without Swiper the list alone fills the width.
     expect(list.getBoundingClientRect().width).toBe(slides.getBoundingClientRect().width);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Had the slides asked for Swiper, it would be there once the module has loaded.
+    await import('swiper');
+    await fixture.whenStable();
     expect(slides.classList).not.toContain('swiper-initialized');
 
     fixture.componentRef.setInput('swipeable', true);

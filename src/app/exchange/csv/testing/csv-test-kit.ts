@@ -1,17 +1,17 @@
-import { StorageService } from '../../core/storage/storage-service';
-import { SettingsService } from '../../core/settings/settings-service';
-import { ItemService } from '../../core/items/item-service';
-import { PackService } from '../../core/packs/pack-service';
-import { CategoryService } from '../../core/categories/category-service';
-import { TagService } from '../../core/tags/tag-service';
-import { MemoryKeyValueStore } from '../../platform/memory/memory-key-value-store';
-import { MemoryDeviceFiles, ScriptedFileChooser } from '../../platform/memory/memory-files';
-import { RecordingLoader, RecordingToaster } from '../../platform/memory/recording-ui';
-import type { KeyValueStore } from '../../platform/ports/key-value-store';
-import type { Loader } from '../../platform/ports/ui';
-import { CsvService } from './csv-service';
-import { commitCollections } from '../../core/storage/collection';
-import type { CsvImportContext } from './csv-import-context';
+import { StorageService } from '../../../core/storage/storage-service';
+import { SettingsService } from '../../../core/settings/settings-service';
+import { ItemService } from '../../../core/items/item-service';
+import { PackService } from '../../../core/packs/pack-service';
+import { CategoryService } from '../../../core/categories/category-service';
+import { TagService } from '../../../core/tags/tag-service';
+import { MemoryKeyValueStore } from '../../../platform/memory/memory-key-value-store';
+import { MemoryDeviceFiles, ScriptedFileChooser } from '../../../platform/memory/memory-files';
+import { RecordingLoader, RecordingToaster } from '../../../platform/memory/recording-ui';
+import type { KeyValueStore } from '../../../platform/ports/key-value-store';
+import type { Loader } from '../../../platform/ports/ui';
+import { CsvService } from '../csv-service';
+import { commitCollections } from '../../../core/storage/collection';
+import type { CsvImportContext } from '../csv-import-context';
 
 /** A CsvService over real collection services and in-memory platform doubles, for tests and benchmarks. */
 export async function csvTestKit<S extends KeyValueStore = MemoryKeyValueStore>(

@@ -1,6 +1,0 @@
-export * from './key-value-store';
-export * from './files';
-export * from './http';
-export * from './device';
-export * from './ui';
-export * from './alerts';
