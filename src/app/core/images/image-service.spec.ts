@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { OVERLAY_DELAY_MS } from '../progress/overlay-when-slow';
 import { newCategory, newItem, newPhoto, type Item, type Photo } from '../records';
 import { MemoryKeyValueStore } from '../../platform/memory/memory-key-value-store';
+import { readCollectionOrNull } from '../storage/collection';
 import { collectionServices, storeWith } from '../testing/collection-services';
 
 /** Starts the app's photo duty the way start-up does: clean up, then preload. */
@@ -39,6 +40,22 @@ describe('ImageService', () => {
 
     const third = await restart(store);
     expect(await third.stored('image')).toEqual([shared]);
+  });
+
+  it('keeps a photo stored after start-up\'s reading whose item is not stored yet, and drops the one the reading saw unused', async () => {
+    const old = newPhoto('b2xk');
+    const fresh = newPhoto('bmV3');
+    const store = storeWith({ inventory: [], image: [old] });
+    const app = collectionServices(store);
+    const inventory = await readCollectionOrNull(app.storage, 'inventory');
+    const photos = await readCollectionOrNull(app.storage, 'image');
+    // Another tab saves an item with a photo: the photo is stored first, the item next.
+    store.data.set('image', JSON.stringify([old, fresh]));
+
+    await app.images.removeUnusedImages(inventory, photos);
+    // The deletion runs in the background; let it land.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await app.stored('image')).toEqual([fresh]);
   });
 
   it('shows "Caching photos..." while start-up\'s reading of the photos lasts longer than a moment', async () => {

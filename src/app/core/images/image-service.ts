@@ -142,10 +142,12 @@ export class ImageService {
 
   private async deleteUnused(used: ReadonlySet<string>, given?: readonly Photo[] | null): Promise<void> {
     const photos = given !== undefined ? given : await readCollectionOrNull(this.storage, STORE_KEYS.image);
-    if (!photos?.some((p) => !used.has(recordId(p) ?? ''))) return;
+    const unused = idSet((photos ?? []).filter((p) => !used.has(recordId(p) ?? '')).map((p) => p.id));
+    if (unused.size === 0) return;
     await overlayWhenSlow(this.loader, 'Removing unused photos...', async () => {
       // Decided again on the inventory and the photos as stored now: the reading above may be older than a
-      // write since (another tab, a restore), and a photo of an item stored meanwhile must stay.
+      // write since (another tab, a restore), and a photo of an item stored meanwhile must stay. Only photos
+      // the reading saw unused go: one stored since may be waiting for its item, which is stored after it.
       await commitCollections(this.storage, [
         {
           key: STORE_KEYS.image,
@@ -154,7 +156,10 @@ export class ImageService {
             const items = read(STORE_KEYS.inventory);
             if (!present || !items) return undefined;
             const inUse = usedPhotoIds(items);
-            const kept = stored.filter((p) => inUse.has(recordId(p) ?? ''));
+            const kept = stored.filter((p) => {
+              const id = recordId(p) ?? '';
+              return inUse.has(id) || !unused.has(id);
+            });
             return kept.length === stored.length ? undefined : kept;
           },
         },
