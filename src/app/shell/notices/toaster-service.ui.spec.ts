@@ -28,8 +28,9 @@ describe('ToasterService', () => {
   });
 
   it('stays 2500 ms when no duration is given', async () => {
-    const shownAt = Date.now();
     await toaster.presentToast('Saved');
+    // Counted from the notice on screen: loading and presenting it can take a while on a busy machine.
+    const shownAt = Date.now();
     const [toast] = toasts();
     expect(toast.duration).toBe(2500);
     await pause(2200 - (Date.now() - shownAt));
