@@ -58,6 +58,9 @@ export async function seedStore(page: Page, values: Record<string, unknown>, pat
     await page.goto('/');
     await page.locator('ion-router-outlet > .ion-page').first().waitFor();
   }
+  // Written with no app running (on a page of the origin without it): a running app's start-up work
+  // could read one collection before the write and another after it, and act on that mix.
+  await page.goto('/api/e2e-blank');
   await writeStore(page, values, { clear: true });
   await page.goto(path);
 }

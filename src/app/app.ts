@@ -18,7 +18,6 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { addIcons } from 'ionicons';
-import { addCircle, briefcaseOutline, exit, fileTrayFullOutline, list, peopleOutline, pricetagsOutline, settingsOutline } from 'ionicons/icons';
 import { SettingsService } from './core/settings/settings-service';
 import { WEIGHT_UNITS } from './core/records/measure';
 import { MENU_ENTRIES } from './shell/menu-entries';
@@ -28,6 +27,7 @@ import { repairSelectPopovers } from './shell/overlays/select-popovers';
 import { focusTitleOnNavigation } from './shell/focus-on-navigation';
 import { afterFirstScreen } from './shell/after-first-screen';
 import { SETTINGS } from './shell/settings-signal';
+import { overlayLoader } from './shell/overlays/load-overlays';
 
 @Component({
   selector: 'app-root',
@@ -47,17 +47,23 @@ export class App {
   readonly entries = MENU_ENTRIES;
   readonly weightUnits = WEIGHT_UNITS;
   readonly settings = inject(SETTINGS);
-  /** True once the first screen is drawn: what no first screen needs waits for it. */
+  /** True once the first screen is drawn and the menu's icons are there: what no first screen needs waits for it. */
   readonly firstScreenDrawn = signal(false);
 
   constructor() {
-    addIcons({ list, addCircle, briefcaseOutline, peopleOutline, pricetagsOutline, fileTrayFullOutline, settingsOutline, exit });
     // Created now so that it sees the very first navigation.
     inject(PreviousRouteService);
     const doc = inject(DOCUMENT);
     repairSelectPopovers(doc);
     focusTitleOnNavigation(doc);
-    void afterFirstScreen(this.router).then(() => this.firstScreenDrawn.set(true));
+    const loadOverlays = overlayLoader();
+    void afterFirstScreen(this.router)
+      .then(addMenuIcons)
+      .catch(() => undefined)
+      .then(() => {
+        this.firstScreenDrawn.set(true);
+        loadOverlays();
+      });
   }
 
   go(route: string, state?: Record<string, unknown>): void {
@@ -76,4 +82,13 @@ export class App {
   setWeightUnit(unit: unknown): void {
     if (typeof unit === 'string' && unit && unit !== this.settings().weightUnit) this.settingsService.updateWeightUnit(unit);
   }
+}
+
+/**
+ * The menu's icons, from the icon set the screens load: imported here, the whole set would be part
+ * of the main bundle.
+ */
+async function addMenuIcons(): Promise<void> {
+  const { addCircle, briefcaseOutline, exit, fileTrayFullOutline, list, peopleOutline, pricetagsOutline, settingsOutline } = await import('ionicons/icons');
+  addIcons({ list, addCircle, briefcaseOutline, peopleOutline, pricetagsOutline, fileTrayFullOutline, settingsOutline, exit });
 }
