@@ -22,8 +22,8 @@ const stats: BuildStats = {
 };
 
 describe('first screen preload', () => {
-  it('lists the screen chunk and its static imports once each, without the main bundle or lazy imports', () => {
-    expect(firstScreenChunks(stats, SCREEN)).toEqual(['chunk-screen.js', 'chunk-shared.js', 'chunk-tiny.js', 'chunk-icons.js']);
+  it('lists the main bundle, then the screen chunk and its static imports, once each and without lazy imports', () => {
+    expect(firstScreenChunks(stats, SCREEN)).toEqual(['main-A.js', 'chunk-screen.js', 'chunk-shared.js', 'chunk-tiny.js', 'chunk-icons.js']);
   });
 
   it.each([

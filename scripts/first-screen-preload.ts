@@ -17,18 +17,17 @@ export interface BuildStats {
 }
 
 /**
- * The chunks the first screen needs beyond the main bundle: the chunk that holds `source` and
- * everything it imports statically, in the order they are found (the screen's own chunk first).
+ * The chunks the first screen needs: the main bundle first (which the page's script tag names only at
+ * the end of the page, where the browser would ask for it after all the others), then the chunk that
+ * holds `source` and everything it imports statically, in the order they are found.
  */
 export function firstScreenChunks(stats: BuildStats, source = FIRST_SCREEN_SOURCE): string[] {
   const outputs = Object.entries(stats.outputs).filter(([file]) => file.endsWith('.js'));
   const screen = outputs.filter(([, output]) => source in output.inputs).map(([file]) => file);
   if (screen.length !== 1) throw new Error(`expected one chunk with ${source}, found ${screen.length}`);
-  // The main bundle is loaded by the page itself.
-  const initial = new Set(outputs.filter(([, output]) => output.entryPoint).map(([file]) => file));
-  const found: string[] = [];
+  const found = outputs.filter(([, output]) => output.entryPoint).map(([file]) => file);
   const visit = (file: string) => {
-    if (initial.has(file) || found.includes(file)) return;
+    if (found.includes(file)) return;
     found.push(file);
     for (const imported of stats.outputs[file]?.imports ?? []) if (imported.kind === 'import-statement') visit(imported.path);
   };

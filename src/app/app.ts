@@ -17,7 +17,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { addIcons } from 'ionicons';
 import { SettingsService } from './core/settings/settings-service';
 import { WEIGHT_UNITS } from './core/records/measure';
 import { MENU_ENTRIES } from './shell/menu-entries';
@@ -85,10 +84,9 @@ export class App {
 }
 
 /**
- * The menu's icons, from the icon set the screens load: imported here, the whole set would be part
- * of the main bundle.
+ * The menu's icons, imported with the icon set the screens load: imported here, the whole set would
+ * be part of the main bundle.
  */
 async function addMenuIcons(): Promise<void> {
-  const { addCircle, briefcaseOutline, exit, fileTrayFullOutline, list, peopleOutline, pricetagsOutline, settingsOutline } = await import('ionicons/icons');
-  addIcons({ list, addCircle, briefcaseOutline, peopleOutline, pricetagsOutline, fileTrayFullOutline, settingsOutline, exit });
+  (await import('./shell/menu-icons')).addMenuIcons();
 }
