@@ -15,6 +15,7 @@ const CHROME_FLAGS = ['--headless=new', '--no-sandbox', '--disable-gpu', '--disa
 interface LighthouseResult {
   categories: { performance: { score: number | null } };
   audits: Record<string, { numericValue?: number }>;
+  environment: { benchmarkIndex: number };
 }
 
 interface Run {
@@ -25,6 +26,12 @@ interface Run {
   speedIndex: number;
   /** Bytes Lighthouse saw on the wire during the load. */
   bytes: number;
+  /**
+   * Lighthouse's measure of this machine's speed at the time of the run (about 1,000 to 2,000 for a
+   * desktop at rest): its phone's CPU is this machine's slowed down four times, so a loaded machine
+   * makes a slower phone.
+   */
+  benchmarkIndex: number;
 }
 
 /** One Lighthouse run of the performance category, mobile preset, in a fresh Chromium profile. */
@@ -45,6 +52,7 @@ async function lighthouse(url: string, chrome: string): Promise<Run> {
       tbt: value('total-blocking-time'),
       speedIndex: value('speed-index'),
       bytes: value('total-byte-weight'),
+      benchmarkIndex: result.environment.benchmarkIndex,
     };
   } finally {
     fs.rmSync(path.dirname(out), { recursive: true, force: true });
@@ -56,8 +64,9 @@ async function lighthouse(url: string, chrome: string): Promise<Run> {
  * slow 4G network, simulated), against the production build served by the app's own server with its
  * compression, cache and security headers; the service worker is allowed, as users get it.
  * Leaves out: a real network and a real phone (Lighthouse simulates both from a loopback load on this
- * machine, so its CPU and load count), returning visits (Lighthouse clears the origin's storage, worker
- * and cache before each run) and the other categories (accessibility has its own checks in the browser tests).
+ * machine, so the machine's speed and load at the time count: see the benchmark index printed), returning
+ * visits (Lighthouse clears the origin's storage, worker and cache before each run) and the other
+ * categories (accessibility has its own checks in the browser tests).
  */
 describe('lighthouse', () => {
   const chrome = chromiumPath();
@@ -74,7 +83,7 @@ describe('lighthouse', () => {
       try {
         const runs: Run[] = [];
         for (let i = 0; i < RUNS; i++) runs.push(await lighthouse(`${server.origin}/`, chrome));
-        const at = (key: 'score' | 'lcp' | 'fcp' | 'tbt' | 'speedIndex' | 'bytes') => median(runs.map((r) => r[key]));
+        const at = (key: keyof Run) => median(runs.map((r) => r[key]));
         report(`Lighthouse, mobile, median of ${RUNS} (goals: performance at least 90, largest contentful paint under 2.5 s)`, {
           'performance score': at('score'),
           'largest contentful paint, ms': at('lcp'),
@@ -83,6 +92,7 @@ describe('lighthouse', () => {
           'speed index, ms': at('speedIndex'),
           'kB on the wire': at('bytes') / 1000,
           'scores of the runs': runs.map((r) => r.score).join(', '),
+          "machine's benchmark index": at('benchmarkIndex'),
         });
       } finally {
         await server.close();
