@@ -10,9 +10,13 @@ import { OverlayService } from './overlay-service';
  * overlay opens at once. A load that fails here is tried again when the overlay is asked for.
  * Call in an injection context.
  */
-export function overlayLoader(): () => void {
+export function overlayLoader(): () => Promise<void> {
   const loads = [inject(AlertService).load, inject(ToasterService).load, inject(LoaderService).load, inject(OverlayService).load];
-  return () => {
-    for (const load of loads) load().catch(() => undefined);
+  return async () => {
+    // One at a time, each in an idle moment: loading them all in one go would hold up the first taps.
+    for (const load of loads) {
+      await new Promise<void>((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve()) : setTimeout(resolve, 50)));
+      await load().catch(() => undefined);
+    }
   };
 }
