@@ -48,8 +48,6 @@ export class App {
   readonly settings = inject(SETTINGS);
   /** True once the first screen is drawn and the menu's icons are there: what no first screen needs waits for it. */
   readonly firstScreenDrawn = signal(false);
-  /** True once the menu has begun to open for the first time: its entries are drawn from then on. */
-  readonly menuOpened = signal(false);
 
   constructor() {
     // Created now so that it sees the very first navigation.
