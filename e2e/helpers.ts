@@ -22,6 +22,8 @@ export async function readStoreKey(page: Page, key: string): Promise<unknown> {
 /** Opens the side menu from the current screen's menu button. */
 export async function openMenu(page: Page): Promise<void> {
   if ((await page.locator('ion-menu.show-menu').count()) > 0) return;
+  // The entries come shortly after the first screen; opened before, the menu draws them as it slides in.
+  await page.getByTestId('side-menu').waitFor({ state: 'attached' });
   // A tap while a page transition is still running is ignored by the menu, as on a phone: tap again.
   await expect(async () => {
     await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button').last().click();

@@ -46,8 +46,12 @@ export class App {
   readonly entries = MENU_ENTRIES;
   readonly weightUnits = WEIGHT_UNITS;
   readonly settings = inject(SETTINGS);
-  /** True once the first screen is drawn and the menu's icons are there: what no first screen needs waits for it. */
-  readonly firstScreenDrawn = signal(false);
+  /**
+   * True once the menu's entries can be drawn (their icons are there): once the first screen is drawn,
+   * or as the menu opens when that comes first. The menu is closed at start, and no first screen needs them.
+   */
+  protected readonly menuReady = signal(false);
+  private menuPrepared?: Promise<void>;
 
   constructor() {
     // Created now so that it sees the very first navigation.
@@ -57,12 +61,15 @@ export class App {
     focusTitleOnNavigation(doc);
     const loadOverlays = overlayLoader();
     void afterFirstScreen(this.router)
-      .then(addMenuIcons)
+      .then(() => this.prepareMenu())
+      .then(loadOverlays);
+  }
+
+  protected prepareMenu(): Promise<void> {
+    this.menuPrepared ??= addMenuIcons()
       .catch(() => undefined)
-      .then(() => {
-        this.firstScreenDrawn.set(true);
-        void loadOverlays();
-      });
+      .then(() => this.menuReady.set(true));
+    return this.menuPrepared;
   }
 
   go(route: string, state?: Record<string, unknown>): void {
