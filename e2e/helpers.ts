@@ -22,6 +22,8 @@ export async function readStoreKey(page: Page, key: string): Promise<unknown> {
 /** Opens the side menu from the current screen's menu button. */
 export async function openMenu(page: Page): Promise<void> {
   if ((await page.locator('ion-menu.show-menu').count()) > 0) return;
+  // The entries come shortly after the first screen; opened before, the menu draws them as it slides in.
+  await page.getByTestId('side-menu').waitFor({ state: 'attached' });
   // A tap while a page transition is still running is ignored by the menu, as on a phone: tap again.
   await expect(async () => {
     await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
@@ -58,6 +60,9 @@ export async function seedStore(page: Page, values: Record<string, unknown>, pat
     await page.goto('/');
     await page.locator('ion-router-outlet > .ion-page').first().waitFor();
   }
+  // Written with no app running (on a page of the origin without it): a running app's start-up work
+  // could read one collection before the write and another after it, and act on that mix.
+  await page.goto('/api/e2e-blank');
   await writeStore(page, values, { clear: true });
   await page.goto(path);
 }

@@ -2,7 +2,6 @@ import { ApplicationConfig, inject, isDevMode, provideAppInitializer, provideZon
 import { provideRouter, Router, RouteReuseStrategy, withComponentInputBinding } from '@angular/router';
 import { from } from 'rxjs';
 import { provideServiceWorker } from '@angular/service-worker';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { platformProviders } from './shell/providers/platform-providers';
@@ -13,12 +12,13 @@ import { onlineProviders } from './shell/providers/online-providers';
 import { shellProviders } from './shell/providers/shell-providers';
 import { StartupService } from './shell/startup-service';
 import { IONIC_CONFIG } from './shell/ionic-config';
+import { provideIonic } from './shell/providers/ionic-providers';
 import { afterFirstScreen } from './shell/after-first-screen';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular(IONIC_CONFIG),
+    provideIonic(IONIC_CONFIG),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withComponentInputBinding()),
     // Registered once the first screen is drawn: a worker that installs earlier takes the page over and

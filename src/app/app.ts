@@ -17,8 +17,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { addIcons } from 'ionicons';
-import { addCircle, briefcaseOutline, exit, fileTrayFullOutline, list, peopleOutline, pricetagsOutline, settingsOutline } from 'ionicons/icons';
 import { SettingsService } from './core/settings/settings-service';
 import { WEIGHT_UNITS } from './core/records/measure';
 import { MENU_ENTRIES } from './shell/menu-entries';
@@ -28,6 +26,7 @@ import { repairSelectPopovers } from './shell/overlays/select-popovers';
 import { focusTitleOnNavigation } from './shell/focus-on-navigation';
 import { afterFirstScreen } from './shell/after-first-screen';
 import { SETTINGS } from './shell/settings-signal';
+import { overlayLoader } from './shell/overlays/load-overlays';
 
 @Component({
   selector: 'app-root',
@@ -47,17 +46,30 @@ export class App {
   readonly entries = MENU_ENTRIES;
   readonly weightUnits = WEIGHT_UNITS;
   readonly settings = inject(SETTINGS);
-  /** True once the first screen is drawn: what no first screen needs waits for it. */
-  readonly firstScreenDrawn = signal(false);
+  /**
+   * True once the menu's entries can be drawn (their icons are there): once the first screen is drawn,
+   * or as the menu opens when that comes first. The menu is closed at start, and no first screen needs them.
+   */
+  protected readonly menuReady = signal(false);
+  private menuPrepared?: Promise<void>;
 
   constructor() {
-    addIcons({ list, addCircle, briefcaseOutline, peopleOutline, pricetagsOutline, fileTrayFullOutline, settingsOutline, exit });
     // Created now so that it sees the very first navigation.
     inject(PreviousRouteService);
     const doc = inject(DOCUMENT);
     repairSelectPopovers(doc);
     focusTitleOnNavigation(doc);
-    void afterFirstScreen(this.router).then(() => this.firstScreenDrawn.set(true));
+    const loadOverlays = overlayLoader();
+    void afterFirstScreen(this.router)
+      .then(() => this.prepareMenu())
+      .then(loadOverlays);
+  }
+
+  protected prepareMenu(): Promise<void> {
+    this.menuPrepared ??= addMenuIcons()
+      .catch(() => undefined)
+      .then(() => this.menuReady.set(true));
+    return this.menuPrepared;
   }
 
   go(route: string, state?: Record<string, unknown>): void {
@@ -76,4 +88,12 @@ export class App {
   setWeightUnit(unit: unknown): void {
     if (typeof unit === 'string' && unit && unit !== this.settings().weightUnit) this.settingsService.updateWeightUnit(unit);
   }
+}
+
+/**
+ * The menu's icons, imported with the icon set the screens load: imported here, the whole set would
+ * be part of the main bundle.
+ */
+async function addMenuIcons(): Promise<void> {
+  (await import('./shell/menu-icons')).addMenuIcons();
 }

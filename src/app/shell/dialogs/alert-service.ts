@@ -1,10 +1,10 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import type { Id, Pack } from '../../core/records';
 import type { Alerts, ShareAnswer } from '../../platform/ports/alerts';
-import * as confirm from './confirm-dialogs';
-import * as input from './input-dialogs';
-import * as help from './help-dialogs';
+import { lazily } from '../lazily';
+
+type DialogKit = typeof import('./dialog-kit');
 
 /**
  * Every dialog of the app. Each call shows one dialog and completes with its
@@ -12,89 +12,98 @@ import * as help from './help-dialogs';
  */
 @Injectable({ providedIn: 'root' })
 export class AlertService implements Alerts {
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
+  /** The toolkit's alert and the dialogs' texts, loaded with the first dialog: no first screen shows one. */
+  readonly load = lazily(async () => {
+    const kit = await import('./dialog-kit');
+    return { ...kit, alerts: this.injector.get(kit.AlertController) };
+  });
+
+  private async show<T>(dialog: (kit: DialogKit & { alerts: AlertController }) => Promise<T>): Promise<T> {
+    return dialog(await this.load());
+  }
 
   alertDeleteItem(_itemId: Id, packs: Pack[]): Promise<boolean> {
-    return confirm.alertDeleteItem(this.alerts, packs.length);
+    return this.show(({ confirm, alerts }) => confirm.alertDeleteItem(alerts, packs.length));
   }
 
   alertDeleteCategory(category: string, count: number): Promise<boolean> {
-    return confirm.alertDeleteCategory(this.alerts, category, count);
+    return this.show(({ confirm, alerts }) => confirm.alertDeleteCategory(alerts, category, count));
   }
 
   alertDeleteUnusedCategories(count: number, kind = 'categories'): Promise<boolean> {
-    return confirm.alertDeleteUnusedCategories(this.alerts, count, kind);
+    return this.show(({ confirm, alerts }) => confirm.alertDeleteUnusedCategories(alerts, count, kind));
   }
 
   alertDeleteTag(_tagId: Id, count: number, tagName: string): Promise<boolean> {
-    return confirm.alertDeleteTag(this.alerts, count, tagName);
+    return this.show(({ confirm, alerts }) => confirm.alertDeleteTag(alerts, count, tagName));
   }
 
   alertInputPin(packId: Id): Promise<string> {
-    return input.alertInputPin(this.alerts, packId.id);
+    return this.show(({ input, alerts }) => input.alertInputPin(alerts, packId.id));
   }
 
   alertPackShared(packId: Id, link: string, canShare: boolean): Promise<ShareAnswer> {
-    return input.alertPackShared(this.alerts, packId.id, link, canShare);
+    return this.show(({ input, alerts }) => input.alertPackShared(alerts, packId.id, link, canShare));
   }
 
   alertInputPackId(): Promise<string> {
-    return input.alertInputPackId(this.alerts);
+    return this.show(({ input, alerts }) => input.alertInputPackId(alerts));
   }
 
   alertInputLighterpack(): Promise<string> {
-    return input.alertInputLighterpack(this.alerts);
+    return this.show(({ input, alerts }) => input.alertInputLighterpack(alerts));
   }
 
   alertExamplePack(): Promise<string> {
-    return input.alertExamplePack(this.alerts);
+    return this.show(({ input, alerts }) => input.alertExamplePack(alerts));
   }
 
   packImportHelp(): Promise<void> {
-    return help.packImportHelp(this.alerts);
+    return this.show(({ help, alerts }) => help.packImportHelp(alerts));
   }
 
   itemCreateHelp(): Promise<void> {
-    return help.itemCreateHelp(this.alerts);
+    return this.show(({ help, alerts }) => help.itemCreateHelp(alerts));
   }
 
   maintenanceInfo(): Promise<void> {
-    return help.maintenanceInfo(this.alerts);
+    return this.show(({ help, alerts }) => help.maintenanceInfo(alerts));
   }
 
   alertPackImport(uploadTime: string, packName: string, items: number, categories: number): Promise<boolean> {
-    return confirm.alertPackImport(this.alerts, uploadTime, packName, items, categories);
+    return this.show(({ confirm, alerts }) => confirm.alertPackImport(alerts, uploadTime, packName, items, categories));
   }
 
   alertSaveToInventory(): Promise<boolean> {
-    return confirm.alertSaveToInventory(this.alerts);
+    return this.show(({ confirm, alerts }) => confirm.alertSaveToInventory(alerts));
   }
 
   alertPurgeDatabase(): Promise<boolean | 'BACKUP'> {
-    return confirm.alertPurgeDatabase(this.alerts);
+    return this.show(({ confirm, alerts }) => confirm.alertPurgeDatabase(alerts));
   }
 
   alertLeaveUnsaved(): Promise<boolean> {
-    return confirm.alertLeaveUnsaved(this.alerts);
+    return this.show(({ confirm, alerts }) => confirm.alertLeaveUnsaved(alerts));
   }
 
   alertMergedToInventory(): Promise<void> {
-    return confirm.alertMergedToInventory(this.alerts);
+    return this.show(({ confirm, alerts }) => confirm.alertMergedToInventory(alerts));
   }
 
   alertDeletePack(): Promise<string> {
-    return input.alertDeletePack(this.alerts);
+    return this.show(({ input, alerts }) => input.alertDeletePack(alerts));
   }
 
   alertMergeItems(): Promise<string[] | ''> {
-    return input.alertMergeItems(this.alerts);
+    return this.show(({ input, alerts }) => input.alertMergeItems(alerts));
   }
 
   alertMoveItems(quantity: number): Promise<number> {
-    return input.alertMoveItems(this.alerts, quantity);
+    return this.show(({ input, alerts }) => input.alertMoveItems(alerts, quantity));
   }
 
   alertRenameCategoryOrTag(name: string, kind = 'category'): Promise<string> {
-    return input.alertRenameCategoryOrTag(this.alerts, name, kind);
+    return this.show(({ input, alerts }) => input.alertRenameCategoryOrTag(alerts, name, kind));
   }
 }

@@ -1,12 +1,14 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import type { Toaster } from '../../platform/ports/ui';
 import { escapeHtml } from '../dialogs/markup';
+import { lazily } from '../lazily';
 
 /** Short notices at the bottom of the screen. */
 @Injectable({ providedIn: 'root' })
 export class ToasterService implements Toaster {
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
+  /** The toolkit's notices, loaded with the first one: no first screen shows one. */
+  readonly load = lazily(async () => this.injector.get((await import('@ionic/angular/toast-controller')).ToastController));
   private current?: HTMLIonToastElement;
 
   /**
@@ -15,7 +17,7 @@ export class ToasterService implements Toaster {
    */
   async presentToast(message: string, duration = 2500): Promise<void> {
     // Overlay texts are read as markup app-wide; a notice may quote a file or pack name.
-    const toast = await this.toasts.create({ message: escapeHtml(message), duration, position: 'bottom' });
+    const toast = await (await this.load()).create({ message: escapeHtml(message), duration, position: 'bottom' });
     // Notices share one place on the screen: a newer one takes the place of the one still showing.
     const previous = this.current;
     this.current = toast;

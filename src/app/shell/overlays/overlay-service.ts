@@ -1,7 +1,6 @@
-import { EventEmitter, Injectable, Injector, inject, reflectComponentType, type InputSignalWithTransform, type OutputRef, type Type } from '@angular/core';
-import { PopoverController } from '@ionic/angular/popover-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { EnvironmentInjector, EventEmitter, Injectable, Injector, createEnvironmentInjector, inject, reflectComponentType, type InputSignalWithTransform, type OutputRef, type Type } from '@angular/core';
 import { OVERLAY_REQUEST, OverlayHost, type OverlayRequest } from './overlay-host';
+import { lazily } from '../lazily';
 
 /** The values a component's signal inputs accept, by input name. */
 export type InputsOf<C> = {
@@ -39,9 +38,19 @@ const MENU_LABEL = 'Menu';
  */
 @Injectable({ providedIn: 'root' })
 export class OverlayService {
-  private readonly popovers = inject(PopoverController);
-  private readonly modals = inject(ModalController);
-  private readonly injector = inject(Injector);
+  private readonly environment = inject(EnvironmentInjector);
+  /**
+   * The toolkit's popovers and sheets, loaded with the first overlay (no first screen shows one),
+   * and the injector in which they exist, which the components they show inherit.
+   */
+  readonly load = lazily(async () => {
+    const [{ PopoverController }, { ModalController }] = await Promise.all([
+      import('@ionic/angular/popover-controller'),
+      import('@ionic/angular/modal-controller'),
+    ]);
+    const injector = createEnvironmentInjector([PopoverController, ModalController], this.environment, 'overlays');
+    return { popovers: injector.get(PopoverController), modals: injector.get(ModalController), injector };
+  });
 
   /**
    * Opens a menu anchored at `event` and completes, once the menu has gone,
@@ -54,9 +63,10 @@ export class OverlayService {
     const emitter: ActionEmitter = new EventEmitter<string>();
     const withEmitter = hasInput(component, 'theEmitter') ? { ...inputs, theEmitter: emitter } : inputs;
     const opener = focusedElement();
-    const popover = await this.popovers.create({
+    const { popovers, injector } = await this.load();
+    const popover = await popovers.create({
       component: OverlayHost,
-      injector: this.requestInjector({ component, inputs: withEmitter }),
+      injector: requestInjector({ component, inputs: withEmitter }, injector),
       event,
       htmlAttributes: dialogAttributes(options.label ?? MENU_LABEL),
     });
@@ -87,9 +97,10 @@ export class OverlayService {
   ): Promise<void> {
     const emitter: ActionEmitter = new EventEmitter<string>();
     const opener = focusedElement();
-    const popover = await this.popovers.create({
+    const { popovers, injector } = await this.load();
+    const popover = await popovers.create({
       component: OverlayHost,
-      injector: this.requestInjector({ component, inputs: { ...inputs, theEmitter: emitter } }),
+      injector: requestInjector({ component, inputs: { ...inputs, theEmitter: emitter } }, injector),
       event,
       cssClass: options.cssClass,
       htmlAttributes: dialogAttributes(options.label ?? MENU_LABEL),
@@ -116,9 +127,10 @@ export class OverlayService {
     };
     const breakpoints = options.breakpoints ?? [0, 0.5, 1];
     const opener = focusedElement();
-    const modal = await this.modals.create({
+    const { modals, injector } = await this.load();
+    const modal = await modals.create({
       component: OverlayHost,
-      injector: this.requestInjector({ component, inputs, onClose }),
+      injector: requestInjector({ component, inputs, onClose }, injector),
       breakpoints,
       initialBreakpoint: options.initialBreakpoint ?? breakpoints[1] ?? 1,
       cssClass: options.cssClass,
@@ -134,9 +146,10 @@ export class OverlayService {
     return role === 'backdrop' || role === 'gesture' || data === null ? undefined : data;
   }
 
-  private requestInjector(request: OverlayRequest): Injector {
-    return Injector.create({ providers: [{ provide: OVERLAY_REQUEST, useValue: request }], parent: this.injector });
-  }
+}
+
+function requestInjector(request: OverlayRequest, parent: Injector): Injector {
+  return Injector.create({ providers: [{ provide: OVERLAY_REQUEST, useValue: request }], parent });
 }
 
 function hasInput(component: Type<unknown>, name: string): boolean {

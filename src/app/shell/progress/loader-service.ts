@@ -1,7 +1,7 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import type { Loader } from '../../platform/ports/ui';
 import { escapeHtml } from '../dialogs/markup';
+import { lazily } from '../lazily';
 
 /** The overlay closes by itself after three minutes if nobody dismisses it. */
 const LOADER_MAX_LIFE_MS = 180000;
@@ -26,7 +26,9 @@ interface Showing {
  */
 @Injectable({ providedIn: 'root' })
 export class LoaderService implements Loader {
-  private readonly loading = inject(LoadingController);
+  private readonly injector = inject(Injector);
+  /** The toolkit's progress overlay, loaded with the first one: no first screen shows one. */
+  readonly load = lazily(async () => this.injector.get((await import('@ionic/angular/loading-controller')).LoadingController));
   /** Open `present` calls, oldest first. */
   private readonly open: Showing[] = [];
 
@@ -37,7 +39,7 @@ export class LoaderService implements Loader {
   async present(message: string): Promise<void> {
     const showing: Showing = { dismissed: false };
     this.open.push(showing);
-    const overlay = await this.loading.create({
+    const overlay = await (await this.load()).create({
       message: escapeHtml(message),
       spinner: 'crescent',
       duration: LOADER_MAX_LIFE_MS,
