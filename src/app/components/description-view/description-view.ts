@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, ElementRef, ViewEncapsulation, computed, effect, input, viewChild, type OnDestroy } from '@angular/core';
 import type Quill from 'quill';
-import type { Delta } from 'quill';
 import { parseDescription, type RichDocument } from '../../core/views/description-document';
 
 /**
@@ -38,7 +37,7 @@ export class DescriptionView implements OnDestroy {
     if (!document && !this.editor) return;
     const editor = this.editor ?? (await this.create());
     if (!editor || asked !== this.shown || this.destroyed) return;
-    editor.setContents((document?.ops ?? []) as unknown as Delta, 'silent');
+    editor.setContents(document?.ops ?? [], 'silent');
   }
 
   private async create(): Promise<Quill | undefined> {

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, ViewEncapsulation, input, type Even
 import { IonContent } from '@ionic/angular/ion-content';
 import { QuillEditorComponent, type ContentChange } from 'ngx-quill';
 import type Quill from 'quill';
-import type { Delta } from 'quill';
 import { parseDescription, storedDescription, type RichDocument } from '../../core/views/description-document';
 
 /** The toolbar: text size and bullets; bold, italic, underline; link, code block, image. */
@@ -58,7 +57,7 @@ export class TextEditor {
     this.editor = editor;
     nameSizePicker((editor.getModule('toolbar') as { container?: Element } | undefined)?.container);
     const stored = parseDescription(this.description());
-    if (stored) editor.setContents(stored.ops as unknown as Delta, 'silent');
+    if (stored) editor.setContents(stored.ops, 'silent');
   }
 
   changed(change: ContentChange): void {
