@@ -5,6 +5,7 @@ import { ALL_MERGE_TESTS } from './duplicate-key';
 import { pairwiseMerge } from './testing/pairwise-merge';
 import { groupByGroupMerge } from './testing/group-by-group-merge';
 import { collectionServices } from '../testing/collection-services';
+import { inInventoryOrder } from './merge-order';
 
 /**
  * 5,000 items: 4,000 distinct ones and 1,000 duplicates of some of them
@@ -74,12 +75,12 @@ const stored = {
   packs: JSON.stringify(packs),
 };
 
-async function runService(): Promise<{ count: number; items: Item[] }> {
+async function runService(): Promise<{ count: number; app: ReturnType<typeof collectionServices> }> {
   const app = collectionServices(new MemoryKeyValueStore({ ...stored }));
   const count = await app.items.mergeSimilarItems();
-  // The merge starts its writes without waiting; the time includes them landing.
+  // The time includes the writes landing.
   await app.storage.flush();
-  return { count, items: await app.items.getItems() };
+  return { count, app };
 }
 
 /** The merge as it was: every group held by a pack rewrote all packs. */
@@ -90,16 +91,20 @@ async function runGroupByGroup(): Promise<void> {
 }
 
 function runReference(): { count: number; inventory: Item[] } {
-  return pairwiseMerge(JSON.parse(stored.inventory) as Item[], categories, { ...ALL_MERGE_TESTS }, merged.id);
+  const before = JSON.parse(stored.inventory) as Item[];
+  const result = pairwiseMerge(before, categories, { ...ALL_MERGE_TESTS }, merged.id);
+  // The merge writes the kept items in the inventory's own order.
+  return { count: result.count, inventory: inInventoryOrder(result.inventory, before) };
 }
 
 // Check once, before timing anything, that both give the same inventory.
 const service = await runService();
+const serviceItems = await service.app.items.getItems();
 const reference = runReference();
-if (service.count !== reference.count || JSON.stringify(service.items) !== JSON.stringify(reference.inventory)) {
+if (service.count !== reference.count || JSON.stringify(serviceItems) !== JSON.stringify(reference.inventory)) {
   throw new Error(`merge differs from the pairwise reference: ${service.count} vs ${reference.count} groups`);
 }
-console.log(`5,000 items: ${service.count} groups merged, ${service.items.length} items left; identical to the pairwise reference`);
+console.log(`5,000 items: ${service.count} groups merged, ${serviceItems.length} items left; identical to the pairwise reference`);
 
 // Leaves out: the overlay's drawing (a recording loader stands in) and IndexedDB (an in-memory store), which the
 // import bench in Chromium includes.

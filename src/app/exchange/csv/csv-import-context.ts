@@ -34,7 +34,9 @@ export interface CsvImportContext {
 /**
  * Stores what an import made, the new categories and tags, the pack (unless
  * absent) and the items, in one transaction, and only then shows `notice`: a
- * page closed at any point leaves all of the import or none of it.
+ * page closed at any point leaves all of the import or none of it. Completes
+ * once stored; the notice comes in by itself, without holding up what follows
+ * (its opening animation would add a third of a second to every import).
  */
 export async function storeImport(
   ctx: CsvImportContext,
@@ -43,5 +45,5 @@ export async function storeImport(
 ): Promise<void> {
   const changes = [...made.records, ...(made.pack ? [ctx.packs.adding(made.pack)] : []), ctx.items.adding(made.items)];
   const stored = await ctx.commit(changes);
-  await ctx.toaster.presentToast(stored ? notice : IMPORT_ERROR_NOTICE);
+  void ctx.toaster.presentToast(stored ? notice : IMPORT_ERROR_NOTICE).catch(() => undefined);
 }
