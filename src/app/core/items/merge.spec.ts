@@ -126,6 +126,16 @@ describe('mergeSimilarItems: the merge', () => {
     expect(((await app.stored('inventory')) as Item[]).map((i) => i.id.id)).toEqual([other.id.id, b.id.id]);
   });
 
+  it.each<[string, string[], string[], string[]]>([
+    ['scan order becomes stored order', ['a', 'b', 'c'], ['c', 'b', 'a'], ['a', 'b', 'c']],
+    ['items not stored follow, in the order given', ['a', 'b', 'c'], ['x', 'c', 'y', 'a'], ['a', 'c', 'x', 'y']],
+    ['items of one id keep the order given, at its first place', ['a', 'b', 'a'], ['b', 'a2', 'a1'], ['a2', 'a1', 'b']],
+  ])('inInventoryOrder: %s', (_case, stored, kept, expected) => {
+    const ref = (name: string) => ({ ...item({ type: name }), id: { id: `id-${name[0]}` } });
+    const result = inInventoryOrder(kept.map(ref), stored.map(ref));
+    expect(result.map((i) => i.type)).toEqual(expected);
+  });
+
   it('counts the waiting items without those already merged away', async () => {
     const [a, b, c, d, e] = [item({}), item({ type: 'B' }), item({ type: 'C' }), item({ type: 'D' }), item({})];
     const seen: [number, number][] = [];
