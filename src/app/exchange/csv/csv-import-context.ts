@@ -44,6 +44,8 @@ export async function storeImport(
   notice: string,
 ): Promise<void> {
   const changes = [...made.records, ...(made.pack ? [ctx.packs.adding(made.pack)] : []), ctx.items.adding(made.items)];
+  // A file brings no ids: the import drew every new one, and found the others stored.
+  for (const change of changes) change.idsKnown = true;
   const stored = await ctx.commit(changes);
   void ctx.toaster.presentToast(stored ? notice : IMPORT_ERROR_NOTICE).catch(() => undefined);
 }
