@@ -233,8 +233,9 @@ test('an import interrupted by closing the page at any moment leaves all of it o
   for (let attempt = 0; attempt < 20; attempt++) {
     const page = await context.newPage();
     await importOnce(page);
-    // Twenty moments spread over the import, a little beyond its end.
-    await page.waitForTimeout(Math.round(((attempt + Math.random()) / 20) * duration * 1.1));
+    // Twenty moments spread over the import and as far again as half of it: the notice follows the write
+    // closely, and one import here may take longer than the first did.
+    await page.waitForTimeout(Math.round(((attempt + Math.random()) / 20) * duration * 1.5));
     await page.close();
     const next = await context.newPage();
     await next.goto('/list-packs');
