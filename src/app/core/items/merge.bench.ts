@@ -106,8 +106,11 @@ if (service.count !== reference.count || JSON.stringify(serviceItems) !== JSON.s
 }
 console.log(`5,000 items: ${service.count} groups merged, ${serviceItems.length} items left; identical to the pairwise reference`);
 
-// Leaves out: the overlay's drawing (a recording loader stands in) and IndexedDB (an in-memory store), which the
-// import bench in Chromium includes.
+// Times `mergeSimilarItems` until its one write has landed: the reads, the scan, the packs remapped, both collections
+// written. Leaves out: the overlay's drawing (a recording loader stands in) and IndexedDB (an in-memory store), which
+// the import bench in Chromium includes. Each run starts on a fresh storage, so it also does what the app has done
+// before the merge (registering the ids read, checking the packs' text once): a little more than the app does.
+// The figure is wall time: on a machine shared with other work, compare before and after in one run.
 describe('mergeSimilarItems, 5,000 items of which 1,000 duplicates, 50 packs of 100 entries, all tests on (goal: under 100 ms)', () => {
   bench('ItemService.mergeSimilarItems (keyed buckets, packs remapped in one pass, writes landed)', async () => {
     await runService();
