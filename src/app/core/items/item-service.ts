@@ -197,10 +197,12 @@ export class ItemService {
     await this.loader.present('Merging items...');
     try {
       const categoryNames = categoryNameIndex(await this.categories.getCategories());
+      const changes: CollectionChange[] = [];
       let tag = await this.tags.getTagWithName('merged');
       if (!tag || idText(tag.id) === undefined) {
         tag = newTag('merged', 'pink');
-        await this.tags.addTag(tag);
+        // Stored with the merge, also when it finds nothing to merge.
+        changes.push(this.tags.adding([tag]));
       }
       const read = await readCollectionAndText(this.storage, STORE_KEYS.inventory);
       const items = read?.records ?? [];
@@ -224,7 +226,7 @@ export class ItemService {
       });
       // All groups in one pass over the packs: the same packs as one `updateItemId` per group, which
       // also drops repeated entries of an item within a pack, so a merge always leaves packs that way.
-      const changes: CollectionChange[] = result.count > 0 ? [this.packs.remappingItemIds(groups)] : [];
+      if (result.count > 0) changes.push(this.packs.remappingItemIds(groups));
       // Delete the groups' members, then add the kept items: one write for both, on the inventory as stored.
       // The records scanned are those stored unless the store changed meanwhile: then they are read again.
       const removed = idSet(result.removed);
@@ -235,7 +237,7 @@ export class ItemService {
         idsKnown: true,
         apply: (current: Item[]) => withAdded(without(current, removed), ordered),
       });
-      // Packs and inventory in one transaction: a page closed meanwhile leaves both as they were.
+      // Tag, packs and inventory in one transaction: a page closed meanwhile leaves all as they were.
       await commitCollections(this.storage, changes);
       return result.count;
     } finally {
