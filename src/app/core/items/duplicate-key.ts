@@ -51,11 +51,6 @@ export function categoryNameIndex(categories: readonly Category[]): Map<string, 
   return names;
 }
 
-/**
- * The keys are built from parts that each carry their length (`part`), so that
- * no two lists of parts give the same text, however the texts look.
- */
-
 /** Marks a test that can never hold for this item (a price of 0, a weight that is not a number). */
 const NEVER = Symbol('never');
 type Part = string | typeof NEVER;
@@ -63,7 +58,11 @@ type Part = string | typeof NEVER;
 /** An absent field: no part text starts with a dash. */
 const ABSENT = '-';
 
-/** The part of a present value: its length, a colon, the text. */
+/**
+ * The part of a present value: its length, a colon, the text. A key is its parts
+ * one after the other; as each part says where it ends, no two lists of parts
+ * give the same key, whatever the texts hold.
+ */
 function part(text: string): string {
   return `${text.length}:${text}`;
 }

@@ -175,7 +175,7 @@ export class PackService {
    * meets on the way (an id merged into one group's item may stand in a later
    * group), then each pack keeps only the first entry per item. Entries that share
    * an id after some group share it after all of them, so dropping repeats once at
-   * the end keeps the same entries as dropping them after every group.
+   * the end keeps the same entries as dropping them after every group. True once stored.
    */
   async updateItemIds(groups: readonly { members: readonly Id[]; into: Id }[]): Promise<boolean> {
     return commitCollections(this.storage, [this.remappingItemIds(groups)]);
