@@ -233,9 +233,10 @@ test('an import interrupted by closing the page at any moment leaves all of it o
   for (let attempt = 0; attempt < 20; attempt++) {
     const page = await context.newPage();
     await importOnce(page);
-    // Nineteen moments spread over the import, a little beyond its end; the last closes once the notice
-    // says it is stored, since on a loaded machine an import can take far longer than the measured one.
-    if (attempt < 19) await page.waitForTimeout(Math.round(((attempt + Math.random()) / 20) * duration * 1.1));
+    // Nineteen moments spread over the import and as far again as half of it (the notice follows the
+    // write closely); the last closes once the notice says it is stored, since on a loaded machine one
+    // import can take far longer than the measured one.
+    if (attempt < 19) await page.waitForTimeout(Math.round(((attempt + Math.random()) / 20) * duration * 1.5));
     else await expect(page.locator('ion-toast')).toContainText('Import successfull', { timeout: 60_000 });
     await page.close();
     const next = await context.newPage();

@@ -76,8 +76,10 @@ async function timeImport(page: Page, file: string): Promise<number> {
 /**
  * The app's own inventory export of 5,000 items imported into the same 5,000-item store with 50 packs of
  * 100 entries: 5,000 rows read, a pack of 5,000 entries stored, then the merge of the 5,000 pairs of
- * duplicates that follows every import. Leaves out: the photos (none are read or written by an import)
- * and the file chooser's own dialog (the file is handed over at once).
+ * duplicates that follows every import, up to the end of the last overlay's closing animation (about
+ * 230 ms of the figure). Leaves out: the photos (none are read or written by an import), the file
+ * chooser's own dialog (the file is handed over at once) and the screen's reload once the overlay
+ * has gone.
  */
 describe('import in Chromium', () => {
   browserBench(`5,000 rows into 5,000 items with 50 packs of 100 entries, to the last overlay gone, median of ${RUNS}`, async ({ newContext }) => {

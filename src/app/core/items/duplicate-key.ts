@@ -21,9 +21,13 @@ export const ALL_MERGE_TESTS: Readonly<MergeTests> = {
   weight: true, capacity: true, price: true, temperature: true,
 };
 
+/** Plain ASCII is its own composed form: the normalisation, the dearest step, is left out for it. */
+const ASCII = /^[\x00-\x7f]*$/;
+
 /** Texts compare trimmed, lower-cased and in composed form, so "Tent" and " tent" and "tènt"/"tènt" agree. */
 export function normalText(value: unknown): string {
-  return String(value).trim().toLowerCase().normalize('NFC');
+  const text = String(value).trim().toLowerCase();
+  return ASCII.test(text) ? text : text.normalize('NFC');
 }
 
 /** Units compare trimmed and lower-cased only ("KG " equals "kg", "kg" never equals "g"). */
@@ -49,12 +53,22 @@ export function categoryNameIndex(categories: readonly Category[]): Map<string, 
 
 /** Marks a test that can never hold for this item (a price of 0, a weight that is not a number). */
 const NEVER = Symbol('never');
-type Part = string | null | typeof NEVER;
+type Part = string | typeof NEVER;
 
-const ABSENT = null;
+/** An absent field: no part text starts with a dash. */
+const ABSENT = '-';
+
+/**
+ * The part of a present value: its length, a colon, the text. A key is its parts
+ * one after the other; as each part says where it ends, no two lists of parts
+ * give the same key, whatever the texts hold.
+ */
+function part(text: string): string {
+  return `${text.length}:${text}`;
+}
 
 function textPart(value: unknown): Part {
-  return value === undefined ? ABSENT : normalText(value);
+  return value === undefined ? ABSENT : part(normalText(value));
 }
 
 function numberText(value: unknown): string | typeof NEVER {
@@ -67,14 +81,14 @@ function measurePart(value: unknown): Part {
   if (value === undefined) return ABSENT;
   if (!isPlainObject(value)) return NEVER;
   const n = numberText(value['value']);
-  return n === NEVER ? NEVER : JSON.stringify([normalUnit(value['unit']), n]);
+  return n === NEVER ? NEVER : part(part(normalUnit(value['unit'])) + n);
 }
 
 function pricePart(value: unknown): Part {
   if (value === undefined) return ABSENT;
   const n = Number(value);
   // A price of 0 (or none that is a number) says nothing about the item: it never matches.
-  return n > 0 ? String(n) : NEVER;
+  return n > 0 ? part(String(n)) : NEVER;
 }
 
 function rangePart(value: unknown): Part {
@@ -83,7 +97,7 @@ function rangePart(value: unknown): Part {
   const min = numberText(value['min']);
   const max = numberText(value['max']);
   if (min === NEVER || max === NEVER) return NEVER;
-  return JSON.stringify([min, max, normalUnit(value['unit'])]);
+  return part(part(min) + part(max) + normalUnit(value['unit']));
 }
 
 /**
@@ -96,9 +110,9 @@ function rangePart(value: unknown): Part {
 function categoryPart(item: Item, names: ReadonlyMap<string, string>): string {
   const first = item.categories[0];
   const text = idText(first);
-  if (text === undefined) return 'none';
+  if (text === undefined) return part('none');
   const name = names.get(text);
-  return name === undefined ? `missing:${text}` : `name:${name}`;
+  return part(name === undefined ? `missing:${text}` : `name:${name}`);
 }
 
 /**
@@ -108,16 +122,20 @@ function categoryPart(item: Item, names: ReadonlyMap<string, string>): string {
  * are duplicates exactly when their keys are equal and not null.
  */
 export function duplicateKey(item: Item, tests: MergeTests, categoryNames: ReadonlyMap<string, string>): string | null {
-  const parts: Part[] = [];
-  if (tests.description) parts.push(textPart(item.description));
-  if (tests.category) parts.push(categoryPart(item, categoryNames));
-  if (tests.brand) parts.push(textPart(item.vendor));
-  if (tests.type) parts.push(textPart(item.type));
-  if (tests.model) parts.push(textPart(item.model));
-  if (tests.weight) parts.push(measurePart(item.weight));
-  if (tests.capacity) parts.push(measurePart(item.volume));
-  if (tests.price) parts.push(pricePart(item.price));
-  if (tests.temperature) parts.push(rangePart(item.temperature));
-  if (parts.includes(NEVER)) return null;
-  return JSON.stringify(parts);
+  let key = '';
+  const add = (p: Part): boolean => {
+    if (p === NEVER) return false;
+    key += p;
+    return true;
+  };
+  if (tests.description && !add(textPart(item.description))) return null;
+  if (tests.category && !add(categoryPart(item, categoryNames))) return null;
+  if (tests.brand && !add(textPart(item.vendor))) return null;
+  if (tests.type && !add(textPart(item.type))) return null;
+  if (tests.model && !add(textPart(item.model))) return null;
+  if (tests.weight && !add(measurePart(item.weight))) return null;
+  if (tests.capacity && !add(measurePart(item.volume))) return null;
+  if (tests.price && !add(pricePart(item.price))) return null;
+  if (tests.temperature && !add(rangePart(item.temperature))) return null;
+  return key;
 }

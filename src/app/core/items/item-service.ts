@@ -5,7 +5,7 @@ import type { Loader } from '../../platform/ports/ui';
 import type { StorageService } from '../storage/storage-service';
 import { STORE_KEYS } from '../storage/storage-keys';
 import {
-  commitCollections, idSet, idText, indexOfRecord, indexOfRef, readCollection, recordId, refCopy, type CollectionChange,
+  commitCollections, idSet, idText, indexOfRecord, indexOfRef, readCollection, readCollectionAndText, recordId, refCopy, type CollectionChange,
 } from '../storage/collection';
 import type { PackService } from '../packs/pack-service';
 import type { CategoryService } from '../categories/category-service';
@@ -197,12 +197,15 @@ export class ItemService {
     await this.loader.present('Merging items...');
     try {
       const categoryNames = categoryNameIndex(await this.categories.getCategories());
+      const changes: CollectionChange[] = [];
       let tag = await this.tags.getTagWithName('merged');
       if (!tag || idText(tag.id) === undefined) {
         tag = newTag('merged', 'pink');
-        await this.tags.addTag(tag);
+        // Stored with the merge, also when it finds nothing to merge.
+        changes.push(this.tags.adding([tag]));
       }
-      const items = await this.read();
+      const read = await readCollectionAndText(this.storage, STORE_KEYS.inventory);
+      const items = read?.records ?? [];
       const groups: { members: Id[]; into: Id }[] = [];
       let shownAt = -Infinity;
       const result = await scanForDuplicates(items, {
@@ -223,10 +226,19 @@ export class ItemService {
       });
       // All groups in one pass over the packs: the same packs as one `updateItemId` per group, which
       // also drops repeated entries of an item within a pack, so a merge always leaves packs that way.
-      if (result.count > 0) await this.packs.updateItemIds(groups);
+      if (result.count > 0) changes.push(this.packs.remappingItemIds(groups));
       // Delete the groups' members, then add the kept items: one write for both, on the inventory as stored.
+      // The records scanned are those stored unless the store changed meanwhile: then they are read again.
       const removed = idSet(result.removed);
-      await this.update((current) => withAdded(without(current, removed), inInventoryOrder(result.kept, items)));
+      const ordered = inInventoryOrder(result.kept, items);
+      changes.push({
+        key: STORE_KEYS.inventory,
+        basis: read ?? undefined,
+        idsKnown: true,
+        apply: (current: Item[]) => withAdded(without(current, removed), ordered),
+      });
+      // Tag, packs and inventory in one transaction: a page closed meanwhile leaves all as they were.
+      await commitCollections(this.storage, changes);
       return result.count;
     } finally {
       await this.loader.dismiss();

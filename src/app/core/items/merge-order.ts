@@ -14,7 +14,15 @@ export function inInventoryOrder(kept: readonly Item[], inventory: readonly Item
     const id = recordId(item);
     if (id !== undefined && !position.has(id)) position.set(id, i);
   });
-  const at = (item: Item) => position.get(recordId(item) ?? '') ?? Number.POSITIVE_INFINITY;
-  // A stable sort: items not found keep their relative order at the end.
-  return kept.slice().sort((a, b) => at(a) - at(b));
+  // A stable sort by position, in one pass: items of one position, and those not found, keep their order.
+  const slots: Item[][] = [];
+  const notFound: Item[] = [];
+  for (const item of kept) {
+    const at = position.get(recordId(item) ?? '');
+    if (at === undefined) notFound.push(item);
+    else (slots[at] ??= []).push(item);
+  }
+  const ordered: Item[] = [];
+  for (const slot of slots) if (slot) ordered.push(...slot);
+  return ordered.concat(notFound);
 }

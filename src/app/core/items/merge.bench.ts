@@ -5,6 +5,7 @@ import { ALL_MERGE_TESTS } from './duplicate-key';
 import { pairwiseMerge } from './testing/pairwise-merge';
 import { groupByGroupMerge } from './testing/group-by-group-merge';
 import { collectionServices } from '../testing/collection-services';
+import { inInventoryOrder } from './merge-order';
 
 /**
  * 5,000 items: 4,000 distinct ones and 1,000 duplicates of some of them
@@ -74,13 +75,28 @@ const stored = {
   packs: JSON.stringify(packs),
 };
 
-async function runService(): Promise<{ count: number; items: Item[] }> {
+async function runService(): Promise<{ count: number; app: ReturnType<typeof collectionServices> }> {
   const app = collectionServices(new MemoryKeyValueStore({ ...stored }));
   const count = await app.items.mergeSimilarItems();
-  // The merge starts its writes without waiting; the time includes them landing.
+  // The time includes the writes landing.
   await app.storage.flush();
-  return { count, items: await app.items.getItems() };
+  return { count, app };
 }
+
+/**
+ * The merge as the app runs it from a screen: start-up and the screen have read the collections (the
+ * storage holds their texts, knows their ids and has found them sound). Answers the merge's own time.
+ */
+async function timeMergeAfterScreen(): Promise<number> {
+  const app = collectionServices(new MemoryKeyValueStore({ ...stored }));
+  await Promise.all([app.items.getItems(), app.packs.getPacks(), app.categories.getCategories(), app.tags.getTags()]);
+  const start = performance.now();
+  await app.items.mergeSimilarItems();
+  await app.storage.flush();
+  return performance.now() - start;
+}
+
+const median = (values: number[]) => values.slice().sort((a, b) => a - b)[values.length >> 1];
 
 /** The merge as it was: every group held by a pack rewrote all packs. */
 async function runGroupByGroup(): Promise<void> {
@@ -90,23 +106,39 @@ async function runGroupByGroup(): Promise<void> {
 }
 
 function runReference(): { count: number; inventory: Item[] } {
-  return pairwiseMerge(JSON.parse(stored.inventory) as Item[], categories, { ...ALL_MERGE_TESTS }, merged.id);
+  const before = JSON.parse(stored.inventory) as Item[];
+  const result = pairwiseMerge(before, categories, { ...ALL_MERGE_TESTS }, merged.id);
+  // The merge writes the kept items in the inventory's own order.
+  return { count: result.count, inventory: inInventoryOrder(result.inventory, before) };
 }
 
 // Check once, before timing anything, that both give the same inventory.
 const service = await runService();
+const serviceItems = await service.app.items.getItems();
 const reference = runReference();
-if (service.count !== reference.count || JSON.stringify(service.items) !== JSON.stringify(reference.inventory)) {
+if (service.count !== reference.count || JSON.stringify(serviceItems) !== JSON.stringify(reference.inventory)) {
   throw new Error(`merge differs from the pairwise reference: ${service.count} vs ${reference.count} groups`);
 }
-console.log(`5,000 items: ${service.count} groups merged, ${service.items.length} items left; identical to the pairwise reference`);
+console.log(`5,000 items: ${service.count} groups merged, ${serviceItems.length} items left; identical to the pairwise reference`);
 
-// Leaves out: the overlay's drawing (a recording loader stands in) and IndexedDB (an in-memory store), which the
-// import bench in Chromium includes.
+// Times `mergeSimilarItems` until its one write has landed: the reads, the scan, the packs remapped, the collections
+// written. Leaves out: the overlay's drawing (a recording loader stands in) and IndexedDB (an in-memory store), which
+// the import bench in Chromium includes. The first bench starts each run on a fresh storage, so it also does what the
+// app has done before a merge (reading the texts, registering their ids, checking them once); the second times the
+// merge after the reads of start-up and the screen, as the app runs it. Figures are wall time: on a machine shared
+// with other work, compare before and after in one run.
 describe('mergeSimilarItems, 5,000 items of which 1,000 duplicates, 50 packs of 100 entries, all tests on (goal: under 100 ms)', () => {
-  bench('ItemService.mergeSimilarItems (keyed buckets, packs remapped in one pass, writes landed)', async () => {
+  bench('ItemService.mergeSimilarItems on a fresh storage (keyed buckets, packs remapped in one pass, writes landed)', async () => {
     await runService();
   }, { time: 2000, iterations: 5 });
+
+  bench('the same after the screen has read the collections, median of 15 printed', async () => {
+    // Two runs first, as the other benches warm up.
+    for (let i = 0; i < 2; i++) await timeMergeAfterScreen();
+    const runs: number[] = [];
+    for (let i = 0; i < 15; i++) runs.push(await timeMergeAfterScreen());
+    console.log(`merge after the screen's reads (goal: under 100 ms): median ${median(runs).toFixed(1)} ms, fastest ${Math.min(...runs).toFixed(1)} ms`);
+  }, { time: 0, iterations: 1, warmupIterations: 0, warmupTime: 0 });
 
   bench('the same, rewriting the packs once per group (the merge before)', async () => {
     await runGroupByGroup();

@@ -42,6 +42,9 @@ describe('mergeSimilarItems: which items count as duplicates (all tests on unles
     ['temperature units differ', { temperature: { min: 0, max: 10, unit: 'C' } }, { temperature: { min: 0, max: 10, unit: 'F' } }, 0],
     ['brand and model in other case', { vendor: 'MSR', model: 'Hubba ' }, { vendor: 'msr', model: 'hubba' }, 1],
     ['brand absent vs present', { vendor: 'MSR' }, {}, 0],
+    ['brand and type that read alike run together', { vendor: 'ab', type: 'c' }, { vendor: 'a', type: 'bc' }, 0],
+    ['unit and weight that read alike run together', { weight: { value: 1, unit: 'g1' } }, { weight: { value: 11, unit: 'g' } }, 0],
+    ['a brand that reads like a length', { vendor: '2:', type: 'ab' }, { vendor: '', type: '2:ab' }, 0],
     ['everything off but type', { type: 'x', price: 0, vendor: 'a' }, { type: 'X', price: 0 }, 1,
       [false, false, false, true, false, false, false, false, false]],
   ])('%s', async (_case, a, b, expected, flags = []) => {
@@ -105,6 +108,34 @@ describe('mergeSimilarItems: the merge', () => {
     expect(app.loader.isLoading).toBe(false);
   });
 
+  it('keeps an item that another tab stored while the merge ran, and merges what it scanned', async () => {
+    const app = collectionServices();
+    await app.categories.addItem(gear);
+    const [a, b] = [item({}), item({ type: ' tent' })];
+    await app.items.addItems([a, b]);
+    await app.storage.flush();
+    const other = item({ type: 'Stove' });
+    // The other tab writes as the merge shows its first progress text, after the merge read the inventory.
+    const setText = app.loader.setText.bind(app.loader);
+    app.loader.setText = (message) => {
+      const stored = JSON.parse(app.store.data.get('inventory')!) as Item[];
+      if (!stored.some((i) => i.id.id === other.id.id)) app.store.data.set('inventory', JSON.stringify([...stored, other]));
+      setText(message);
+    };
+    expect(await app.items.mergeSimilarItems()).toBe(1);
+    expect(((await app.stored('inventory')) as Item[]).map((i) => i.id.id)).toEqual([other.id.id, b.id.id]);
+  });
+
+  it.each<[string, string[], string[], string[]]>([
+    ['scan order becomes stored order', ['a', 'b', 'c'], ['c', 'b', 'a'], ['a', 'b', 'c']],
+    ['items not stored follow, in the order given', ['a', 'b', 'c'], ['x', 'c', 'y', 'a'], ['a', 'c', 'x', 'y']],
+    ['items of one id keep the order given, at its first place', ['a', 'b', 'a'], ['b', 'a2', 'a1'], ['a2', 'a1', 'b']],
+  ])('inInventoryOrder: %s', (_case, stored, kept, expected) => {
+    const ref = (name: string) => ({ ...item({ type: name }), id: { id: `id-${name[0]}` } });
+    const result = inInventoryOrder(kept.map(ref), stored.map(ref));
+    expect(result.map((i) => i.type)).toEqual(expected);
+  });
+
   it('counts the waiting items without those already merged away', async () => {
     const [a, b, c, d, e] = [item({}), item({ type: 'B' }), item({ type: 'C' }), item({ type: 'D' }), item({})];
     const seen: [number, number][] = [];
@@ -165,8 +196,9 @@ describe('mergeSimilarItems: the merge', () => {
     for (let round = 0; round < 40; round++) {
       const inventory = Array.from({ length: 25 }, () => {
         const fields: Partial<Item> = { categories: [pick([gear.id, otherGear.id, food.id, { id: 'gone1' }])] };
-        const type = pick(['Tent', ' tent', 'Pot', 'pot ']);
-        const v = pick([undefined, 'a', 'A ', '']);
+        // Texts that look like parts of a key, and accents composed and not, besides plain ones.
+        const type = pick(['Tent', ' tent', 'Pot', 'pot ', 'T\u00e8nt', 'te\u0300nt', '1:a', '']);
+        const v = pick([undefined, 'a', 'A ', '', '1:a', '0:']);
         if (v !== undefined) fields.vendor = v;
         const price = pick([undefined, 0, 3, '3', -1]);
         if (price !== undefined) fields.price = price;

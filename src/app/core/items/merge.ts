@@ -36,15 +36,17 @@ export interface MergeResult {
  */
 export async function scanForDuplicates(items: readonly Item[], scan: MergeScan): Promise<MergeResult> {
   const n = items.length;
-  const ids = items.map((item) => recordId(item));
-  const keys = items.map((item, i) => (ids[i] === undefined ? null : duplicateKey(item, scan.tests, scan.categoryNames)));
+  const ids: (string | undefined)[] = new Array(n);
+  const keys: (string | null)[] = new Array(n);
   const buckets = new Map<string, number[]>();
-  keys.forEach((key, i) => {
-    if (key === null) return;
+  for (let i = 0; i < n; i++) {
+    const id = (ids[i] = recordId(items[i]));
+    const key = (keys[i] = id === undefined ? null : duplicateKey(items[i], scan.tests, scan.categoryNames));
+    if (key === null) continue;
     const bucket = buckets.get(key);
     if (bucket) bucket.push(i);
     else buckets.set(key, [i]);
-  });
+  }
 
   const removed = new Uint8Array(n);
   // Removed items that stand before the scan position; they are no longer waiting.

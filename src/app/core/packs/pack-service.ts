@@ -175,9 +175,14 @@ export class PackService {
    * meets on the way (an id merged into one group's item may stand in a later
    * group), then each pack keeps only the first entry per item. Entries that share
    * an id after some group share it after all of them, so dropping repeats once at
-   * the end keeps the same entries as dropping them after every group.
+   * the end keeps the same entries as dropping them after every group. True once stored.
    */
   async updateItemIds(groups: readonly { members: readonly Id[]; into: Id }[]): Promise<boolean> {
+    return commitCollections(this.storage, [this.remappingItemIds(groups)]);
+  }
+
+  /** The change of `updateItemIds`, for a caller that stores it together with others. */
+  remappingItemIds(groups: readonly { members: readonly Id[]; into: Id }[]): CollectionChange<Pack> {
     // Id text → the groups (by position) that hold it as a member, in order.
     const memberOf = new Map<string, number[]>();
     const targets = groups.map((g) => idText(g.into));
@@ -204,15 +209,22 @@ export class PackService {
       resolved.set(start, text);
       return text;
     };
-    await this.changeEach((pack) => {
-      for (const entry of pack.items) {
-        const text = recordId(entry);
-        // A member's entry gets a fresh reference, also when its item is the one merged into.
-        if (text !== undefined && memberOf.has(text)) entry.id = { id: finalId(text) };
-      }
-      pack.items = firstEntryPerItem(pack.items);
-    });
-    return true;
+    return {
+      key: STORE_KEYS.packs,
+      // Entries take the ids of items read before.
+      idsKnown: true,
+      apply: (packs: Pack[]) => {
+        for (const pack of packs) {
+          for (const entry of pack.items) {
+            const text = recordId(entry);
+            // A member's entry gets a fresh reference, also when its item is the one merged into.
+            if (text !== undefined && memberOf.has(text)) entry.id = { id: finalId(text) };
+          }
+          pack.items = firstEntryPerItem(pack.items);
+        }
+        return packs;
+      },
+    };
   }
 
   async removeCategoryFromPackCategories(ref: Id): Promise<boolean> {

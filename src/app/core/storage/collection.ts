@@ -11,6 +11,17 @@ import type { StorageService, ValueWrite } from './storage-service';
  * "stored but empty".
  */
 export async function readCollectionOrNull<K extends CollectionKey>(storage: StorageService, key: K): Promise<CollectionRecords[K][] | null> {
+  return (await readCollectionAndText(storage, key))?.records ?? null;
+}
+
+/** A collection as read: its records, repaired, and the stored text they were parsed from. */
+export interface CollectionRead<T extends object> {
+  records: T[];
+  text: string;
+}
+
+/** `readCollectionOrNull` with the text read, for a caller that changes the collection later (see `CollectionChange.basis`). */
+export async function readCollectionAndText<K extends CollectionKey>(storage: StorageService, key: K): Promise<CollectionRead<CollectionRecords[K]> | null> {
   let read: { value: unknown; text: string } | null;
   try {
     read = await storage.getObjectAndText(key);
@@ -19,11 +30,11 @@ export async function readCollectionOrNull<K extends CollectionKey>(storage: Sto
   }
   if (!read || !Array.isArray(read.value)) return null;
   // The same text found sound before is sound again: the check costs a third of the parse.
-  if (storage.isSound(key, read.text)) return read.value as CollectionRecords[K][];
+  if (storage.isSound(key, read.text)) return { records: read.value as CollectionRecords[K][], text: read.text };
   const repaired = repairCollection(key, read.value);
   if (!repaired) return null;
   if (!repaired.repaired) storage.markSound(key, read.text);
-  return repaired.records;
+  return { records: repaired.records, text: read.text };
 }
 
 /** The records of a parsed collection value, repaired; null when it is not a list. */
@@ -43,6 +54,17 @@ export interface CollectionChange<T extends object = object> {
   apply(records: T[], stored: boolean, read: <K extends CollectionKey>(key: K) => CollectionRecords[K][] | null): readonly T[] | undefined;
   /** Further collections that `apply` reads through `read`. */
   reads?: readonly CollectionKey[];
+  /**
+   * The collection as the caller read it, its records unchanged since: while the
+   * store still holds that text, `apply` gets these records instead of a second
+   * parse of the same text.
+   */
+  basis?: CollectionRead<T>;
+  /**
+   * True when `apply` puts no identifier into the records that this app has not read
+   * or drawn before (a merge, a removal): the write then needs no search for new ones.
+   */
+  idsKnown?: boolean;
 }
 
 /**
@@ -52,23 +74,31 @@ export interface CollectionChange<T extends object = object> {
  */
 export function commitCollections(storage: StorageService, list: readonly CollectionChange[]): Promise<boolean> {
   const keys = [...new Set(list.flatMap((c) => [c.key, ...(c.reads ?? [])]))];
-  return storage.change(keys, (read) => {
-    const lists = new Map<CollectionKey, { records: object[] | null; changed: boolean }>();
-    const current = (key: CollectionKey) => {
+  return storage.change(keys, (read, text, sound) => {
+    const lists = new Map<CollectionKey, { records: object[] | null; changed: boolean; idsKnown: boolean }>();
+    const recordsOf = (key: CollectionKey, basis?: CollectionRead<object>): object[] | null => {
+      const stored = text(key);
+      if (stored !== undefined && basis?.text === stored) return basis.records;
+      const value = read(key);
+      if (sound(key) && Array.isArray(value)) return value as object[];
+      return collectionOf(key, value);
+    };
+    const current = (key: CollectionKey, basis?: CollectionRead<object>) => {
       let entry = lists.get(key);
-      if (!entry) lists.set(key, (entry = { records: collectionOf(key, read(key)), changed: false }));
+      if (!entry) lists.set(key, (entry = { records: recordsOf(key, basis), changed: false, idsKnown: true }));
       return entry;
     };
     for (const change of list) {
-      const entry = current(change.key);
+      const entry = current(change.key, change.basis);
       const next = change.apply(entry.records ?? [], entry.records !== null, <K extends CollectionKey>(key: K) => current(key).records as CollectionRecords[K][] | null);
       if (next) {
         entry.records = [...next];
         entry.changed = true;
+        entry.idsKnown &&= change.idsKnown === true;
       }
     }
     const writes: ValueWrite[] = [];
-    for (const [key, entry] of lists) if (entry.changed) writes.push({ key, value: entry.records });
+    for (const [key, entry] of lists) if (entry.changed) writes.push({ key, value: entry.records, idsKnown: entry.idsKnown });
     return writes;
   });
 }

@@ -5,14 +5,26 @@ import { BackupService, type BackupDependencies, type RestoreOutcome } from '../
 import { registerIds } from '../records/id';
 import { utf8ArrayToStr } from './utf8';
 
-/** One value that a change writes: its JSON text is stored, or `text` as given when the caller has it; `remove` removes the key. */
-export type ValueWrite = { key: string; value: unknown; text?: string } | { key: string; remove: true };
+/**
+ * One value that a change writes: its JSON text is stored, or `text` as given when the caller has it; `remove` removes the key.
+ * `idsKnown` says that every identifier in the value is registered already: it stood in the key's value as the change
+ * read it, or in another value this app read or drew; the write then needs no search for identifiers (when that value
+ * is the one this app registered last, not one another tab stored).
+ */
+export type ValueWrite = { key: string; value: unknown; text?: string; idsKnown?: boolean } | { key: string; remove: true };
 
 /**
  * A change of stored values: given a reader of the values as stored right now
- * (parsed; null when absent or not valid JSON), answers what to write.
+ * (parsed; null when absent or not valid JSON) and of their texts (undefined when
+ * absent), answers what to write. A caller that parsed a text before may compare
+ * it with `text` and use its own parse instead of `read`; `sound` tells whether
+ * the text is the one held in memory when the change began, marked sound.
  */
-export type StoreChange = (read: (key: string) => unknown) => readonly ValueWrite[];
+export type StoreChange = (
+  read: (key: string) => unknown,
+  text: (key: string) => string | undefined,
+  sound: (key: string) => boolean,
+) => readonly ValueWrite[];
 
 export interface OpenedFile {
   content: string;
@@ -228,6 +240,12 @@ export class StorageService {
       this.mirror.clear();
       this.reads.clear();
     }
+    // The texts held and found sound, before the change forgets them: inside it, the same text needs no check.
+    const soundHeld = new Map<string, string>();
+    for (const key of declared) {
+      const held = this.mirror.get(key);
+      if (held?.sound && held.text !== null) soundHeld.set(key, held.text);
+    }
     for (const key of declared) this.startChange(key, mine);
     const generation = this.generation;
     let written: Written | null = null;
@@ -236,7 +254,7 @@ export class StorageService {
       await this.enqueue(() =>
         this.store.transact(reads, (texts) => {
           readTexts = texts;
-          const result = applyChange(texts, change, declared);
+          const result = applyChange(texts, change, declared, soundHeld);
           written = result;
           const out = new Map<string, string | undefined>();
           for (const [key, w] of result) out.set(key, w.text ?? undefined);
@@ -251,7 +269,12 @@ export class StorageService {
       // A write issued meanwhile is in the mirror already, and newer.
       if (this.changeSeq.get(key) !== mine) continue;
       this.remember(key, w.text);
-      if (w.text !== null) this.registerIdsOf(key, w.text, w.value);
+      if (w.text === null) continue;
+      // Ids already registered, none added: the new text needs no search. What another tab stored is searched.
+      const read = readTexts.get(key);
+      const known = w.idsKnown === true && read !== undefined && this.registered.get(key) === read;
+      if (known) this.registered.set(key, w.text);
+      else this.registerIdsOf(key, w.text, w.value);
     }
     // A key read and left as it was is known fresh now.
     for (const [key, text] of readTexts) {
@@ -366,25 +389,37 @@ interface Held {
   sound: boolean;
 }
 
-type Written = Map<string, { text: string | null; value: unknown }>;
+type Written = Map<string, { text: string | null; value: unknown; idsKnown?: boolean }>;
 
 /** The change's writes, computed inside the transaction from the texts read there. */
-function applyChange(texts: ReadonlyMap<string, string | undefined>, change: StoreChange, declared: ReadonlySet<string>): Written {
+function applyChange(
+  texts: ReadonlyMap<string, string | undefined>,
+  change: StoreChange,
+  declared: ReadonlySet<string>,
+  soundHeld: ReadonlyMap<string, string>,
+): Written {
   const parsed = new Map<string, unknown>();
-  const read = (key: string): unknown => {
+  const text = (key: string): string | undefined => {
     if (!texts.has(key)) throw new Error(`"${key}" is not read by this change`);
-    if (!parsed.has(key)) parsed.set(key, parsedOrNull(texts.get(key)));
+    return texts.get(key);
+  };
+  const read = (key: string): unknown => {
+    if (!parsed.has(key)) parsed.set(key, parsedOrNull(text(key)));
     return parsed.get(key);
   };
   const written: Written = new Map();
-  for (const w of change(read)) {
+  const sound = (key: string): boolean => {
+    const stored = text(key);
+    return stored !== undefined && soundHeld.get(key) === stored;
+  };
+  for (const w of change(read, text, sound)) {
     if (!declared.has(w.key)) throw new Error(`"${w.key}" is not written by this change`);
     if ('remove' in w) {
       written.set(w.key, { text: null, value: null });
     } else {
       const text = w.text ?? JSON.stringify(w.value);
       if (typeof text !== 'string') throw new Error(`"${w.key}" has no JSON text`);
-      written.set(w.key, { text, value: w.value });
+      written.set(w.key, { text, value: w.value, idsKnown: w.idsKnown });
     }
   }
   return written;

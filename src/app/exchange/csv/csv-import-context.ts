@@ -34,7 +34,9 @@ export interface CsvImportContext {
 /**
  * Stores what an import made, the new categories and tags, the pack (unless
  * absent) and the items, in one transaction, and only then shows `notice`: a
- * page closed at any point leaves all of the import or none of it.
+ * page closed at any point leaves all of the import or none of it. Completes
+ * once stored; the notice comes in by itself, without holding up what follows
+ * (its opening animation would add a third of a second to every import).
  */
 export async function storeImport(
   ctx: CsvImportContext,
@@ -42,6 +44,8 @@ export async function storeImport(
   notice: string,
 ): Promise<void> {
   const changes = [...made.records, ...(made.pack ? [ctx.packs.adding(made.pack)] : []), ctx.items.adding(made.items)];
+  // A file brings no ids: the import drew every new one, and found the others stored.
+  for (const change of changes) change.idsKnown = true;
   const stored = await ctx.commit(changes);
-  await ctx.toaster.presentToast(stored ? notice : IMPORT_ERROR_NOTICE);
+  void ctx.toaster.presentToast(stored ? notice : IMPORT_ERROR_NOTICE).catch(() => undefined);
 }

@@ -80,7 +80,7 @@ export class CsvService {
     if ((text !== undefined && text !== null) || !this.chooser.available) {
       const csv = text ?? (await import('../examples/example-pack')).EXAMPLE_PACK_CSV;
       if (!(await this.readSafely(csv, isDefined(packName) ? packName : newId().id))) return CANCELLED;
-      await this.loader.dismiss();
+      void this.loader.dismiss();
       // A download or the example pack is always merged, whatever the setting.
       return this.itemService.mergeSimilarItems();
     }
@@ -93,9 +93,13 @@ export class CsvService {
     }
     if (!file) return CANCELLED;
     if (!(await this.readSafely(file.content, file.name.slice(0, -4)))) return CANCELLED;
-    await this.loader.dismiss();
-    if (this.latest.value.autoMerge) return this.itemService.mergeSimilarItems();
-    return 'ok';
+    if (!this.latest.value.autoMerge) {
+      await this.loader.dismiss();
+      return 'ok';
+    }
+    // The merge's overlay opens while the import's closes: waiting for that animation first would only add its time.
+    void this.loader.dismiss();
+    return this.itemService.mergeSimilarItems();
   }
 
   /** `readCsvData`, with an unexpected failure reported instead of raised; false after a failure or a refused text. */
