@@ -58,26 +58,26 @@ export class ListPacksPage {
   private readonly router = inject(Router);
   private readonly imports = inject(PackImports);
 
-  readonly title = 'Packs';
-  readonly packNameFilter = signal('');
+  protected readonly title = 'Packs';
+  protected readonly packNameFilter = signal('');
   /** Packs from outside (online store, LighterPack, CSV) are always listed with the user's own. */
   private readonly includeImported = true;
   /** The packs and items of the last read; a search filters these without reading the store again. */
   private readonly stored = signal<{ packs: Pack[]; items: Item[] } | undefined>(undefined);
   /** The figures follow the units and number format of the settings (read through `utils`). */
-  readonly bars = computed<PackBars>(() => {
+  protected readonly bars = computed<PackBars>(() => {
     const stored = this.stored();
     if (!stored) return NO_BARS;
     return buildPackBars(this.utils, stored.packs, stored.items, this.packNameFilter(), (n) => this.colors.randomColors(n));
   });
   /** Packs stored, whether the search shows them or not; null before the first read. */
-  readonly packCount = computed(() => this.stored()?.packs.length ?? null);
-  readonly emptyText = computed(() => {
+  private readonly packCount = computed(() => this.stored()?.packs.length ?? null);
+  protected readonly emptyText = computed(() => {
     const count = this.packCount();
     if (count === null || this.bars().names.length > 0) return '';
     return count === 0 ? 'No packs yet.' : 'No pack matches the search.';
   });
-  readonly weightUnit = computed(() => this.settings().weightUnit);
+  protected readonly weightUnit = computed(() => this.settings().weightUnit);
   /** Each rebuild gets a number; only the latest one's result is shown. */
   private build = 0;
 
@@ -98,19 +98,19 @@ export class ListPacksPage {
   }
 
   /** Takes effect at every keystroke, over the packs read on entry. */
-  search(text: string | null | undefined): void {
+  protected search(text: string | null | undefined): void {
     this.packNameFilter.set(text ?? '');
   }
 
-  openPack(id: unknown): void {
+  protected openPack(id: unknown): void {
     if (isId(id)) void this.router.navigate(['pack-details'], { state: { id: { id: id.id } } });
   }
 
-  newPack(): void {
+  protected newPack(): void {
     void this.router.navigate(['create-pack'], { queryParams: { new: true } });
   }
 
-  async openMenu(event: Event): Promise<void> {
+  protected async openMenu(event: Event): Promise<void> {
     const key = await this.overlays.openPopover(CategoryPopover, { items: MENU_KEYS }, event, { label: 'Import and help' });
     if (!key) return;
     // A download or a LighterPack fetch lands on the pack that came in.
