@@ -20,7 +20,6 @@ export type PackDocument = v.InferOutput<typeof packDocumentSchema>;
 
 export const PUBLIC_PACKS = 'publicPacks';
 export const PRIVATE_PACKS = 'privatePacks';
-export type ShareCollection = typeof PUBLIC_PACKS | typeof PRIVATE_PACKS;
 
 export { PACK_ID_PATTERN, isPackId } from '../core/records';
 export type { Checked };

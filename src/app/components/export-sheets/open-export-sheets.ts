@@ -1,5 +1,6 @@
 import type { OverlayService } from '../../shell/overlays/overlay-service';
 import type { ExportOptions } from '../../exchange/csv/csv-file-saver';
+import type { FolderSheetTexts } from '../folder-sheet/folder-sheet';
 import { formatOf } from './export-sheet-options';
 
 // The sheets and their drop-downs load with the first export, not with the screen that offers one.
@@ -14,10 +15,19 @@ export async function openExportCsvSheet(overlays: OverlayService): Promise<Expo
   return format && folder ? { format, folder } : null;
 }
 
+const EXPORT_INVENTORY_SHEET: FolderSheetTexts = {
+  title: 'Export Inventory',
+  confirmLabel: 'Export',
+  folderLabel: 'Export location:',
+  cancelTestId: 'export-cancel',
+  confirmTestId: 'export-confirm',
+  folderTestId: 'export-folder',
+};
+
 /** Shows "Export Inventory"; completes with { folder }, or null when closed without one. */
 export async function openExportInventorySheet(overlays: OverlayService): Promise<Pick<ExportOptions, 'folder'> | null> {
-  const [{ ExportInventorySheet }, { folderOf }] = await Promise.all([import('./export-inventory-sheet'), folderSelect()]);
-  const data = await overlays.openSheet(ExportInventorySheet, {}, { breakpoints: [0, 0.35], initialBreakpoint: 0.35, label: 'Export inventory' });
-  const folder = folderOf(data?.folder);
+  const [{ FolderSheet }, { folderOf }] = await Promise.all([import('../folder-sheet/folder-sheet'), folderSelect()]);
+  const data = await overlays.openSheet(FolderSheet, { texts: EXPORT_INVENTORY_SHEET }, { breakpoints: [0, 0.35], initialBreakpoint: 0.35, label: 'Export inventory' });
+  const folder = folderOf(data);
   return folder ? { folder } : null;
 }

@@ -80,8 +80,3 @@ export function newId(text?: string): Id {
 export function sameId(a: Id | undefined | null, b: Id | undefined | null): boolean {
   return !!a && !!b && a.id === b.id;
 }
-
-/** True when `list` holds a reference equal to `ref`. */
-export function hasId(list: readonly Id[] | undefined, ref: Id | undefined | null): boolean {
-  return !!ref && !!list && list.some((x) => x && x.id === ref.id);
-}

@@ -6,10 +6,8 @@ export const WEIGHT_UNITS = ['g', 'kg', 'lb', 'oz'] as const;
 export type WeightUnit = (typeof WEIGHT_UNITS)[number];
 
 export const CAPACITY_UNITS = ['ml', 'l', 'fl-oz', 'mAh'] as const;
-export type CapacityUnit = (typeof CAPACITY_UNITS)[number];
 
 export const TEMPERATURE_UNITS = ['C', 'F'] as const;
-export type TemperatureUnit = (typeof TEMPERATURE_UNITS)[number];
 
 /** A finite number; a number that is no real one (NaN, Infinity) is none. */
 const isFiniteNumber = (x: unknown): x is number => typeof x === 'number' && Number.isFinite(x);
@@ -39,8 +37,4 @@ export type TemperatureRange = v.InferOutput<typeof temperatureSchema>;
 
 export function temperatureRange(min: number | string | null, max: number | string | null, unit: string): TemperatureRange {
   return { min, max, unit };
-}
-
-export function isWeightUnit(unit: unknown): unit is WeightUnit {
-  return typeof unit === 'string' && (WEIGHT_UNITS as readonly string[]).includes(unit);
 }

@@ -121,8 +121,3 @@ export function newPack(name: string, fields: Partial<Omit<Pack, 'name'>> = {}):
     ...fields,
   };
 }
-
-/** True when the entry wears only some of its units at a time. */
-export function isPartiallyWorn(entry: PackItem): boolean {
-  return entry.wornOnce !== undefined && entry.wornOnce !== entry.quantity;
-}

@@ -101,11 +101,6 @@ export class StorageService {
     this.registered.delete(key);
   }
 
-  /** False for a key whose text is not kept in memory; a caller must not keep it either. */
-  holdsTextOf(key: string): boolean {
-    return !this.unheld.has(key);
-  }
-
   /**
    * Notes that the records of the key's text were checked and need no repair, for as long as
    * that text is the one held in memory: a reader that gets the same text again may skip the

@@ -1,4 +1,5 @@
 /** The rules of the settings screen: its groups, the options of its selects and the bar-width slider. */
+import { TEMPERATURE_UNITS, WEIGHT_UNITS } from '../records/measure';
 
 export type SettingsGroupId = 'units' | 'weightFormat' | 'general' | 'wornAndConsumable' | 'itemList' | 'backup';
 
@@ -49,6 +50,13 @@ const BOTTOM_ROW_OPTIONS = indexed(['Description', 'Brand Model', 'Model', 'Type
  * The item-row selects of the item list group, top to bottom. A long label
  * (`wraps`) stands in the select's label slot, where it may take two lines.
  */
+/** The unit drop-downs of the "units" group, top to bottom. */
+export const UNIT_SELECTS = [
+  { key: 'weightUnit', label: 'Weight unit', units: WEIGHT_UNITS, testId: 'weight-unit-select' },
+  { key: 'temperatureUnit', label: 'Temperature unit', units: TEMPERATURE_UNITS, testId: 'temperature-unit-select' },
+] as const;
+export type UnitSelectKey = (typeof UNIT_SELECTS)[number]['key'];
+
 export const ROW_SELECTS = [
   { key: 'itemListTopRow', label: '1st row format', wraps: false, options: TOP_ROW_OPTIONS, testId: 'top-row-select' },
   { key: 'itemListTopRowDefault', label: '1st row default (if missing fields)', wraps: true, options: ROW_DEFAULT_OPTIONS, testId: 'top-row-default-select' },

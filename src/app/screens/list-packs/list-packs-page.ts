@@ -1,6 +1,5 @@
 import { isPlainObject } from '../../core/records/plain-object';
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -14,7 +13,6 @@ import { FieldValue } from '../../components/field-value/field-value';
 import { IonContent } from '@ionic/angular/ion-content';
 import { addIcons } from 'ionicons';
 import { cloud, ellipsisVertical } from 'ionicons/icons';
-import { SettingsService } from '../../core/settings/settings-service';
 import { PackService } from '../../core/packs/pack-service';
 import { ItemService } from '../../core/items/item-service';
 import { ColorService } from '../../core/colors/color-service';
@@ -25,6 +23,7 @@ import type { Id, Item, Pack } from '../../core/records';
 import { BarChart } from '../../components/bar-chart/bar-chart';
 import { CategoryPopover } from '../../components/category-popover/category-popover';
 import { OverlayService } from '../../shell/overlays/overlay-service';
+import { SETTINGS } from '../../shell/settings-signal';
 import { PackImports } from './pack-imports';
 
 const NO_BARS: PackBars = { weights: [], names: [], counts: [], ids: [], icons: [], colors: [] };
@@ -50,7 +49,7 @@ function isId(value: unknown): value is Id {
   styleUrl: './list-packs-page.css',
 })
 export class ListPacksPage {
-  private readonly settingsService = inject(SettingsService);
+  private readonly settings = inject(SETTINGS);
   private readonly packs = inject(PackService);
   private readonly items = inject(ItemService);
   private readonly colors = inject(ColorService);
@@ -59,35 +58,31 @@ export class ListPacksPage {
   private readonly router = inject(Router);
   private readonly imports = inject(PackImports);
 
-  readonly title = 'Packs';
-  readonly packNameFilter = signal('');
+  protected readonly title = 'Packs';
+  protected readonly packNameFilter = signal('');
   /** Packs from outside (online store, LighterPack, CSV) are always listed with the user's own. */
   private readonly includeImported = true;
-  readonly bars = signal<PackBars>(NO_BARS);
+  /** The packs and items of the last read; a search filters these without reading the store again. */
+  private readonly stored = signal<{ packs: Pack[]; items: Item[] } | undefined>(undefined);
+  /** The figures follow the units and number format of the settings (read through `utils`). */
+  protected readonly bars = computed<PackBars>(() => {
+    const stored = this.stored();
+    if (!stored) return NO_BARS;
+    return buildPackBars(this.utils, stored.packs, stored.items, this.packNameFilter(), (n) => this.colors.randomColors(n));
+  });
   /** Packs stored, whether the search shows them or not; null before the first read. */
-  readonly packCount = signal<number | null>(null);
-  readonly emptyText = computed(() => {
+  private readonly packCount = computed(() => this.stored()?.packs.length ?? null);
+  protected readonly emptyText = computed(() => {
     const count = this.packCount();
     if (count === null || this.bars().names.length > 0) return '';
     return count === 0 ? 'No packs yet.' : 'No pack matches the search.';
   });
-  readonly weightUnit = signal(this.settingsService.settings.weightUnit);
+  protected readonly weightUnit = computed(() => this.settings().weightUnit);
   /** Each rebuild gets a number; only the latest one's result is shown. */
   private build = 0;
 
-  /** The packs and items of the last read; a search filters these without reading the store again. */
-  private stored?: { packs: Pack[]; items: Item[] };
-
   constructor() {
     addIcons({ cloud, ellipsisVertical });
-    this.settingsService
-      .subscribeToSettingsService()
-      .pipe(takeUntilDestroyed(inject(DestroyRef)))
-      .subscribe((settings) => {
-        this.weightUnit.set(settings.weightUnit);
-        // The figures follow the new units and number format; the first record arrives before any read.
-        this.showBars();
-      });
   }
 
   ionViewWillEnter(): void {
@@ -99,32 +94,23 @@ export class ListPacksPage {
     const mine = ++this.build;
     const [packs, items] = await Promise.all([this.packs.getPacks(this.includeImported), this.items.getItems()]);
     if (mine !== this.build) return;
-    this.stored = { packs, items };
-    this.showBars();
-  }
-
-  private showBars(): void {
-    if (!this.stored) return;
-    const { packs, items } = this.stored;
-    this.packCount.set(packs.length);
-    this.bars.set(buildPackBars(this.utils, packs, items, this.packNameFilter(), (n) => this.colors.randomColors(n)));
+    this.stored.set({ packs, items });
   }
 
   /** Takes effect at every keystroke, over the packs read on entry. */
-  search(text: string | null | undefined): void {
+  protected search(text: string | null | undefined): void {
     this.packNameFilter.set(text ?? '');
-    this.showBars();
   }
 
-  openPack(id: unknown): void {
+  protected openPack(id: unknown): void {
     if (isId(id)) void this.router.navigate(['pack-details'], { state: { id: { id: id.id } } });
   }
 
-  newPack(): void {
+  protected newPack(): void {
     void this.router.navigate(['create-pack'], { queryParams: { new: true } });
   }
 
-  async openMenu(event: Event): Promise<void> {
+  protected async openMenu(event: Event): Promise<void> {
     const key = await this.overlays.openPopover(CategoryPopover, { items: MENU_KEYS }, event, { label: 'Import and help' });
     if (!key) return;
     // A download or a LighterPack fetch lands on the pack that came in.

@@ -22,22 +22,16 @@ export interface ChosenPacks {
   template: `
     <app-sheet-frame title="Select packs" [listed]="false" confirmLabel="Select" confirmTestId="pick-select" cancelTestId="pick-cancel" (cancelled)="closed.emit(null)" (confirmed)="select()">
       <div class="columns">
-        <div class="column" data-testid="pick-pack1">
-          <div class="head" id="pick-head-1">Pack1</div>
-          <ion-radio-group [value]="first()" (ionChange)="first.set(valueOf($event))" aria-labelledby="pick-head-1">
-            @for (pack of packs(); track pack.id) {
-              <ion-radio [value]="pack.id" labelPlacement="end" justify="start">{{ pack.name }}</ion-radio>
-            }
-          </ion-radio-group>
-        </div>
-        <div class="column" data-testid="pick-pack2">
-          <div class="head" id="pick-head-2">Pack2</div>
-          <ion-radio-group [value]="second()" (ionChange)="second.set(valueOf($event))" aria-labelledby="pick-head-2">
-            @for (pack of packs(); track pack.id) {
-              <ion-radio [value]="pack.id" labelPlacement="end" justify="start">{{ pack.name }}</ion-radio>
-            }
-          </ion-radio-group>
-        </div>
+        @for (column of columns; track column.n) {
+          <div class="column" [attr.data-testid]="'pick-pack' + column.n">
+            <div class="head" [id]="'pick-head-' + column.n">Pack{{ column.n }}</div>
+            <ion-radio-group [value]="column.chosen()" (ionChange)="column.chosen.set(valueOf($event))" [attr.aria-labelledby]="'pick-head-' + column.n">
+              @for (pack of packs(); track pack.id) {
+                <ion-radio [value]="pack.id" labelPlacement="end" justify="start">{{ pack.name }}</ion-radio>
+              }
+            </ion-radio-group>
+          </div>
+        }
       </div>
     </app-sheet-frame>
   `,
@@ -57,6 +51,11 @@ export class PackPicker {
   // Two different packs at first, so that "Select" alone balances the first two.
   readonly first = linkedSignal(() => this.packs()[0]?.id ?? '');
   readonly second = linkedSignal(() => (this.packs()[1] ?? this.packs()[0])?.id ?? '');
+  /** The two columns, each with the pack chosen in it. */
+  protected readonly columns = [
+    { n: 1, chosen: this.first },
+    { n: 2, chosen: this.second },
+  ] as const;
 
   valueOf(event: Event): string {
     return String((event as CustomEvent<{ value?: unknown }>).detail?.value ?? '');

@@ -21,10 +21,9 @@ import {
 } from 'ionicons/icons';
 import { SettingsService } from '../../core/settings/settings-service';
 import { StorageService } from '../../core/storage/storage-service';
-import { TEMPERATURE_UNITS, WEIGHT_UNITS } from '../../core/records/measure';
 import {
-  BAR_WIDTH_MAX, BAR_WIDTH_MIN, CURRENCY_MAX_LENGTH, PRECISION_OPTIONS, ROW_SELECTS, SETTINGS_GROUPS,
-  barHeightAt, barWidthPosition, currencySymbol, toggleGroup, type SettingsGroupId,
+  BAR_WIDTH_MAX, BAR_WIDTH_MIN, CURRENCY_MAX_LENGTH, PRECISION_OPTIONS, ROW_SELECTS, SETTINGS_GROUPS, UNIT_SELECTS,
+  barHeightAt, barWidthPosition, currencySymbol, toggleGroup, type SettingsGroupId, type UnitSelectKey,
 } from '../../core/views/settings-view';
 import { OverlayService } from '../../shell/overlays/overlay-service';
 import { openBackupSheet } from '../../components/backup-sheet/open-backup-sheet';
@@ -64,8 +63,7 @@ export class SettingsPage {
   protected readonly privacyAddress = inject(PRIVACY_POLICY_ADDRESS);
 
   protected readonly groups = SETTINGS_GROUPS;
-  protected readonly weightUnits = WEIGHT_UNITS;
-  protected readonly temperatureUnits = TEMPERATURE_UNITS;
+  protected readonly unitSelects = UNIT_SELECTS;
   protected readonly precisionOptions = PRECISION_OPTIONS;
   protected readonly rowSelects = ROW_SELECTS;
   protected readonly barWidthMin = BAR_WIDTH_MIN;
@@ -96,12 +94,10 @@ export class SettingsPage {
     this.openGroups.update((open) => toggleGroup(open, id));
   }
 
-  protected setWeightUnit(value: unknown): void {
-    if (typeof value === 'string' && value) this.settingsService.updateWeightUnit(value);
-  }
-
-  protected setTemperatureUnit(value: unknown): void {
-    if (typeof value === 'string' && value) this.settingsService.updateTemperatureUnit(value);
+  protected setUnit(key: UnitSelectKey, value: unknown): void {
+    if (typeof value !== 'string' || !value) return;
+    if (key === 'weightUnit') this.settingsService.updateWeightUnit(value);
+    else this.settingsService.updateTemperatureUnit(value);
   }
 
   /** Called at every change of the text; a longer text (pasted) keeps its first three characters. */
