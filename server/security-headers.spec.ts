@@ -5,7 +5,7 @@ import { CONTENT_SECURITY_POLICY } from './security-headers';
 
 /** The texts of the page's inline scripts and inline event handlers, as the browser hashes them. */
 function inlineCode(html: string): string[] {
-  const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+  const scripts = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
   const handlers = [...html.matchAll(/\son[a-z]+="([^"]*)"/g)].map((m) => m[1]);
   return [...scripts, ...handlers];
 }

@@ -8,10 +8,10 @@ import type { FastifyInstance } from 'fastify';
 const STYLESHEET_ONLOAD_HASH = "'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc='";
 /**
  * The page's one inline script (src/index.html): it picks the first paint from the note the app keeps,
- * before the app's code has arrived. Its hash changes with each change of its text
+ * and asks for the app's code once that is painted. Its hash changes with each change of its text
  * (security-headers.spec.ts checks the two agree).
  */
-const FIRST_PAINT_SCRIPT_HASH = "'sha256-mtTmP2X/ALqmJVQkM8XQjjdGywM7nfWRGwgoTRaP8p4='";
+const FIRST_PAINT_SCRIPT_HASH = "'sha256-kFs6Auz0A/hQl/9DYTzn7XFwO8p5GHkR/S1sIwGNNGI='";
 
 /**
  * The headers that rule a page (or a worker) made from the answer: what it may load

@@ -51,7 +51,7 @@ describe('the first paint note', () => {
 
   it("is read by the page's inline script under the same key and field names", () => {
     const page = fs.readFileSync('src/index.html', 'utf8');
-    const script = /<script>([\s\S]*?)<\/script>/.exec(page)![1];
+    const script = /<script data-load="">([\s\S]*?)<\/script>/.exec(page)![1];
     expect(script).toContain(`localStorage.getItem("${FIRST_PAINT_KEY}")`);
     expect(script).toContain('n.welcome===false');
     expect(script).toContain('n.dark===true');
