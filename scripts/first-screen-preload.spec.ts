@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { firstScreenChunks, withFileHash, withLoadAfterFirstPaint, type BuildStats } from './first-screen-preload';
+import { firstScreenChunks, withFileHash, withLoadAfterFirstPaint, withoutComments, type BuildStats } from './first-screen-preload';
 
 const SCREEN = 'src/app/screens/start/start-page.ts';
 
@@ -51,6 +51,11 @@ describe('first screen preload', () => {
     ['the page has two', page('<script src="main-A.js" type="module"></script><script src="polyfills-B.js" type="module"></script>'), /found 2/],
   ])('fails the build when %s', (_case, html, message) => {
     expect(() => withLoadAfterFirstPaint(html, ['main-A.js'])).toThrow(message);
+  });
+
+  it('takes the comments out of the page and its style sheets, and nothing else', () => {
+    const html = '<html><head><!-- why -->\n  <style>/* why */\n  a { color: red; } /* b */</style><script data-load>var a = "/* kept */";</script></head><body><p>a <!-- b --> c</p></body></html>';
+    expect(withoutComments(html)).toBe('<html><head><style>a { color: red; } </style><script data-load>var a = "/* kept */";</script></head><body><p>a c</p></body></html>');
   });
 
   it("sets the page's hash in the worker's manifest to that of the new page", () => {

@@ -58,6 +58,16 @@ export function withLoadAfterFirstPaint(html: string, files: readonly string[]):
   return html.replace(ENTRY_SCRIPT, '').replace(LOADER, `<script data-load="${load.join(' ')}">`);
 }
 
+/**
+ * `html` without its comments (HTML ones, and CSS ones in its style elements): they are for whoever
+ * reads src/index.html, and the page is on the wire before anything is painted.
+ */
+export function withoutComments(html: string): string {
+  return html
+    .replace(/<!--[\s\S]*?-->\s*/g, '')
+    .replace(/<style>[\s\S]*?<\/style>/g, (style) => style.replace(/\/\*[\s\S]*?\*\/\s*/g, ''));
+}
+
 /** The service worker's manifest text with `url`'s hash set to that of `content` (SHA-1, as the worker checks). */
 export function withFileHash(manifest: string, url: string, content: string | Buffer): string {
   const parsed = JSON.parse(manifest) as { hashTable?: Record<string, string> };
@@ -72,7 +82,7 @@ export function preloadFirstScreen(outDir: string): string[] {
   const browser = path.join(outDir, 'browser');
   const index = path.join(browser, 'index.html');
   const chunks = firstScreenChunks(stats);
-  const html = withLoadAfterFirstPaint(fs.readFileSync(index, 'utf8'), chunks);
+  const html = withoutComments(withLoadAfterFirstPaint(fs.readFileSync(index, 'utf8'), chunks));
   fs.writeFileSync(index, html);
   const manifest = path.join(browser, 'ngsw.json');
   if (fs.existsSync(manifest)) fs.writeFileSync(manifest, withFileHash(fs.readFileSync(manifest, 'utf8'), '/index.html', html));
