@@ -178,6 +178,12 @@ test('a start on another screen paints only a bare bar: no title, no welcome scr
   const shown = await paintWithoutApp(page, '/settings');
   expect(shown).toEqual([]);
   await expect(page.locator('#boot-shell .bar')).toBeVisible();
+  // The screen's own bar is drawn over it as soon as it is there.
+  await page.reload();
+  const title = activePage(page).locator('ion-header ion-title');
+  await expect(title).toHaveText('Settings');
+  const box = (await title.boundingBox())!;
+  expect(await page.evaluate(([x, y]) => !document.elementFromPoint(x, y)?.closest('#boot-shell'), [box.x + 10, box.y + box.height / 2])).toBe(true);
 });
 
 test('the app takes over without a frame of other content, and nothing moves', async ({ page }) => {
