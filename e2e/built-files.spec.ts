@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { expect, test } from '@playwright/test';
@@ -29,4 +30,21 @@ test('every built file is sent with its lifetime: a year for names with a hash, 
     }
   }
   expect(lifetimes).toEqual(expected);
+});
+
+test("the served page's inline script is the one the policy lets run, and it runs", async ({ page, request }) => {
+  const res = await request.get('/');
+  const html = await res.text();
+  const policy = res.headers()['content-security-policy'];
+  const scripts = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+  expect(scripts).toHaveLength(1);
+  expect(policy).toContain(`'sha256-${createHash('sha256').update(scripts[0]).digest('base64')}'`);
+  const refused: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/.test(message.text())) refused.push(message.text());
+  });
+  await page.goto('/');
+  await expect(page.locator('html')).toHaveAttribute('data-first-paint', 'welcome');
+  await expect(page.getByTestId('welcome-view')).toBeVisible();
+  expect(refused).toEqual([]);
 });

@@ -37,6 +37,8 @@ export async function writeStore(page: Page, values: Record<string, unknown>, { 
     async ({ entries, empty }) => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const req = indexedDB.open('trallowen');
+        // The page's load can end before the app's code has run and made its store: made here as the app makes it.
+        req.onupgradeneeded = () => req.result.createObjectStore('keyvalue');
         req.onsuccess = () => resolve(req.result);
         req.onerror = () => reject(req.error);
       });

@@ -24,11 +24,12 @@ async function expectScreen(page: Page, entry: string): Promise<void> {
   else await expect(front.locator('ion-header ion-title').first()).toHaveText(screen.title);
 }
 
-test('the page paints the first screen\'s bar before the app\'s code has run; the app takes its place', async ({ page }) => {
+test('the page paints the first screen before the app\'s code has run; the app takes its place', async ({ page }) => {
   await page.route(/\/main-[\w-]+\.js$/, (route) => route.abort());
   await page.goto('/');
   const shell = page.locator('#boot-shell');
-  await expect(shell).toContainText('Inventory');
+  await expect(shell.getByText('None of the above. Let\'s start adding items!')).toBeVisible();
+  await expect(shell.getByText('Inventory', { exact: true })).toBeHidden();
   await page.screenshot({ path: '.tmp/boot-shell.png' });
   await page.unrouteAll();
   await page.reload();

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { firstScreenChunks, withFileHash, withModulePreloads, type BuildStats } from './first-screen-preload';
+import { firstScreenChunks, withFileHash, withLoadAfterFirstPaint, withoutComments, type BuildStats } from './first-screen-preload';
 
 const SCREEN = 'src/app/screens/start/start-page.ts';
 
@@ -34,13 +34,28 @@ describe('first screen preload', () => {
     expect(() => firstScreenChunks(twice, source)).toThrow(/expected one chunk/);
   });
 
-  it('adds the links at the end of the head, once even when run twice', () => {
-    const html = '<html><head><title>T</title></head><body><script src="main-A.js" type="module"></script></body></html>';
-    const once = withModulePreloads(html, ['chunk-screen.js', 'chunk-shared.js']);
-    expect(once).toBe(
-      '<html><head><title>T</title><link rel="modulepreload" href="chunk-screen.js"><link rel="modulepreload" href="chunk-shared.js"></head><body><script src="main-A.js" type="module"></script></body></html>',
-    );
-    expect(withModulePreloads(once, ['chunk-screen.js', 'chunk-shared.js'])).toBe(once);
+  const page = (body: string) => `<html><head><script data-load="">(loader)</script></head><body>${body}</body></html>`;
+
+  it("takes the entry script out of the page and lists it, then the chunks, for the page's loader; once even when run twice", () => {
+    const html = page('<app-root></app-root><script src="main-A.js" type="module"></script>');
+    const once = withLoadAfterFirstPaint(html, ['main-A.js', 'chunk-screen.js', 'chunk-shared.js']);
+    expect(once).toBe('<html><head><script data-load="main-A.js chunk-screen.js chunk-shared.js">(loader)</script></head><body><app-root></app-root></body></html>');
+    expect(withLoadAfterFirstPaint(once, ['main-A.js', 'chunk-screen.js', 'chunk-shared.js'])).toBe(once);
+    // The builder writes the empty attribute bare.
+    expect(withLoadAfterFirstPaint(html.replace('data-load=""', 'data-load'), ['main-A.js', 'chunk-screen.js', 'chunk-shared.js'])).toBe(once);
+  });
+
+  it.each([
+    ['the page has no loader', '<html><head></head><body><script src="main-A.js" type="module"></script></body></html>', /no <script data-load>/],
+    ['the page has no entry script', page(''), /expected one entry script/],
+    ['the page has two', page('<script src="main-A.js" type="module"></script><script src="polyfills-B.js" type="module"></script>'), /found 2/],
+  ])('fails the build when %s', (_case, html, message) => {
+    expect(() => withLoadAfterFirstPaint(html, ['main-A.js'])).toThrow(message);
+  });
+
+  it('takes the comments out of the page and its style sheets, and nothing else', () => {
+    const html = '<html><head><!-- why -->\n  <style>/* why */\n  a { color: red; } /* b */</style><script data-load>var a = "/* kept */";</script></head><body><p>a <!-- b --> c</p></body></html>';
+    expect(withoutComments(html)).toBe('<html><head><style>a { color: red; } </style><script data-load>var a = "/* kept */";</script></head><body><p>a c</p></body></html>');
   });
 
   it("sets the page's hash in the worker's manifest to that of the new page", () => {

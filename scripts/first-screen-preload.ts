@@ -1,8 +1,11 @@
 // A step of the production build: the first screen is a lazy route, so without help the browser
 // learns of its files only once the main bundle has run, and of their imports only once those
-// have arrived. This step lists that whole chain in index.html as modulepreload links, taken from
-// the build's own stats, so that all of it loads beside the main bundle; then it writes the new
-// index.html's hash into the service worker's manifest, which checks every file it caches.
+// have arrived. This step lists that whole chain in index.html, taken from the build's own stats,
+// for the page's inline script to ask for once the page's static first paint is on the screen: the
+// main bundle as the page's module script, the rest as modulepreloads beside it. Nothing is asked
+// for before that first paint but the page itself (a phone on a slow network paints it at once and
+// is not made to wait for a round trip of scripts first). Then it writes the new index.html's hash
+// into the service worker's manifest, which checks every file it caches.
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -35,14 +38,34 @@ export function firstScreenChunks(stats: BuildStats, source = FIRST_SCREEN_SOURC
   return found;
 }
 
-/** `html` with a modulepreload link for each of `files` at the end of its head (none twice). */
-export function withModulePreloads(html: string, files: readonly string[]): string {
-  const links = files
-    .filter((file) => !html.includes(`<link rel="modulepreload" href="${file}">`))
-    .map((file) => `<link rel="modulepreload" href="${file}">`)
-    .join('');
-  if (!html.includes('</head>')) throw new Error('index.html has no </head>');
-  return html.replace('</head>', `${links}</head>`);
+/** The builder's module script tag of the entry bundle. */
+const ENTRY_SCRIPT = /<script src="([^"]+\.js)" type="module"><\/script>/g;
+/** The page's inline script that loads the app after the first paint, with the list it loads (the builder writes an empty one bare). */
+const LOADER = /<script data-load(?:="([^"]*)")?>/;
+
+/**
+ * `html` with the builder's entry script tag taken out and the page's loader given the files to ask
+ * for after the first paint: the entry (as a module script) first, then `files`' other chunks (as
+ * modulepreloads). Run on its own output it changes nothing.
+ */
+export function withLoadAfterFirstPaint(html: string, files: readonly string[]): string {
+  const loader = LOADER.exec(html);
+  if (!loader) throw new Error('index.html has no <script data-load>');
+  const entries = [...html.matchAll(ENTRY_SCRIPT)].map((m) => m[1]);
+  if (entries.length === 0 && loader[1]) return html;
+  if (entries.length !== 1) throw new Error(`expected one entry script in index.html, found ${entries.length}`);
+  const load = [entries[0], ...files.filter((file) => file !== entries[0])];
+  return html.replace(ENTRY_SCRIPT, '').replace(LOADER, `<script data-load="${load.join(' ')}">`);
+}
+
+/**
+ * `html` without its comments (HTML ones, and CSS ones in its style elements): they are for whoever
+ * reads src/index.html, and the page is on the wire before anything is painted.
+ */
+export function withoutComments(html: string): string {
+  return html
+    .replace(/<!--[\s\S]*?-->\s*/g, '')
+    .replace(/<style>[\s\S]*?<\/style>/g, (style) => style.replace(/\/\*[\s\S]*?\*\/\s*/g, ''));
 }
 
 /** The service worker's manifest text with `url`'s hash set to that of `content` (SHA-1, as the worker checks). */
@@ -53,13 +76,13 @@ export function withFileHash(manifest: string, url: string, content: string | Bu
   return JSON.stringify(parsed, null, 2);
 }
 
-/** Adds the first screen's preloads to the built index.html in `outDir` and brings the worker's manifest up to date. */
+/** Lists the first screen's files for the built index.html in `outDir` to load, and brings the worker's manifest up to date. */
 export function preloadFirstScreen(outDir: string): string[] {
   const stats = JSON.parse(fs.readFileSync(path.join(outDir, 'stats.json'), 'utf8')) as BuildStats;
   const browser = path.join(outDir, 'browser');
   const index = path.join(browser, 'index.html');
   const chunks = firstScreenChunks(stats);
-  const html = withModulePreloads(fs.readFileSync(index, 'utf8'), chunks);
+  const html = withoutComments(withLoadAfterFirstPaint(fs.readFileSync(index, 'utf8'), chunks));
   fs.writeFileSync(index, html);
   const manifest = path.join(browser, 'ngsw.json');
   if (fs.existsSync(manifest)) fs.writeFileSync(manifest, withFileHash(fs.readFileSync(manifest, 'utf8'), '/index.html', html));
@@ -68,5 +91,5 @@ export function preloadFirstScreen(outDir: string): string[] {
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const chunks = preloadFirstScreen(path.resolve(process.argv[2] ?? 'dist/trallowen'));
-  console.log(`first screen preloads: ${chunks.length} chunks`);
+  console.log(`first screen: ${chunks.length} files, asked for after the first paint`);
 }

@@ -6,6 +6,12 @@ import type { FastifyInstance } from 'fastify';
  * that handler run and no other inline script.
  */
 const STYLESHEET_ONLOAD_HASH = "'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc='";
+/**
+ * The page's one inline script (src/index.html): it picks the first paint from the note the app keeps,
+ * and asks for the app's code once that is painted. Its hash changes with each change of its text
+ * (security-headers.spec.ts checks the two agree).
+ */
+const FIRST_PAINT_SCRIPT_HASH = "'sha256-kFs6Auz0A/hQl/9DYTzn7XFwO8p5GHkR/S1sIwGNNGI='";
 
 /**
  * The headers that rule a page (or a worker) made from the answer: what it may load
@@ -43,9 +49,9 @@ export function removeDocumentHeaders(res: { removeHeader(name: string): void })
 }
 
 /** The content security policy under which the app works (see `securityHeaders`). */
-const CONTENT_SECURITY_POLICY = [
+export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
-  `script-src 'self' 'unsafe-hashes' ${STYLESHEET_ONLOAD_HASH}`,
+  `script-src 'self' 'unsafe-hashes' ${STYLESHEET_ONLOAD_HASH} ${FIRST_PAINT_SCRIPT_HASH}`,
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "font-src 'self' data:",

@@ -86,6 +86,19 @@ describe('built files', () => {
     }
   });
 
+  it('sends a file kept for a year without the date and tag that only revalidation needs; a page keeps them, and its 304', async () => {
+    for (const accept of ['br', undefined]) {
+      const chunk = await get('/chunk-TINY0001.js', accept);
+      expect(chunk.headers['etag']).toBeUndefined();
+      expect(chunk.headers['last-modified']).toBeUndefined();
+      const page = await get('/index.html', accept);
+      expect(page.headers['etag']).toBeDefined();
+      expect(page.headers['last-modified']).toBeDefined();
+      const again = await app.inject({ method: 'GET', url: '/index.html', headers: { 'if-none-match': String(page.headers['etag']), ...(accept ? { 'accept-encoding': accept } : {}) } });
+      expect(again.statusCode).toBe(304);
+    }
+  });
+
   it('sends a file too small to gain as it is, even when compression is accepted', async () => {
     const res = await get('/chunk-TINY0001.js', 'br, gzip');
     expect(res.headers['content-encoding']).toBeUndefined();

@@ -48,6 +48,16 @@ export function hasBuild(webRoot: string): boolean {
  * service worker keep the page-only security headers.
  */
 export async function registerStaticFiles(app: FastifyInstance, webRoot: string): Promise<void> {
+  // A file kept for a year under its name is never asked for again by its date or tag; those two headers
+  // would be some 75 bytes on each of the fifty files a first visit loads. Pages and the worker's files,
+  // revalidated at each start, keep them and their 304 answers.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (reply.getHeader('cache-control') === IMMUTABLE) {
+      reply.removeHeader('etag');
+      reply.removeHeader('last-modified');
+    }
+    return payload;
+  });
   await app.register(fastifyStatic, {
     root: webRoot,
     // Looked up at each request rather than listed once at start, so a new build is served without a restart.

@@ -24,6 +24,7 @@ interface Run {
   fcp: number;
   tbt: number;
   speedIndex: number;
+  cls: number;
   /** Bytes Lighthouse saw on the wire during the load. */
   bytes: number;
   /**
@@ -51,6 +52,7 @@ async function lighthouse(url: string, chrome: string): Promise<Run> {
       fcp: value('first-contentful-paint'),
       tbt: value('total-blocking-time'),
       speedIndex: value('speed-index'),
+      cls: value('cumulative-layout-shift'),
       bytes: value('total-byte-weight'),
       benchmarkIndex: result.environment.benchmarkIndex,
     };
@@ -90,6 +92,7 @@ describe('lighthouse', () => {
           'first contentful paint, ms': at('fcp'),
           'total blocking time, ms': at('tbt'),
           'speed index, ms': at('speedIndex'),
+          'cumulative layout shift': at('cls'),
           'kB on the wire': at('bytes') / 1000,
           'scores of the runs': runs.map((r) => r.score).join(', '),
           "machine's benchmark index": at('benchmarkIndex'),

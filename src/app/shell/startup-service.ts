@@ -13,6 +13,7 @@ import { requestPersistentStorage } from '../platform/browser/indexed-db-store';
 import { APP_CONTROL, TOASTER } from './tokens';
 import { RateService } from './rate-service';
 import { afterFirstScreen } from './after-first-screen';
+import { firstScreenPainted, noteFirstPaint } from './first-paint';
 
 /** The collections that start-up reads once, for the clean-ups and the photo cache. */
 interface StartReading {
@@ -51,8 +52,8 @@ export class StartupService {
     // a new id reads its collection first.
     void this.storage.prefetch([STORE_KEYS.inventory, STORE_KEYS.categories, STORE_KEYS.packs, STORE_KEYS.tags]);
     const firstScreen = afterFirstScreen(this.router);
-    // The page's first paint (a static bar in index.html) lies behind the app; once the screen is drawn it goes.
-    void firstScreen.then(() => document.getElementById('boot-shell')?.remove());
+    // The page's first paint (the first screen, static, in index.html) lies over the app until the screen is drawn.
+    void firstScreen.then(() => firstScreenPainted());
     const reading = firstScreen.then(() => this.readCollections());
     this.settings.updateItemListHeight(bodyFontSize());
     this.followColorScheme();
@@ -96,6 +97,7 @@ export class StartupService {
   private followDarkMode(): void {
     this.settings.subscribeToSettingsService().subscribe((s) => {
       document.documentElement.classList.toggle('ion-palette-dark', !!s.darkMode);
+      noteFirstPaint({ dark: !!s.darkMode });
     });
   }
 }

@@ -41,6 +41,7 @@ import { PackDetailsEntries, type PackDetailsEntry } from './pack-details-entrie
 import { canSplit, splitEntries } from '../../core/views/split/split-entries';
 import { PackViewState } from '../pack-view/pack-view-state';
 import { PackChartStrip } from '../pack-view/pack-chart-strip';
+import { inventoryShown } from '../../shell/first-paint';
 
 /**
  * The main screen: the inventory, one pack, or the items of one tag or
@@ -127,6 +128,7 @@ export class PackDetailsPage {
     );
     if (count !== this.loadCount) return;
     this.state.update((s) => withLoadedView(s, loaded, keep));
+    if (loaded.view === 'inventory') inventoryShown(loaded.welcome);
   }
 
   protected back(): void {
