@@ -1,4 +1,5 @@
 import { jsonElementRanges, jsonMemberRanges } from '../backup/json-members';
+import { utf8Bytes } from '../backup/utf8-bytes';
 import { isPlainObject } from '../records/plain-object';
 import type { Photo } from '../records/photo';
 import { recordId } from '../storage/collection';
@@ -41,7 +42,8 @@ export class PhotoShelf {
         kept.set(id, photo);
       }
     }
-    return new PhotoShelf(new Blob([text]), at, kept);
+    // Encoded in slices first: Chromium builds a Blob of one long text at a fraction of that speed.
+    return new PhotoShelf(new Blob([utf8Bytes(text)]), at, kept);
   }
 
   has(id: string): boolean {
