@@ -15,7 +15,7 @@ import { RateService } from './rate-service';
 import { afterFirstScreen } from './after-first-screen';
 import { firstScreenPainted, noteFirstPaint } from './first-paint';
 
-/** The collections that start-up reads once, for the clean-ups and the photo cache. */
+/** The collections that start-up reads once, for the clean-ups and the photo shelf. */
 interface StartReading {
   inventory: Item[] | null;
   categories: Category[] | null;
@@ -64,8 +64,8 @@ export class StartupService {
     this.csv.initialize();
     this.firebase.initialize();
 
-    // Photo duty: drop unused photos, then fill the photo cache; the app goes on meanwhile. The
-    // clean-up is handed the reading first, so it has looked at the inventory before the cache fills;
+    // Photo duty: drop unused photos, then shelve the photos (their bytes off the JavaScript heap); the app
+    // goes on meanwhile. The clean-up is handed the reading first, so it has looked at the inventory before the shelf fills;
     // the preload starts with the reading so that its overlay appears if the reading itself takes long.
     void reading.then((r) => this.images.removeUnusedImages(r.inventory, r.image?.records ?? null)).catch(() => undefined);
     void firstScreen.then(() => this.images.preloadImages(reading.then((r) => r.image))).catch(() => undefined);

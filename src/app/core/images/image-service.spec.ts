@@ -95,6 +95,8 @@ describe('ImageService', () => {
       const reading = readCollectionAndText(storage, 'image');
       await vi.runAllTimersAsync();
       finish(await reading);
+      // The shelf is built in tasks of its own.
+      await vi.runAllTimersAsync();
       await preloading;
       expect(loader.isLoading).toBe(false);
       expect(storage.soundBytes('image')).toBeInstanceOf(Blob);

@@ -58,8 +58,8 @@ export class ImageService {
    * shelf's bytes. Refused, and false, when the storage holds another text of them by
    * now: a newer one, which its writer shelves in turn.
    */
-  private place(read: CollectionRead<Photo>): boolean {
-    const shelf = PhotoShelf.of(read.records, read.text);
+  private async place(read: CollectionRead<Photo>): Promise<boolean> {
+    const shelf = await PhotoShelf.of(read.records, read.text);
     if (!this.storage.shelve(STORE_KEYS.image, read.text, shelf.bytes)) return false;
     this.shelf = shelf;
     this.filled = true;
@@ -71,7 +71,7 @@ export class ImageService {
   private async shelveStored(written?: Photo[]): Promise<void> {
     const text = written ? await this.storage.get(STORE_KEYS.image) : null;
     const read = text !== null && written ? { records: written, text } : await readCollectionAndText(this.storage, STORE_KEYS.image);
-    if (read && this.place(read)) return;
+    if (read && (await this.place(read))) return;
     if (!read) {
       // Absent or unreadable: looked up in the store, as before start-up filled the shelf.
       this.shelf = PhotoShelf.empty;
@@ -110,7 +110,7 @@ export class ImageService {
     await overlayWhenSlow(this.loader, 'Caching photos...', async () => {
       const read = await (photos ?? readCollectionAndText(this.storage, STORE_KEYS.image)).catch(() => null);
       // A failed read keeps what the shelf had. A reading older than a write since is shelved by that write.
-      if (read) this.place(read);
+      if (read) await this.place(read);
     });
   }
 

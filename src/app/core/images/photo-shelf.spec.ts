@@ -8,7 +8,7 @@ import { PhotoShelf } from './photo-shelf';
 /** The shelf of a stored text, with the records as the app reads them from it. */
 async function shelfOf(text: string) {
   const read = await readCollectionAndText(new StorageService(new MemoryKeyValueStore({ image: text })), 'image');
-  return { shelf: PhotoShelf.of(read!.records, read!.text), records: read!.records };
+  return { shelf: await PhotoShelf.of(read!.records, read!.text), records: read!.records };
 }
 
 const photo = (id: string, data: string): Photo => ({ id: { id }, data });
@@ -38,12 +38,12 @@ describe('PhotoShelf', () => {
 
   it('keeps a record whose data the text does not hold, such as one of an older text', async () => {
     const text = JSON.stringify([photo('p1', 'bmV3')]);
-    const shelf = PhotoShelf.of([photo('p1', 'b2xk')], text);
+    const shelf = await PhotoShelf.of([photo('p1', 'b2xk')], text);
     expect(await shelf.photo('p1')).toEqual(photo('p1', 'b2xk'));
   });
 
   it.each([['not JSON', '[{"id":{"id":"p1"},"data":"QU'], ['no list', '{"id":{"id":"p1"},"data":"QUJD"}']])('holds nothing for a text that is %s', async (_case, text) => {
-    const shelf = PhotoShelf.of([], text);
+    const shelf = await PhotoShelf.of([], text);
     expect(shelf.has('p1')).toBe(false);
     expect(await shelf.photo('p1')).toBeUndefined();
   });

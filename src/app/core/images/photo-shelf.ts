@@ -26,9 +26,12 @@ export class PhotoShelf {
    * The shelf of `text`, a stored text of the photos, and `records`, its photos as
    * read and checked: the first record of each id counts, with the data it has.
    * A record whose data the text does not hold as written (a repaired record, or
-   * one of an older text) is kept as it is.
+   * one of an older text) is kept as it is. Megabytes of work: it runs in tasks of
+   * its own, after the parse of the text and apart from the encoding of its bytes,
+   * so that none of them holds the page up for long.
    */
-  static of(records: readonly Photo[], text: string): PhotoShelf {
+  static async of(records: readonly Photo[], text: string): Promise<PhotoShelf> {
+    await nextTask();
     const written = writtenData(text);
     const at = new Map<string, readonly [number, number]>();
     const kept = new Map<string, Photo>();
@@ -42,6 +45,7 @@ export class PhotoShelf {
         kept.set(id, photo);
       }
     }
+    await nextTask();
     // Encoded in slices first: Chromium builds a Blob of one long text at a fraction of that speed.
     return new PhotoShelf(new Blob([utf8Bytes(text)]), at, kept);
   }
@@ -88,6 +92,10 @@ function writtenData(text: string): Map<string, Place> {
     places.set(id, { from, length: to - from, bytes: [bytesAt(from), bytesAt(to)] });
   }
   return places;
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 const QUOTE = 0x22;
