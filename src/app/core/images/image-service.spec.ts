@@ -205,6 +205,17 @@ describe('ImageService', () => {
     expect(await images.getImageWithId(p1.id)).toBeUndefined();
   });
 
+  it('follows another tab\'s photos also when that tab writes another key while they are read', async () => {
+    const [p1, p2] = [newPhoto('QUJD'), newPhoto('eHl6')];
+    const store = new SharedStore({ image: JSON.stringify([p1]) }, 5);
+    const { images } = await started(store);
+    store.writtenElsewhere('image', JSON.stringify([p1, p2]));
+    // The photos' reading is on its way when the other tab's next write is told.
+    await new Promise((resolve) => setTimeout(resolve, 2));
+    store.writtenElsewhere('inventory', '[]');
+    expect(await images.getImageWithId(p2.id)).toEqual(p2);
+  });
+
   it.each([
     ['not JSON', '[{"id":{"id":"p0001"},"data":"QU'],
     ['no list', '{"id":{"id":"p0001"},"data":"QUJD"}'],

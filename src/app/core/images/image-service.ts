@@ -67,16 +67,24 @@ export class ImageService {
     return true;
   }
 
-  /** Shelves the photos as stored now; `written`, when given, are the records of the text just written. */
+  /**
+   * Shelves the photos as stored now, unless the storage holds the shelf's bytes
+   * already; `written`, when given, are the records of the text just written.
+   */
   private async shelveStored(written?: Photo[]): Promise<void> {
-    const text = written ? await this.storage.get(STORE_KEYS.image) : null;
-    const read = text !== null && written ? { records: written, text } : await readCollectionAndText(this.storage, STORE_KEYS.image);
-    if (read && (await this.place(read))) return;
-    if (!read) {
-      // Absent or unreadable: looked up in the store, as before start-up filled the shelf.
-      this.shelf = PhotoShelf.empty;
-      this.filled = false;
-      this.recent.clear();
+    // A reading that the storage did not keep (another tab wrote some key meanwhile) is refused: read again.
+    for (let attempt = 0; attempt < 3; attempt++, written = undefined) {
+      if (this.filled && this.storage.heldBytes(STORE_KEYS.image) === this.shelf.bytes) return;
+      const text = written ? await this.storage.get(STORE_KEYS.image) : null;
+      const read = text !== null && written ? { records: written, text } : await readCollectionAndText(this.storage, STORE_KEYS.image);
+      if (!read) {
+        // Absent or unreadable: looked up in the store, as before start-up filled the shelf.
+        this.shelf = PhotoShelf.empty;
+        this.filled = false;
+        this.recent.clear();
+        return;
+      }
+      if (await this.place(read)) return;
     }
   }
 
@@ -109,8 +117,8 @@ export class ImageService {
   async preloadImages(photos?: Promise<CollectionRead<Photo> | null>): Promise<void> {
     await overlayWhenSlow(this.loader, 'Caching photos...', async () => {
       const read = await (photos ?? readCollectionAndText(this.storage, STORE_KEYS.image)).catch(() => null);
-      // A failed read keeps what the shelf had. A reading older than a write since is shelved by that write.
-      if (read) await this.place(read);
+      // A failed read keeps what the shelf had. A reading the storage no longer holds is done again.
+      if (read && !(await this.place(read))) void this.queue(() => this.shelveStored()).catch(() => undefined);
     });
   }
 

@@ -107,6 +107,11 @@ export class StorageService {
     return true;
   }
 
+  /** The UTF-8 bytes of the key's text, when they are held shelved (see {@link shelve}). */
+  heldBytes(key: string): Blob | undefined {
+    return this.mirror.get(key)?.bytes;
+  }
+
   /** The UTF-8 bytes of the key's text, when they are held shelved (see {@link shelve}) and its records were found sound. */
   soundBytes(key: string): Blob | undefined {
     const held = this.mirror.get(key);
