@@ -293,6 +293,37 @@ test('a photo from a sideways JPEG is stored upright and scaled to 720, and remo
   expect(again.image).toBeUndefined();
 });
 
+test('a stored photo shows in the details popover and the editor; another chosen there shows once saved', async ({ page }) => {
+  const photo = { id: { id: 'pic01' }, data: Buffer.from('a small jpeg stands in here').toString('base64') };
+  await seedStore(page, { categories: [shelter], inventory: [{ ...tent, image: { id: 'pic01' } }], image: [photo] }, '/pack-details');
+  const row = activePage(page).getByTestId('item-row').filter({ hasText: 'Tent' }).first();
+  const popover = page.locator('ion-popover.details-popover');
+  const shown = popover.locator('button.photo img');
+  await row.locator('.text').tap();
+  await expect(shown).toHaveAttribute('src', `data:image/jpg;base64,${photo.data}`);
+  await popover.locator('ion-button', { hasText: 'Edit' }).tap();
+  await expect(activePage(page).getByTestId('title')).toHaveText('Edit Item');
+  const editorPhoto = activePage(page).getByTestId('photo');
+  await expect(editorPhoto).toHaveAttribute('src', `data:image/jpg;base64,${photo.data}`);
+
+  await menu(page, 'Remove photo');
+  await expect(editorPhoto).toHaveCount(0);
+  const chooser = page.waitForEvent('filechooser');
+  await menu(page, 'Photo from gallery');
+  await (await chooser).setFiles({ name: 'tent.jpg', mimeType: 'image/jpeg', buffer: await sidewaysJpeg(page) });
+  await expect(editorPhoto).toBeVisible();
+  await save(page).tap();
+  const [item] = await saved(page);
+  const photos = (await readStoreKey(page, 'image')) as { id: { id: string }; data: string }[];
+  const chosen = photos.find((p) => p.id.id === item.image?.id);
+  expect(chosen?.data.length).toBeGreaterThan(100);
+  await page.locator('ion-toast').evaluateAll((toasts) => toasts.forEach((t) => t.remove()));
+  await activePage(page).getByTestId('back').tap();
+  await expect(page).toHaveURL(/pack-details/);
+  await activePage(page).getByTestId('item-row').filter({ hasText: 'Tent' }).first().locator('.text').tap();
+  await expect(shown).toHaveAttribute('src', `data:image/jpg;base64,${chosen!.data}`);
+});
+
 test('a file that is not a picture gives a notice and changes nothing', async ({ page }) => {
   await openNew(page);
   const chooser = page.waitForEvent('filechooser');

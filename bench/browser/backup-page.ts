@@ -28,7 +28,7 @@ function phone() {
     app: { reload: () => undefined },
     passphrase: DEFAULT_BACKUP_PASSPHRASE,
   }));
-  // As in the app, whose photo cache shares the stored text of the photos.
+  // As in the app, whose photo shelf holds the photos' stored text as its bytes, which a backup writes as they are.
   const images = new ImageService(storage, new RecordingLoader());
   return { storage, images, files, chooser };
 }
@@ -36,7 +36,7 @@ function phone() {
 /**
  * Milliseconds of one backup and one restore of the store as it is; the restore writes the same store back.
  * `backup` is the one a user starts in the running app, which read every collection at its start already
- * and filled its photo cache (as start-up does);
+ * and put the photos' bytes on its photo shelf (as start-up does), a second before;
  * `coldBackup` reads the whole store from IndexedDB first. The backup includes building the download's
  * Blob; the restore includes its writes landing in IndexedDB, over the same store. Leaves out: the screens, the
  * overlays (no loader), the browser's own download and file chooser, and a phone's slower CPU and storage.
@@ -46,9 +46,11 @@ export async function backupAndRestore(): Promise<{ backup: number; coldBackup: 
   let start = performance.now();
   if (!(await source.storage.createBackup('Download'))) throw new Error('backup failed');
   const coldBackup = performance.now() - start;
-  // The running app: its screens have read each collection through their services, and the photo cache is filled.
+  // The running app: its screens have read each collection through their services, and the photos are shelved.
   for (const key of [STORE_KEYS.inventory, STORE_KEYS.packs, STORE_KEYS.categories, STORE_KEYS.tags]) await readCollectionOrNull(source.storage, key);
   await source.images.preloadImages();
+  // Start-up was a while before: by now the browser holds the photos' bytes it was handed then.
+  await new Promise((resolve) => setTimeout(resolve, 1000));
   start = performance.now();
   if (!(await source.storage.createBackup('Download'))) throw new Error('backup failed');
   const backup = performance.now() - start;

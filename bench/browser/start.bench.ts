@@ -42,7 +42,7 @@ describe('start', () => {
       seededRuns.push(...(await measureReloads(seeded.page, 1)));
       largeRuns.push(...(await measureReloads(large.page, 1)));
     }
-    // After the last start has settled: the photo cache filled, the clean-ups done.
+    // After the last start has settled: the photos shelved, the clean-ups done.
     const largeHeap = await heapAfterGc(large.page);
     const emptyHeap = await heapAfterGc(empty.page);
     const at = (runs: StartMarks[], mark: keyof StartMarks) => median(runs.map((r) => r[mark]));

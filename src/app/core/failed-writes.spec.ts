@@ -5,7 +5,8 @@ import { arithmetic } from './arithmetic/testing/arithmetic-fixtures';
 import { deleteItemAsked } from './items/delete-item';
 import { deletePackAsked } from './packs/delete-pack';
 import { movePackToInventoryAsked, savePack } from './packs/own-pack';
-import { newItem, newPack, newPackItem, type Category, type Id, type Tag } from './records';
+import { saveItem } from './items/save-item';
+import { newCategory, newItem, newPack, newPackItem, newPhoto, type Category, type Id, type Tag } from './records';
 import { collectionServices } from './testing/collection-services';
 import { scriptedAlerts } from './testing/scripted-alerts';
 import { categoryLabels } from './views/label-list/category-labels';
@@ -51,8 +52,9 @@ async function database(store: MemoryKeyValueStore, packAnswer: string, renameAn
 type World = Awaited<ReturnType<typeof database>>;
 
 /**
- * A use case, the collections its steps write in order, and what it answers
- * and says when every write is stored and when one fails.
+ * A use case, the collections its steps write in order (one transaction a step;
+ * "image+inventory" writes both in one), and what it answers and says when every
+ * write is stored and when one fails.
  */
 interface UseCase {
   name: string;
@@ -64,10 +66,18 @@ interface UseCase {
   renameAnswer?: string;
 }
 
+/** The keys the steps write, in order. */
+const keysOf = (steps: readonly string[]) => steps.flatMap((step) => step.split('+'));
+
 const categories = (w: World) => categoryLabels(w.services);
 const tags = (w: World) => tagLabels(w.services);
 
 const USE_CASES: UseCase[] = [
+  {
+    name: 'save a new item with a new category, a tag and a photo', steps: ['categories', 'tags', 'image+inventory'],
+    run: (w) => saveItem(w.services, { item: newItem('Mat', { categories: [{ id: 'cmats' }] }), newCategory: { ...newCategory('Sleep'), id: { id: 'cmats' } }, tags: [tag('twint', 'winter')], photo: newPhoto('QUJD') }),
+    stored: { answer: true, notices: ['Item saved succesfully'] }, failed: { answer: false, notice: 'Saving item failed. Please try again.' },
+  },
   {
     name: 'delete a pack alone', packAnswer: 'NOITEMS', steps: ['packs'],
     run: (w) => deletePackAsked(w.services, w.alps.id, w.ids(w.tent, w.stove), 'packScreen'),
@@ -181,7 +191,7 @@ describe('use cases whose writes fail', () => {
     const { w, store } = await start(c, null);
     expect(await c.run(w)).toBe(c.stored.answer);
     await w.app.storage.flush();
-    expect(store.written).toEqual(c.steps);
+    expect(store.written).toEqual(keysOf(c.steps));
     expect(w.toaster.messages).toEqual(c.stored.notices);
   });
 
@@ -190,13 +200,13 @@ describe('use cases whose writes fail', () => {
     expect(await c.run(w)).toBe(c.failed.answer);
     await w.app.storage.flush();
     // Only the steps before the failed one reached the store, and the failure is said instead of the success.
-    expect(store.written).toEqual(c.steps.slice(0, c.at));
+    expect(store.written).toEqual(keysOf(c.steps.slice(0, c.at)));
     expect(w.toaster.messages).toEqual([c.failed.notice]);
     if (c.at === 0) expect(store.dump()).toEqual(before);
   });
 
   it('a pack deleted with its items keeps them in the inventory when taking them out of the packs failed', async () => {
-    const c = USE_CASES[1];
+    const c = USE_CASES.find((u) => u.name === 'delete a pack with its items')!;
     const { w } = await start(c, 0);
     await c.run(w);
     expect((await w.app.items.getItems()).map((i) => i.type)).toEqual(['Tent', 'Stove', 'Pot']);

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { SettingsService } from '../core/settings/settings-service';
 import { StorageService } from '../core/storage/storage-service';
 import { STORE_KEYS } from '../core/storage/storage-keys';
-import { readCollectionOrNull } from '../core/storage/collection';
+import { readCollectionAndText, readCollectionOrNull, type CollectionRead } from '../core/storage/collection';
 import type { Category, Item, Photo } from '../core/records';
 import { ImageService } from '../core/images/image-service';
 import { ItemService } from '../core/items/item-service';
@@ -15,11 +15,12 @@ import { RateService } from './rate-service';
 import { afterFirstScreen } from './after-first-screen';
 import { firstScreenPainted, noteFirstPaint } from './first-paint';
 
-/** The collections that start-up reads once, for the clean-ups and the photo cache. */
+/** The collections that start-up reads once, for the clean-ups and the photo shelf. */
 interface StartReading {
   inventory: Item[] | null;
   categories: Category[] | null;
-  image: Photo[] | null;
+  /** The photos with their stored text, which the photo shelf takes. */
+  image: CollectionRead<Photo> | null;
 }
 
 /**
@@ -63,10 +64,10 @@ export class StartupService {
     this.csv.initialize();
     this.firebase.initialize();
 
-    // Photo duty: drop unused photos, then fill the photo cache; the app goes on meanwhile. The
-    // clean-up is handed the reading first, so it has looked at the inventory before the cache fills;
+    // Photo duty: drop unused photos, then shelve the photos (their bytes off the JavaScript heap); the app
+    // goes on meanwhile. The clean-up is handed the reading first, so it has looked at the inventory before the shelf fills;
     // the preload starts with the reading so that its overlay appears if the reading itself takes long.
-    void reading.then((r) => this.images.removeUnusedImages(r.inventory, r.image)).catch(() => undefined);
+    void reading.then((r) => this.images.removeUnusedImages(r.inventory, r.image?.records ?? null)).catch(() => undefined);
     void firstScreen.then(() => this.images.preloadImages(reading.then((r) => r.image))).catch(() => undefined);
 
     this.followDarkMode();
@@ -84,7 +85,7 @@ export class StartupService {
       readCollectionOrNull(this.storage, STORE_KEYS.inventory),
       readCollectionOrNull(this.storage, STORE_KEYS.categories),
       this.storage.warmUp([STORE_KEYS.packs, STORE_KEYS.tags]),
-      readCollectionOrNull(this.storage, STORE_KEYS.image),
+      readCollectionAndText(this.storage, STORE_KEYS.image),
     ]);
     return { inventory, categories, image };
   }

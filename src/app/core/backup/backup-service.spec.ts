@@ -10,6 +10,7 @@ import { newCategory, newItem, newPack, newPackItem, newPhoto, newTag } from '..
 import { defaultSettings } from '../settings/settings';
 import { StorageService } from '../storage/storage-service';
 import { readCollectionOrNull } from '../storage/collection';
+import { ImageService } from '../images/image-service';
 import { DEFAULT_BACKUP_PASSPHRASE as PASS } from './backup-config';
 import { backupFileName } from './backup-service';
 
@@ -102,12 +103,18 @@ describe('createBackup', () => {
     expect(decryptWithOpenssl(p.files.read('Download', backupFileName(p.clock.time))!)).toBe(JSON.stringify(values));
   });
 
+  const odd = '[{"id":{"id":"pü1"},"data":"QU\\/J"},{"id":{"id":"p😀2"},"data":"eHl6","note":"ä"},{"id":{"id":"p3"},"data":"b2s="}]';
   it.each([
-    ['that the app has read and found sound', filledStore()],
-    ['with records repaired where read', { ...filledStore(), tags: '[{"id":{"id":"t1"},"name":"x"},null,3]' }],
-  ])('writes the same file for collections %s as for collections never read', async (_case, data) => {
+    ['that the app has read and found sound', filledStore(), false],
+    ['with records repaired where read', { ...filledStore(), tags: '[{"id":{"id":"t1"},"name":"x"},null,3]' }, false],
+    ['whose photos are held as the bytes of their text', filledStore(), true],
+    ['whose photos, held as bytes, have characters beyond ASCII and escapes', { ...filledStore(), image: odd }, true],
+    ['whose photos, held as bytes, hold a damaged record', { ...filledStore(), image: '[{"id":{"id":"p1"},"data":7},{"id":{"id":"p2"},"data":"eHl6"}]' }, true],
+    ['whose photos, held as bytes, are none', { ...filledStore(), image: '[]' }, true],
+  ])('writes the same file for collections %s as for collections never read', async (_case, data, shelved) => {
     const read = phone(data);
     for (const key of ['inventory', 'packs', 'categories', 'tags', 'image'] as const) await readCollectionOrNull(read.storage, key);
+    if (shelved) await new ImageService(read.storage, new RecordingLoader()).preloadImages();
     const unread = phone(data);
     expect(await read.storage.createBackup('Download')).toBe(true);
     expect(await unread.storage.createBackup('Download')).toBe(true);
@@ -116,9 +123,11 @@ describe('createBackup', () => {
   });
 
   it('refuses a store of collections found sound but empty, as the restore would', async () => {
-    const p = phone({ inventory: '[]', tags: '[]' });
+    const p = phone({ inventory: '[]', tags: '[]', image: '[]' });
     await readCollectionOrNull(p.storage, 'inventory');
     await readCollectionOrNull(p.storage, 'tags');
+    await new ImageService(p.storage, new RecordingLoader()).preloadImages();
+    expect(p.storage.soundBytes('image')).toBeInstanceOf(Blob);
     expect(await p.storage.createBackup('Download')).toBe(false);
     expect(p.toaster.messages).toEqual(['Database backup creation failed!']);
   });

@@ -18,6 +18,8 @@ export interface BackupStore {
   getObject(key: string): Promise<unknown>;
   /** True when the key's collection text was read and its records found in need of no repair. */
   isSound(key: string, text: string): boolean;
+  /** The UTF-8 bytes of the key's text when they are held as bytes and its records were found in need of no repair. */
+  soundBytes(key: string): Blob | undefined;
   /** Writes in one transaction (here: the whole restored store, replacing every key); true once stored. */
   change: StorageService['change'];
   remove(key: string): void;
@@ -74,7 +76,8 @@ export function backupFileName(time: number): string {
  *
  * The restore reads the file with the same rules as this check: what it would
  * refuse is not saved. A collection text that the app has read and found sound
- * (`isSound`) is a list of records as it is, and is not parsed again.
+ * (`isSound`) is a list of records as it is, and is not parsed again; the photos'
+ * text, held as its UTF-8 bytes (`soundBytes`), goes in as those bytes.
  */
 export async function encryptStore(storage: BackupStore, passphrase: string): Promise<Uint8Array | null> {
   // Removed before listing, so that the never-written key does not travel as a null member.
@@ -82,11 +85,17 @@ export async function encryptStore(storage: BackupStore, passphrase: string): Pr
   const keys = await storage.keys();
   const checked: Record<string, unknown> = Object.create(null);
   let soundRecords = false;
-  const pieces: string[] = ['{'];
+  const pieces: (string | Uint8Array)[] = ['{'];
   for (const key of keys) {
-    const text = await storage.get(key);
     if (pieces.length > 1) pieces.push(',');
     pieces.push(JSON.stringify(key), ':');
+    const bytes = isCollectionKey(key) ? storage.soundBytes(key) : undefined;
+    if (bytes) {
+      pieces.push(new Uint8Array(await bytes.arrayBuffer()));
+      soundRecords ||= bytes.size >= 64 || !isEmptyList(await bytes.text());
+      continue;
+    }
+    const text = await storage.get(key);
     if (text !== null && isCollectionKey(key) && storage.isSound(key, text)) {
       pieces.push(text);
       soundRecords ||= !isEmptyList(text);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jsonElementTexts, jsonMemberTexts } from './json-members';
+import { jsonElementRanges, jsonMemberTexts } from './json-members';
 
 /** Each member text parses to the member's value, as JSON.parse read the whole. */
 function expectFaithful(text: string): Map<string, string> {
@@ -67,17 +67,17 @@ describe('jsonMemberTexts', () => {
   });
 });
 
-describe('jsonElementTexts', () => {
+describe('jsonElementRanges', () => {
   it.each([
     ['an empty list', '[]'],
     ['records as stored', JSON.stringify([{ id: { id: 'p1' }, data: 'QUJD' }, { id: { id: 'p2' }, data: 'a"]}\\' }])],
     ['scalars and white space', ' [ 1 , "a,]" ,null, [ [] ], {"b":"]"} , -2e3 ]\n'],
   ])('gives faithful element texts for %s', (_case, text) => {
-    const elements = jsonElementTexts(text);
-    expect(elements?.map((e) => JSON.parse(e) as unknown)).toEqual(JSON.parse(text));
+    const elements = jsonElementRanges(text);
+    expect(elements?.map(([start, end]) => JSON.parse(text.slice(start, end)) as unknown)).toEqual(JSON.parse(text));
   });
 
   it.each([['{"a":1}'], ['"text"'], ['null'], ['[1,2']])('gives null for a text that is no list: %s', (text) => {
-    expect(jsonElementTexts(text)).toBeNull();
+    expect(jsonElementRanges(text)).toBeNull();
   });
 });

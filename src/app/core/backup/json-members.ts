@@ -10,7 +10,16 @@
  * is not an object after all.
  */
 export function jsonMemberTexts(text: string): Map<string, string> | null {
+  const ranges = jsonMemberRanges(text);
+  if (!ranges) return null;
   const members = new Map<string, string>();
+  for (const [name, [start, end]] of ranges) members.set(name, text.slice(start, end));
+  return members;
+}
+
+/** Where each member's JSON text lies in `text`, as [start, end) offsets; see {@link jsonMemberTexts}. */
+export function jsonMemberRanges(text: string): Map<string, readonly [number, number]> | null {
+  const members = new Map<string, readonly [number, number]>();
   let at = skipSpace(text, 0);
   if (text.charCodeAt(at) !== OPEN_OBJECT) return null;
   at = skipSpace(text, at + 1);
@@ -25,7 +34,7 @@ export function jsonMemberTexts(text: string): Map<string, string> | null {
     const start = skipSpace(text, at + 1);
     const end = endOfValue(text, start);
     if (end < 0) return null;
-    members.set(name, text.slice(start, end));
+    members.set(name, [start, end]);
     at = skipSpace(text, end);
     const next = text.charCodeAt(at);
     if (next === CLOSE_OBJECT) return members;
@@ -96,11 +105,11 @@ function trimEnd(text: string, start: number, end: number): number {
 }
 
 /**
- * The JSON texts of the elements of an array, cut from the JSON text it was parsed from, in
- * order (see {@link jsonMemberTexts}). Null when the text is not an array after all.
+ * Where the JSON text of each element of an array lies in the JSON text it was parsed from, as
+ * [start, end) offsets, in order (see {@link jsonMemberTexts}). Null when the text is not an array after all.
  */
-export function jsonElementTexts(text: string): string[] | null {
-  const elements: string[] = [];
+export function jsonElementRanges(text: string): (readonly [number, number])[] | null {
+  const elements: (readonly [number, number])[] = [];
   let at = skipSpace(text, 0);
   if (text.charCodeAt(at) !== OPEN_ARRAY) return null;
   at = skipSpace(text, at + 1);
@@ -108,7 +117,7 @@ export function jsonElementTexts(text: string): string[] | null {
   for (;;) {
     const end = endOfValue(text, at);
     if (end < 0) return null;
-    elements.push(text.slice(at, end));
+    elements.push([at, end]);
     at = skipSpace(text, end);
     const next = text.charCodeAt(at);
     if (next === CLOSE_ARRAY) return elements;

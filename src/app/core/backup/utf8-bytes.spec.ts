@@ -31,6 +31,16 @@ describe('utf8Bytes', () => {
     expect(Buffer.compare(utf8Bytes(pieces), new TextEncoder().encode(pieces.join('')))).toBe(0);
   });
 
+  it.each([
+    ['bytes between texts', ['{"a":', 'ä€', ',"b":'], [1], ['}']],
+    ['bytes after texts that grew the buffer', ['€'.repeat(SLICE + 3), 'x'], [2], ['🏕']],
+    ['long bytes after characters beyond ASCII', ['ä'.repeat(10)], [SLICE * 2], ['y']],
+  ])('takes bytes among the texts as they are: %s', (_case, before, [byteCount], after) => {
+    const bytes = new TextEncoder().encode('ü'.repeat(byteCount)).slice(0, byteCount);
+    const expected = Buffer.concat([new TextEncoder().encode(before.join('')), bytes, new TextEncoder().encode(after.join(''))]);
+    expect(Buffer.compare(utf8Bytes([...before, bytes, ...after]), expected)).toBe(0);
+  });
+
   it('encodes each piece on its own: a surrogate pair split between pieces is two lone halves', () => {
     expect([...utf8Bytes(['a\ud83c', '\udfd5b'])]).toEqual([0x61, 0xef, 0xbf, 0xbd, 0xef, 0xbf, 0xbd, 0x62]);
   });

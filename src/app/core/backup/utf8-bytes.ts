@@ -4,7 +4,7 @@ const encoder = new TextEncoder();
 const SLICE = 1 << 17;
 
 /**
- * The UTF-8 bytes of the pieces one after another, each encoded as
+ * The UTF-8 bytes of the pieces one after another, bytes given as they are, each text encoded as
  * `TextEncoder.encode` encodes it (a surrogate pair split between two pieces is
  * two lone surrogates, as JSON texts never do). Chromium encodes a text of megabytes at a fraction of
  * the speed it encodes slices of a hundred kilobytes, and a store's JSON is one
@@ -12,11 +12,17 @@ const SLICE = 1 << 17;
  * slices straight into one buffer of one byte per code unit, which is complete at
  * the first try for ASCII and grows only for the characters beyond it.
  */
-export function utf8Bytes(pieces: string | readonly string[]): Uint8Array<ArrayBuffer> {
+export function utf8Bytes(pieces: string | readonly (string | Uint8Array)[]): Uint8Array<ArrayBuffer> {
   const list = typeof pieces === 'string' ? [pieces] : pieces;
   let out = new Uint8Array(list.reduce((n, piece) => n + piece.length, 0));
   let at = 0;
   for (const piece of list) {
+    if (typeof piece !== 'string') {
+      if (out.length - at < piece.length) out = grown(out, at, piece.length);
+      out.set(piece, at);
+      at += piece.length;
+      continue;
+    }
     for (let from = 0; from < piece.length; ) {
       let to = Math.min(from + SLICE, piece.length);
       // Cut between the halves of a surrogate pair, each would become U+FFFD.

@@ -48,9 +48,9 @@ export class CategoryService {
     return this.collection.withIds(refs);
   }
 
-  /** Appends the category without looking for an existing one. */
-  async addItem(category: Category): Promise<void> {
-    await this.collection.update((categories) => {
+  /** Appends the category without looking for an existing one; true once stored. */
+  async addItem(category: Category): Promise<boolean> {
+    return this.collection.update((categories) => {
       categories.push(category);
     });
   }

@@ -1,9 +1,32 @@
 import { describe, expect, it, vi } from 'vitest';
+import { RecordingLoader } from '../../platform/memory/recording-ui';
 import { OVERLAY_DELAY_MS } from '../progress/overlay-when-slow';
 import { newCategory, newItem, newPhoto, type Item, type Photo } from '../records';
 import { MemoryKeyValueStore } from '../../platform/memory/memory-key-value-store';
-import { readCollectionOrNull } from '../storage/collection';
+import { readCollectionAndText, readCollectionOrNull, type CollectionRead } from '../storage/collection';
+import { StorageService } from '../storage/storage-service';
 import { collectionServices, storeWith } from '../testing/collection-services';
+import { ImageService } from './image-service';
+
+/** A store that another tab of the app writes too: it says which key that tab wrote. */
+class SharedStore extends MemoryKeyValueStore {
+  private listeners: ((key: string | null) => void)[] = [];
+  onExternalChange(listener: (key: string | null) => void): void {
+    this.listeners.push(listener);
+  }
+  writtenElsewhere(key: string, text: string): void {
+    this.data.set(key, text);
+    for (const listener of this.listeners) listener(key);
+  }
+}
+
+/** A started app's photo service over the store: the photos read and shelved, as start-up does. */
+async function started(store: MemoryKeyValueStore) {
+  const storage = new StorageService(store);
+  const images = new ImageService(storage, new RecordingLoader());
+  await images.preloadImages();
+  return { storage, images };
+}
 
 /** Starts the app's photo duty the way start-up does: clean up, then preload. */
 async function restart(store: MemoryKeyValueStore) {
@@ -62,18 +85,22 @@ describe('ImageService', () => {
     vi.useFakeTimers();
     try {
       const photo = newPhoto('c2xvdw==');
-      const { images, loader } = collectionServices();
-      let finish: (photos: Photo[]) => void = () => undefined;
-      const preloading = images.preloadImages(new Promise<Photo[]>((resolve) => (finish = resolve)));
+      const { images, loader, storage } = collectionServices(storeWith({ image: [photo] }));
+      let finish: (photos: CollectionRead<Photo> | null) => void = () => undefined;
+      const preloading = images.preloadImages(new Promise<CollectionRead<Photo> | null>((resolve) => (finish = resolve)));
       await vi.advanceTimersByTimeAsync(OVERLAY_DELAY_MS + 1);
       expect(loader.isLoading).toBe(true);
       expect(loader.texts).toEqual(['Caching photos...']);
-      finish([photo]);
-      // The cache then looks up the stored text of the photos, which the store answers after a timer.
+      // Start-up's reading, which the store answers after a timer.
+      const reading = readCollectionAndText(storage, 'image');
+      await vi.runAllTimersAsync();
+      finish(await reading);
+      // The shelf is built in tasks of its own.
       await vi.runAllTimersAsync();
       await preloading;
       expect(loader.isLoading).toBe(false);
-      expect(await images.getImageWithId(photo.id)).toBe(photo);
+      expect(storage.soundBytes('image')).toBeInstanceOf(Blob);
+      expect(await images.getImageWithId(photo.id)).toEqual(photo);
     } finally {
       vi.useRealTimers();
     }
@@ -98,14 +125,15 @@ describe('ImageService', () => {
     expect(await app.images.getImageWithId(photo.id)).toEqual(photo);
   });
 
-  it('getImageWithId finds a photo added in this run in the cache; deleteImages leaves the cache alone', async () => {
+  it('getImageWithId finds a photo added in this run, and no longer once it is deleted, also when it was shown', async () => {
     const { images, stored } = collectionServices();
     const photo = newPhoto('YWJj');
     await images.addImage(photo);
     await images.addImage(undefined);
+    expect(await images.getImageWithId({ id: photo.id.id })).toEqual(photo);
     await images.deleteImages([photo.id]);
     expect(await stored('image')).toEqual([]);
-    expect(await images.getImageWithId({ id: photo.id.id })).toBe(photo);
+    expect(await images.getImageWithId({ id: photo.id.id })).toBeUndefined();
     expect(await images.getImagesWithIds([photo.id])).toEqual([]);
   });
 
@@ -152,5 +180,63 @@ describe('ImageService', () => {
     const items: unknown[] = [{ id: { id: 'i0001' }, image: 'not a ref' }, { id: { id: 'i0002' }, image: null }, 3];
     const app = await restart(storeWith({ inventory: items as Item[], image: [photo, 'junk'] }));
     expect(await app.stored('image')).toEqual([]);
+  });
+
+  it('holds the photos as the bytes of their stored text, not as text, and shows each from them', async () => {
+    const [p1, p2] = [newPhoto('QUJD'), newPhoto('eHl6')];
+    const text = JSON.stringify([p1, p2]);
+    const { storage, images } = await started(storeWith({ image: text }));
+    expect(new Uint8Array(await storage.soundBytes('image')!.arrayBuffer())).toEqual(new TextEncoder().encode(text));
+    expect(await images.getImageWithId(p2.id)).toEqual(p2);
+    expect(await images.getImageWithId(p1.id)).toEqual(p1);
+    // A read of the whole collection decodes the bytes.
+    expect(await images.getImages()).toEqual([p1, p2]);
+  });
+
+  it('follows another tab\'s write of the photos, also for a photo shown before', async () => {
+    const [p1, p2] = [newPhoto('QUJD'), newPhoto('eHl6')];
+    const store = new SharedStore({ image: JSON.stringify([p1]) });
+    const { images } = await started(store);
+    expect(await images.getImageWithId(p1.id)).toEqual(p1);
+    store.writtenElsewhere('image', JSON.stringify([{ ...p1, data: 'bmV3' }, p2]));
+    expect(await images.getImageWithId(p1.id)).toEqual({ ...p1, data: 'bmV3' });
+    expect(await images.getImageWithId(p2.id)).toEqual(p2);
+    store.writtenElsewhere('image', JSON.stringify([p2]));
+    expect(await images.getImageWithId(p1.id)).toBeUndefined();
+  });
+
+  it('follows another tab\'s photos also when that tab writes another key while they are read', async () => {
+    const [p1, p2] = [newPhoto('QUJD'), newPhoto('eHl6')];
+    const store = new SharedStore({ image: JSON.stringify([p1]) }, 5);
+    const { images } = await started(store);
+    store.writtenElsewhere('image', JSON.stringify([p1, p2]));
+    // The photos' reading is on its way when the other tab's next write is told.
+    await new Promise((resolve) => setTimeout(resolve, 2));
+    store.writtenElsewhere('inventory', '[]');
+    expect(await images.getImageWithId(p2.id)).toEqual(p2);
+  });
+
+  it.each([
+    ['not JSON', '[{"id":{"id":"p0001"},"data":"QU'],
+    ['no list', '{"id":{"id":"p0001"},"data":"QUJD"}'],
+    ['a damaged record', '[{"id":{"id":"p0001"},"data":7},{"id":{"id":"p0002"},"data":"eHl6"}]'],
+  ])('a photo text that is %s shows no damaged photo, and the sound ones', async (_case, text) => {
+    const { images } = await started(storeWith({ image: text }));
+    expect(await images.getImageWithId({ id: 'p0001' })).toBeUndefined();
+    expect(await images.getImageWithId({ id: 'p0002' })).toEqual(text.includes('p0002') ? { id: { id: 'p0002' }, data: 'eHl6' } : undefined);
+  });
+
+  it('stores a photo and the changes alongside in one transaction, and none of them when it fails', async () => {
+    const { images, items, store, stored } = collectionServices();
+    const photo = newPhoto('QUJD');
+    const tent = newItem('Tent', { image: photo.id });
+    store.failingTransaction = 0;
+    expect(await images.addImage(photo, [items.storing(tent)])).toBe(false);
+    expect(await stored('image')).toBeUndefined();
+    expect(await stored('inventory')).toBeUndefined();
+    expect(await images.addImage(photo, [items.storing(tent)])).toBe(true);
+    expect(store.written).toEqual(['image', 'inventory']);
+    expect(await stored('inventory')).toMatchObject([{ type: 'Tent', image: photo.id }]);
+    expect(await images.getImageWithId(photo.id)).toEqual(photo);
   });
 });

@@ -4,31 +4,42 @@ import type { Photo } from '../records/photo';
 import type { Loader } from '../../platform/ports/ui';
 import type { StorageService } from '../storage/storage-service';
 import { STORE_KEYS } from '../storage/storage-keys';
-import { commitCollections, idSet, idText, readCollection, readCollectionOrNull, recordId } from '../storage/collection';
+import {
+  commitCollections, idSet, idText, readCollection, readCollectionAndText, readCollectionOrNull, recordId, type CollectionChange, type CollectionRead,
+} from '../storage/collection';
 import { overlayWhenSlow } from '../progress/overlay-when-slow';
-import { storedPhotoData } from './stored-photo-data';
+import { PhotoShelf } from './photo-shelf';
+
+/** How many photos shown lately are kept at hand, so that showing one again reads nothing. */
+const RECENT = 8;
 
 /**
- * Keeps the item photos stored under "image", plus a copy of them in memory
- * for fast display. The cache only grows while the app runs: adding appends,
- * deleting leaves it alone (the photos deleted are the unused ones).
+ * Keeps the item photos stored under "image". They are megabytes, and a screen
+ * shows one at a time: they stay off the JavaScript heap, as the UTF-8 bytes of
+ * their stored text in a Blob that the storage holds in place of the text (a
+ * backup writes those bytes as they are), with where each photo lies in them
+ * ({@link PhotoShelf}). A photo's data is read from the bytes when it is shown;
+ * the few shown last are kept.
  *
- * The photos are held once: the storage holds their stored text in memory (a
- * backup writes it as it is), and each cached photo's data is a slice of that
- * text (see {@link shareStoredText}) rather than a string of its own.
+ * The shelf follows the photos as stored: it is built again after each write of
+ * them and after another tab's. Until start-up has filled it, a photo is looked
+ * up in the store.
  */
 export class ImageService {
-  private cache: Photo[] = [];
-  /** Cached photos whose data is a string of its own, not a slice of a stored text. */
-  private readonly own = new WeakSet<Photo>();
+  private shelf = PhotoShelf.empty;
+  /** True while the shelf holds the photos as stored. */
+  private filled = false;
+  /** Photos shown lately, by id, the latest last. */
+  private readonly recent = new Map<string, Photo>();
+  /** The writes of the photos and the shelving after another tab's, one after another. */
+  private work: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly storage: StorageService,
     private readonly loader: Loader,
   ) {
-    // Photos written by another tab: the cache shares their new text, not the one before.
     storage.externalChange$.subscribe((key) => {
-      if (key === null || key === STORE_KEYS.image) void this.shareStoredText().catch(() => undefined);
+      if ((key === null || key === STORE_KEYS.image) && this.filled) void this.queue(() => this.shelveStored());
     });
   }
 
@@ -36,46 +47,78 @@ export class ImageService {
     return readCollection(this.storage, STORE_KEYS.image);
   }
 
-  /** Changes the photos as stored right now and writes them in one transaction. */
-  private update(change: (photos: Photo[]) => Photo[]): Promise<boolean> {
-    return commitCollections(this.storage, [{ key: STORE_KEYS.image, apply: change }]);
+  private queue<T>(job: () => Promise<T>): Promise<T> {
+    const run = this.work.then(job, job);
+    this.work = run.catch(() => undefined);
+    return run;
   }
 
   /**
-   * Points the cached photos' data into the text of the photos as stored now: a data
-   * equal to the stored one becomes a slice of that text, which the storage holds in
-   * memory anyway. A photo no longer stored (or stored otherwise) gets data of its own,
-   * so that it keeps no older text of megabytes alive. Run after the cache was
-   * filled and after every write of the photos.
+   * Puts the photos as read on the shelf and has the storage hold their text as the
+   * shelf's bytes. Refused, and false, when the storage holds another text of them by
+   * now: a newer one, which its writer shelves in turn.
    */
-  private async shareStoredText(): Promise<void> {
-    const text = await this.storage.get(STORE_KEYS.image);
-    const stored = text === null ? new Map<string, string>() : storedPhotoData(text);
-    for (const photo of this.cache) {
-      if (typeof photo.data !== 'string') continue;
-      const data = stored.get(recordId(photo) ?? '');
-      if (data !== undefined && data === photo.data) {
-        photo.data = data;
-        this.own.delete(photo);
-      } else if (!this.own.has(photo)) {
-        // JSON.parse builds a new string, where slice would point into the old text.
-        photo.data = JSON.parse(JSON.stringify(photo.data)) as string;
-        this.own.add(photo);
+  private async place(read: CollectionRead<Photo>): Promise<boolean> {
+    const shelf = await PhotoShelf.of(read.records, read.text);
+    if (!this.storage.shelve(STORE_KEYS.image, read.text, shelf.bytes)) return false;
+    this.shelf = shelf;
+    this.filled = true;
+    this.recent.clear();
+    return true;
+  }
+
+  /**
+   * Shelves the photos as stored now, unless the storage holds the shelf's bytes
+   * already; `written`, when given, are the records of the text just written.
+   */
+  private async shelveStored(written?: Photo[]): Promise<void> {
+    // A reading that the storage did not keep (another tab wrote some key meanwhile) is refused: read again.
+    for (let attempt = 0; attempt < 3; attempt++, written = undefined) {
+      if (this.filled && this.storage.heldBytes(STORE_KEYS.image) === this.shelf.bytes) return;
+      const text = written ? await this.storage.get(STORE_KEYS.image) : null;
+      const read = text !== null && written ? { records: written, text } : await readCollectionAndText(this.storage, STORE_KEYS.image);
+      if (!read) {
+        // Absent or unreadable: looked up in the store, as before start-up filled the shelf.
+        this.shelf = PhotoShelf.empty;
+        this.filled = false;
+        this.recent.clear();
+        return;
       }
+      if (await this.place(read)) return;
     }
   }
 
   /**
-   * Fills the cache with every stored photo, from `photos` when start-up has read
-   * them already. The progress overlay shows only when this takes more than a moment.
+   * Stores the change of the photos, with the changes `alongside` in the same
+   * transaction, then shelves the photos as written. True once stored.
    */
-  async preloadImages(photos?: Promise<readonly Photo[] | null>): Promise<void> {
+  private write(change: CollectionChange<Photo>, alongside: readonly CollectionChange[] = []): Promise<boolean> {
+    return this.queue(async () => {
+      let written: Photo[] | undefined;
+      const tracked: CollectionChange<Photo> = {
+        ...change,
+        apply: (photos, present, read) => {
+          const next = change.apply(photos, present, read);
+          written = next ? [...next] : undefined;
+          return written;
+        },
+      };
+      const stored = await commitCollections(this.storage, [tracked, ...alongside]);
+      // Also after a failed or an empty change: the storage then holds the text it read, or none.
+      await this.shelveStored(stored ? written : undefined);
+      return stored;
+    });
+  }
+
+  /**
+   * Shelves every stored photo, from `photos` when start-up has read them already.
+   * The progress overlay shows only when this takes more than a moment.
+   */
+  async preloadImages(photos?: Promise<CollectionRead<Photo> | null>): Promise<void> {
     await overlayWhenSlow(this.loader, 'Caching photos...', async () => {
-      const read = await (photos ?? readCollectionOrNull(this.storage, STORE_KEYS.image)).catch(() => null);
-      // A failed read keeps what the cache had.
-      if (!read) return;
-      this.cache = [...read];
-      await this.shareStoredText();
+      const read = await (photos ?? readCollectionAndText(this.storage, STORE_KEYS.image)).catch(() => null);
+      // A failed read keeps what the shelf had. A reading the storage no longer holds is done again.
+      if (read && !(await this.place(read))) void this.queue(() => this.shelveStored()).catch(() => undefined);
     });
   }
 
@@ -83,13 +126,27 @@ export class ImageService {
     return this.read();
   }
 
-  /** From the cache when it holds the photo (first with that id), otherwise from the store. */
+  /** The stored photo (first with that id); undefined when none is stored. */
   async getImageWithId(ref: Id): Promise<Photo | undefined> {
     const text = idText(ref);
     if (text === undefined) return undefined;
-    const cached = this.cache.find((p) => recordId(p) === text);
-    if (cached) return cached;
-    return (await this.read()).find((p) => recordId(p) === text);
+    // A write of the photos or another tab's in progress: its photos are the ones to show.
+    await this.work;
+    const recent = this.recent.get(text);
+    if (recent) {
+      this.recent.delete(text);
+      this.recent.set(text, recent);
+      return recent;
+    }
+    if (!this.filled) return (await this.read()).find((p) => recordId(p) === text);
+    const shelf = this.shelf;
+    const photo = await shelf.photo(text).catch(() => undefined);
+    // A shelf replaced meanwhile may no longer hold this photo: keep only what the current one gives.
+    if (photo && shelf === this.shelf) {
+      this.recent.set(text, photo);
+      if (this.recent.size > RECENT) this.recent.delete(this.recent.keys().next().value!);
+    }
+    return photo;
   }
 
   /** The stored photos among `refs` (absent elements ignored), in stored order. */
@@ -99,32 +156,37 @@ export class ImageService {
     return (await this.read()).filter((p) => wanted.has(recordId(p) ?? ''));
   }
 
-  async addImage(photo: Photo | null | undefined): Promise<void> {
-    if (!photo) return;
+  /**
+   * Stores the photo, replacing a stored one of the same id, together with the
+   * changes `alongside` (such as the item that shows it) in one transaction. True
+   * once stored; no photo stores what is alongside alone.
+   */
+  async addImage(photo: Photo | null | undefined, alongside: readonly CollectionChange[] = []): Promise<boolean> {
+    if (!photo) return alongside.length === 0 || commitCollections(this.storage, alongside);
     const text = recordId(photo);
-    await this.update((photos) => {
-      const at = text === undefined ? -1 : photos.findIndex((p) => recordId(p) === text);
-      if (at >= 0) photos.splice(at, 1);
-      photos.push(photo);
-      return photos;
-    });
-    this.cache.push(photo);
-    await this.shareStoredText();
+    return this.write(
+      {
+        key: STORE_KEYS.image,
+        apply: (photos: Photo[]) => {
+          const at = text === undefined ? -1 : photos.findIndex((p) => recordId(p) === text);
+          if (at >= 0) photos.splice(at, 1);
+          photos.push(photo);
+          return photos;
+        },
+      },
+      alongside,
+    );
   }
 
   async addImages(list: readonly Photo[] = []): Promise<void> {
     const given = list.filter((p) => !!p);
     const ids = idSet(given.map((p) => p.id));
-    await this.update((photos) => [...photos.filter((p) => !ids.has(recordId(p) ?? '')), ...given]);
-    this.cache.push(...given);
-    await this.shareStoredText();
+    await this.write({ key: STORE_KEYS.image, apply: (photos: Photo[]) => [...photos.filter((p) => !ids.has(recordId(p) ?? '')), ...given] });
   }
 
-  /** Removes the photos from the store; the cache keeps them. */
   async deleteImages(refs: readonly Id[]): Promise<void> {
     const gone = idSet(refs);
-    await this.update((photos) => photos.filter((p) => !gone.has(recordId(p) ?? '')));
-    await this.shareStoredText();
+    await this.write({ key: STORE_KEYS.image, apply: (photos: Photo[]) => photos.filter((p) => !gone.has(recordId(p) ?? '')) });
   }
 
   /**
@@ -144,28 +206,25 @@ export class ImageService {
     const photos = given !== undefined ? given : await readCollectionOrNull(this.storage, STORE_KEYS.image);
     const unused = idSet((photos ?? []).filter((p) => !used.has(recordId(p) ?? '')).map((p) => p.id));
     if (unused.size === 0) return;
-    await overlayWhenSlow(this.loader, 'Removing unused photos...', async () => {
+    await overlayWhenSlow(this.loader, 'Removing unused photos...', () =>
       // Decided again on the inventory and the photos as stored now: the reading above may be older than a
       // write since (another tab, a restore), and a photo of an item stored meanwhile must stay. Only photos
       // the reading saw unused go: one stored since may be waiting for its item, which is stored after it.
-      await commitCollections(this.storage, [
-        {
-          key: STORE_KEYS.image,
-          reads: [STORE_KEYS.inventory],
-          apply: (stored: Photo[], present, read) => {
-            const items = read(STORE_KEYS.inventory);
-            if (!present || !items) return undefined;
-            const inUse = usedPhotoIds(items);
-            const kept = stored.filter((p) => {
-              const id = recordId(p) ?? '';
-              return inUse.has(id) || !unused.has(id);
-            });
-            return kept.length === stored.length ? undefined : kept;
-          },
+      this.write({
+        key: STORE_KEYS.image,
+        reads: [STORE_KEYS.inventory],
+        apply: (stored: Photo[], present, read) => {
+          const items = read(STORE_KEYS.inventory);
+          if (!present || !items) return undefined;
+          const inUse = usedPhotoIds(items);
+          const kept = stored.filter((p) => {
+            const id = recordId(p) ?? '';
+            return inUse.has(id) || !unused.has(id);
+          });
+          return kept.length === stored.length ? undefined : kept;
         },
-      ]);
-      await this.shareStoredText();
-    });
+      }),
+    );
   }
 }
 

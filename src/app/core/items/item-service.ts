@@ -85,13 +85,21 @@ export class ItemService {
 
   /** Stamps the item; replaces a stored item of the same id in place, or appends it. */
   async addItem(item: Item): Promise<boolean> {
+    return commitCollections(this.storage, [this.storing(item)]);
+  }
+
+  /** The change of `addItem` (the item stamped now), for a caller that stores it together with others. */
+  storing(item: Item): CollectionChange<Item> {
     item.timestamp = now();
-    return this.update((items) => {
-      const at = indexOfRecord(items, item.id);
-      if (at >= 0) items[at] = item;
-      else items.push(item);
-      return items;
-    });
+    return {
+      key: STORE_KEYS.inventory,
+      apply: (items) => {
+        const at = indexOfRecord(items, item.id);
+        if (at >= 0) items[at] = item;
+        else items.push(item);
+        return items;
+      },
+    };
   }
 
   /** Moves stored items of the same ids to the end: removes them, then appends the given ones in order. */

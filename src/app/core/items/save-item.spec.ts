@@ -19,7 +19,7 @@ function typedForm(): ItemForm {
 }
 
 describe('saveItem', () => {
-  it('writes the new category, the tags and the photo before the item, and says so', async () => {
+  it('writes the new category and the tags before the item, its photo with it, and says so', async () => {
     const s = saving();
     const { toSave } = formToSave(typedForm(), []);
     expect(await saveItem(s.deps, toSave)).toBe(true);
@@ -54,13 +54,13 @@ describe('saveItem', () => {
     expect(item.timestamp).toBe(stamp);
   });
 
-  const refusing = { addItem: async () => false };
-  const throwing = { addItem: async (): Promise<boolean> => Promise.reject(new Error('quota')) };
+  const refusing = { addImage: async () => false };
+  const throwing = { addImage: async (): Promise<boolean> => Promise.reject(new Error('quota')) };
   it.each([
     ['refused', refusing],
     ['throws', throwing],
-  ])('when the item\'s write is %s: the failure notice, false, and "Save and add new" keeps the form as typed', async (_name, items) => {
-    const s = saving({ items });
+  ])('when the write of photo and item %s: the failure notice, false, and "Save and add new" keeps the form as typed', async (_name, images) => {
+    const s = saving({ images });
     const typed = typedForm();
     const { form, toSave } = formToSave(typed, []);
     let shown: ItemForm = form;
@@ -70,6 +70,19 @@ describe('saveItem', () => {
     expect(shown.item).toMatchObject({ type: 'Tent', vendor: 'Hilleberg' });
     expect(shown.chosenCategory).toBe('Shelter');
     expect(shown.photo).toBe(typed.photo);
+  });
+
+  it('stores the photo and the item in one transaction: neither when it fails, what they refer to before', async () => {
+    const s = saving();
+    const { toSave } = formToSave(typedForm(), []);
+    // The new category's write and the tags' go through, the next one fails.
+    s.store.failingTransaction = 2;
+    expect(await saveItem(s.deps, toSave)).toBe(false);
+    await s.storage.flush();
+    expect(s.store.written).toEqual(['categories', 'tags']);
+    expect(await s.stored('image')).toBeUndefined();
+    expect(await s.stored('inventory')).toBeUndefined();
+    expect(s.toaster.messages).toEqual(['Saving item failed. Please try again.']);
   });
 
   it('hands the outcome over before the notice shows', async () => {

@@ -10,7 +10,7 @@ export interface ItemSaving {
   categories: Pick<CategoryService, 'addItem'>;
   tags: Pick<TagService, 'addTags'>;
   images: Pick<ImageService, 'addImage'>;
-  items: Pick<ItemService, 'addItem'>;
+  items: Pick<ItemService, 'addItem' | 'storing'>;
   toaster: Toaster;
 }
 
@@ -30,22 +30,26 @@ export const SAVE_ITEM_NOTICES = {
 
 /**
  * Stores what the item refers to before the item itself: its new category
- * (started at once, ahead of every other write), its tags, its photo, then the
- * item, so no stored item points at a record that is not there. `settled` runs
- * once the item's write has its answer and before the notice, so a screen can
- * show the next empty form by the time the notice reads. True when stored; a
- * failed or refused write says so.
+ * (started at once, ahead of every other write), its tags, then its photo and
+ * the item in one transaction, so no stored item points at a record that is not
+ * there, and no photo is stored without its item for a moment (the start-up
+ * clean-up of another tab would take it for unused). A failed step stops the
+ * save. `settled` runs once the item's write has its answer and before the
+ * notice, so a screen can show the next empty form by the time the notice
+ * reads. True when stored; a failed or refused write says so.
  */
 export async function saveItem(
   { categories, tags, images, items, toaster }: ItemSaving,
   { item, newCategory, tags: badges, photo }: ItemToSave,
   settled?: (saved: boolean) => void,
 ): Promise<boolean> {
-  if (newCategory) void categories.addItem(newCategory);
-  await tags.addTags(badges);
-  if (photo) await images.addImage(photo);
+  const category = newCategory ? categories.addItem(newCategory) : Promise.resolve(true);
   // The caller keeps its own copy: the store stamps and keeps this one.
-  const saved = await items.addItem(structuredClone(item)).catch(() => false);
+  const stored = structuredClone(item);
+  const saved =
+    (await category.catch(() => false)) &&
+    (await tags.addTags(badges).catch(() => false)) &&
+    (await (photo ? images.addImage(photo, [items.storing(stored)]) : items.addItem(stored)).catch(() => false));
   settled?.(saved);
   void toaster.presentToast(saved ? SAVE_ITEM_NOTICES.saved : SAVE_ITEM_NOTICES.failed);
   return saved;

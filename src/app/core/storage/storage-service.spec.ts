@@ -59,19 +59,19 @@ describe('StorageService', () => {
     ['change', (storage: StorageService) => void storage.change(['image'], () => [{ key: 'image', value: ['b'] }]), ['b']],
     ['removed', (storage: StorageService) => storage.remove('image'), null],
     ['cleared', (storage: StorageService) => storage.clear(), null],
-  ])('keeps no copy of a key whose text it holds none of, and still reads what was %s before', async (_case, write, after) => {
+  ])('reads a key whose text it holds as bytes from them, and what was %s after', async (_case, write, after) => {
     const store = new MemoryKeyValueStore({ image: '["a"]' }, 5);
     const storage = new StorageService(store);
-    storage.holdNoTextOf('image');
-    expect(await storage.getObject('image')).toEqual(['a']);
-    // Changed behind its back: a kept copy would still answer ["a"].
+    const text = (await storage.get('image'))!;
+    expect(storage.shelve('image', '["b"]', new Blob(['["b"]']))).toBe(false);
+    expect(storage.shelve('image', text, new Blob([text]))).toBe(true);
+    // Changed behind its back: the bytes answer, as a text held would.
     store.data.set('image', '["c"]');
-    expect(await storage.getObject('image')).toEqual(['c']);
+    expect(await storage.getObject('image')).toEqual(['a']);
     write(storage);
     expect(await storage.getObject('image')).toEqual(after);
     await storage.flush();
-    store.data.set('image', '["d"]');
-    expect(await storage.getObject('image')).toEqual(['d']);
+    expect(await new StorageService(store).getObject('image')).toEqual(after);
   });
 
   it('answers a second read of a key with the read on its way, not after the reads queued since', async () => {
@@ -90,7 +90,9 @@ describe('StorageService', () => {
   it('knows a text marked sound only while it is the text held, also after a write of the same text', async () => {
     const store = new MemoryKeyValueStore({ packs: '[1]', image: '[2]' });
     const storage = new StorageService(store);
-    storage.holdNoTextOf('image');
+    const photos = (await storage.get('image'))!;
+    storage.markSound('image', photos);
+    storage.shelve('image', photos, new Blob([photos]));
     const packs = (await storage.get('packs'))!;
     storage.markSound('packs', packs);
     expect(storage.isSound('packs', packs)).toBe(true);
@@ -100,9 +102,12 @@ describe('StorageService', () => {
     await storage.set('packs', '[3]');
     expect(storage.isSound('packs', '[3]')).toBe(false);
     expect(storage.isSound('packs', packs)).toBe(false);
-    // Nothing is noted for a text that is not held, nor kept across a clear.
+    // Bytes shelved keep the mark; their text read back is not held, and nothing is noted for it; nor is a mark kept across a clear.
+    expect(storage.soundBytes('image')).toBeInstanceOf(Blob);
     storage.markSound('image', (await storage.get('image'))!);
     expect(storage.isSound('image', '[2]')).toBe(false);
+    await storage.set('image', '[2]');
+    expect(storage.soundBytes('image')).toBeUndefined();
     storage.markSound('packs', '[3]');
     storage.clear();
     expect(storage.isSound('packs', '[3]')).toBe(false);

@@ -57,8 +57,8 @@ export class StorageService {
   /** Counts clears and changes made elsewhere; a read started before one does not fill the mirror. */
   private generation = 0;
   private backupService?: BackupService;
-  /** Keys whose texts are not kept in memory (see {@link holdNoTextOf}). */
-  private readonly unheld = new Set<string>();
+  /** Keys whose texts were handed over as bytes once (see {@link shelve}): their texts are not kept for the id search. */
+  private readonly shelved = new Set<string>();
 
   /**
    * @param backup what the backup operations need besides the store and the
@@ -90,15 +90,32 @@ export class StorageService {
   }
 
   /**
-   * The key's text is not kept in memory: each read reads the platform store,
-   * in order behind every earlier write. For a collection whose owner keeps the
-   * parsed records itself, such as the photos: megabytes that would otherwise
-   * be held twice, once as text here and once as parsed strings there.
+   * Holds the key's text, while it is `text`, as `bytes` (its UTF-8 bytes, in a
+   * Blob: outside the JavaScript heap) instead of as a string: for megabytes that
+   * are read in small parts, such as the photos, whose owner keeps where each one
+   * lies in the bytes. A read of the whole text decodes the bytes; a write holds
+   * its text as a string again until it is shelved in turn. The mark that its
+   * records are sound goes with it. False, and nothing held otherwise, when the
+   * text held is another one by now (or none: a read or a change is on its way).
    */
-  holdNoTextOf(key: string): void {
-    this.unheld.add(key);
-    this.mirror.delete(key);
-    this.registered.delete(key);
+  shelve(key: string, text: string, bytes: Blob): boolean {
+    this.shelved.add(key);
+    if (this.registered.get(key) === text) this.registered.delete(key);
+    const held = this.mirror.get(key);
+    if (!held || held.text !== text) return false;
+    this.mirror.set(key, { text: null, bytes, sound: held.sound });
+    return true;
+  }
+
+  /** The UTF-8 bytes of the key's text, when they are held shelved (see {@link shelve}). */
+  heldBytes(key: string): Blob | undefined {
+    return this.mirror.get(key)?.bytes;
+  }
+
+  /** The UTF-8 bytes of the key's text, when they are held shelved (see {@link shelve}) and its records were found sound. */
+  soundBytes(key: string): Blob | undefined {
+    const held = this.mirror.get(key);
+    return held?.bytes && held.sound ? held.bytes : undefined;
   }
 
   /**
@@ -118,15 +135,17 @@ export class StorageService {
     return held !== undefined && held.sound && held.text === text;
   }
 
-  /** Mirrors the key's text, unless its text is not held; a text other than the one held is not known sound. */
+  /** Mirrors the key's text; a text other than the one held is not known sound (nor is one compared with bytes). */
   private remember(key: string, text: string | null): void {
-    if (this.unheld.has(key)) return;
     const before = this.mirror.get(key);
-    this.mirror.set(key, { text, sound: before !== undefined && before.sound && before.text === text });
+    this.mirror.set(key, { text, sound: before !== undefined && before.sound && !before.bytes && before.text === text });
   }
 
-  private held(key: string): string | null {
-    return this.mirror.get(key)?.text ?? null;
+  /** The text held for the key (decoded when it is held as bytes); null when absent. */
+  private held(key: string): string | null | Promise<string> {
+    const held = this.mirror.get(key);
+    if (held?.bytes) return held.bytes.text();
+    return held?.text ?? null;
   }
 
   private enqueue<T>(op: () => Promise<T>): Promise<T> {
@@ -370,17 +389,22 @@ export class StorageService {
 
   private registerIdsOf(key: string, text: string, value: unknown): void {
     if (this.registered.get(key) === text) return;
-    // Remembering the text would hold it after all.
-    if (!this.unheld.has(key)) this.registered.set(key, text);
+    // Remembering a shelved key's text would hold it after all.
+    if (!this.shelved.has(key)) this.registered.set(key, text);
     const ids: string[] = [];
     collectIds(value, ids, 0);
     registerIds(ids);
   }
 }
 
-/** A text held in memory (null: the key is absent), and whether a reader found its records sound. */
+/**
+ * A text held in memory (null: the key is absent, or its text is held as `bytes`), and
+ * whether a reader found its records sound.
+ */
 interface Held {
   text: string | null;
+  /** The text's UTF-8 bytes, held instead of the text. */
+  bytes?: Blob;
   sound: boolean;
 }
 

@@ -51,9 +51,9 @@ export class TagService {
     await this.addTags([tag]);
   }
 
-  /** Replaces stored tags of the same ids and appends the given ones in order. */
-  async addTags(list: readonly Tag[] = []): Promise<void> {
-    await this.collection.addAll(list);
+  /** Replaces stored tags of the same ids and appends the given ones in order; true once stored. */
+  async addTags(list: readonly Tag[] = []): Promise<boolean> {
+    return this.collection.addAll(list);
   }
 
   /** The change of `addTags`, for a caller that stores it together with others. */

@@ -16,12 +16,12 @@ export interface CsvImportContext {
     getCategories(): Promise<Category[]>;
     addCategories(list: readonly Category[]): Promise<unknown>;
     getCategoryWithName(name: string): Promise<Category | undefined>;
-    addItem(category: Category): Promise<void>;
+    addItem(category: Category): Promise<unknown>;
     adding(list: readonly Category[]): CollectionChange<Category>;
   };
   tags: {
     getTags(): Promise<Tag[]>;
-    addTags(list: readonly Tag[]): Promise<void>;
+    addTags(list: readonly Tag[]): Promise<unknown>;
     addOrReturnId(names: readonly string[]): Promise<Id[]>;
     adding(list: readonly Tag[]): CollectionChange<Tag>;
   };
