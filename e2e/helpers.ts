@@ -1,14 +1,23 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { settled } from './axe';
 
-/** Reads one key of the app's IndexedDB store from inside the page. */
+/**
+ * Reads one key of the app's IndexedDB store from inside the page; null while the app has not created
+ * its store yet (the read never creates it: an empty store made here would be the one the app opens).
+ */
 export async function readStoreKey(page: Page, key: string): Promise<unknown> {
   return page.evaluate(async (k) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const db = await new Promise<IDBDatabase | null>((resolve, reject) => {
       const req = indexedDB.open('trallowen');
+      req.onupgradeneeded = () => req.transaction?.abort();
       req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
+      req.onerror = () => (req.error?.name === 'AbortError' ? resolve(null) : reject(req.error));
     });
+    if (!db) return null;
+    if (!db.objectStoreNames.contains('keyvalue')) {
+      db.close();
+      return null;
+    }
     const text = await new Promise<unknown>((resolve, reject) => {
       const req = db.transaction('keyvalue').objectStore('keyvalue').get(k);
       req.onsuccess = () => resolve(req.result);
