@@ -2,7 +2,7 @@ import { Observable, Subject } from 'rxjs';
 import type { ObservableKeyValueStore, StoreWrites } from '../../platform/ports/key-value-store';
 import type { FileChooser, PublicFolder } from '../../platform/ports/files';
 import { BackupService, type BackupDependencies, type RestoreOutcome } from '../backup/backup-service';
-import { registerIds } from '../records/id';
+import { registerIds, registerIdsLater } from '../records/id';
 import { utf8ArrayToStr } from './utf8';
 
 /**
@@ -390,10 +390,13 @@ export class StorageService {
   private registerIdsOf(key: string, text: string, value: unknown): void {
     if (this.registered.get(key) === text) return;
     // Remembering a shelved key's text would hold it after all.
-    if (!this.shelved.has(key)) this.registered.set(key, text);
-    const ids: string[] = [];
-    collectIds(value, ids, 0);
-    registerIds(ids);
+    if (this.shelved.has(key)) {
+      registerIds(idsIn(value));
+      return;
+    }
+    this.registered.set(key, text);
+    // The walk waits until an id is drawn or looked up, or the app is idle: not on a start's first screen.
+    registerIdsLater(() => idsIn(value));
   }
 }
 
@@ -451,6 +454,13 @@ function parsedOrNull(text: string | undefined): unknown {
   } catch {
     return null;
   }
+}
+
+/** Every `{ id: "…" }` identifier text found in a parsed JSON value. */
+function idsIn(value: unknown): string[] {
+  const ids: string[] = [];
+  collectIds(value, ids, 0);
+  return ids;
 }
 
 /** Collects every `{ id: "…" }` identifier text found in a parsed JSON value. */
