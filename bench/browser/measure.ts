@@ -7,9 +7,10 @@ export interface StartMarks {
   /** First frame after which the screen is shown with no progress overlay, for the quiet time that follows. */
   ready: number;
   /**
-   * First frame in which the screen shows what it holds (an item row of its list, or the welcome view of an
-   * empty inventory), or `ready` when later: what a returning user waits for. The screen is shown before its
-   * data is read, with an empty chart and list, so `ready` alone would leave the data out.
+   * When the main thread has drawn the first frame in which the screen shows what it holds (an item row of
+   * its list, or the welcome view of an empty inventory), or `ready` when later: what a returning user waits
+   * for. The screen is shown before its data is read, with an empty chart and list, so `ready` alone would
+   * leave the data out. Unlike `shell` and `ready` (a frame's start), it includes that frame's drawing.
    */
   content: number;
   /** End of the last long task (50 ms or more) of the main thread, or `ready` when later: when the app answers taps at once. */
@@ -34,6 +35,7 @@ export async function watchStart(context: BrowserContext): Promise<void> {
       lastLongTaskEnd: 0,
     };
     window.__benchMarks = marks;
+    let contentSeen = false;
     new PerformanceObserver((list) => {
       for (const task of list.getEntries()) marks.lastLongTaskEnd = Math.max(marks.lastLongTaskEnd, task.startTime + task.duration);
     }).observe({ type: 'longtask', buffered: true });
@@ -41,7 +43,13 @@ export async function watchStart(context: BrowserContext): Promise<void> {
       const screen = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)');
       const overlay = Array.from(document.querySelectorAll('ion-loading')).some((el) => !el.classList.contains('overlay-hidden'));
       if (screen && marks.shell === null) marks.shell = now;
-      if (screen && marks.content === null && screen.querySelector('[data-testid="item-row"], [data-testid="welcome-view"]')) marks.content = now;
+      if (screen && !contentSeen && screen.querySelector('[data-testid="item-row"], [data-testid="welcome-view"]')) {
+        contentSeen = true;
+        // A task queued now runs once the main thread has drawn this frame: its rows' styles, layout and paint count.
+        const drawn = new MessageChannel();
+        drawn.port1.onmessage = () => (marks.content = performance.now());
+        drawn.port2.postMessage(null);
+      }
       if (screen && !overlay) {
         if (marks.quietSince === null) marks.quietSince = now;
         if (marks.ready === null) marks.ready = now;

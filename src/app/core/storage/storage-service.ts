@@ -178,10 +178,17 @@ export class StorageService {
     if (this.mirror.has(key)) return this.held(key);
     // A second read of a key waits for the read in flight, not behind everything queued since,
     // such as the megabytes of photos that start-up reads after the first screen's collections.
-    const pending = this.reads.get(key);
-    if (pending) return pending;
+    return this.reads.get(key) ?? this.readFromStore([key])[0];
+  }
+
+  /**
+   * Reads the keys from the platform store in one queued operation, all at once: each read of a
+   * separate operation would wait for the one before it to be answered, and at start every answer
+   * waits for the main thread. Each key's read is in flight (`reads`) until answered.
+   */
+  private readFromStore(keys: readonly string[]): Promise<string | null>[] {
     const generation = this.generation;
-    const read = this.enqueue(async () => {
+    const readOne = async (key: string): Promise<string | null> => {
       if (this.mirror.has(key)) return this.held(key);
       const written = this.writeSeq.get(key);
       const value = await this.store.get(key);
@@ -190,12 +197,19 @@ export class StorageService {
       // which must not take its place in the mirror.
       if (generation === this.generation && written === this.writeSeq.get(key)) this.remember(key, text);
       return text;
-    }).catch(() => null);
-    this.reads.set(key, read);
-    void read.then(() => {
-      if (this.reads.get(key) === read) this.reads.delete(key);
+    };
+    if (keys.length === 0) return [];
+    const resolvers: ((text: string | null) => void)[] = [];
+    const reads = keys.map(() => new Promise<string | null>((resolve) => resolvers.push(resolve)));
+    void this.enqueue(() => Promise.all(keys.map((key, i) => readOne(key).then(resolvers[i], () => resolvers[i](null)))));
+    return keys.map((key, i) => {
+      const read = reads[i];
+      this.reads.set(key, read);
+      void read.then(() => {
+        if (this.reads.get(key) === read) this.reads.delete(key);
+      });
+      return read;
     });
-    return read;
   }
 
   /**
@@ -343,8 +357,13 @@ export class StorageService {
     await Promise.all(keys.map((key) => this.getObject(key)));
   }
 
-  /** Reads the texts of the given keys into memory without parsing them, so that their first reads need not wait for the store. */
+  /**
+   * Reads the texts of the given keys into memory without parsing them, so that their first reads need
+   * not wait for the store; the keys not held nor in flight are read together.
+   */
   async prefetch(keys: readonly string[]): Promise<void> {
+    const unread = [...new Set(keys)].filter((key) => !this.mirror.has(key) && !this.reads.has(key));
+    this.readFromStore(unread);
     await Promise.all(keys.map((key) => this.get(key)));
   }
 
