@@ -46,9 +46,8 @@ export async function watchStart(context: BrowserContext): Promise<void> {
       if (screen && !contentSeen && screen.querySelector('[data-testid="item-row"], [data-testid="welcome-view"]')) {
         contentSeen = true;
         // A task queued now runs once the main thread has drawn this frame: its rows' styles, layout and paint count.
-        const drawn = new MessageChannel();
-        drawn.port1.onmessage = () => (marks.content = performance.now());
-        drawn.port2.postMessage(null);
+        // (With a message channel instead, the page's heap after GC came out 10 MB larger at 10,000 items.)
+        setTimeout(() => (marks.content = performance.now()), 0);
       }
       if (screen && !overlay) {
         if (marks.quietSince === null) marks.quietSince = now;
