@@ -6,25 +6,36 @@ export interface StartMarks {
   shell: number;
   /** First frame after which the screen is shown with no progress overlay, for the quiet time that follows. */
   ready: number;
+  /**
+   * When the main thread has drawn the first frame in which the screen shows what it holds (an item row of
+   * its list, or the welcome view of an empty inventory), or `ready` when later: what a returning user waits
+   * for. The screen is shown before its data is read, with an empty chart and list, so `ready` alone would
+   * leave the data out. Unlike `shell` and `ready` (a frame's start), it includes that frame's drawing.
+   */
+  content: number;
   /** End of the last long task (50 ms or more) of the main thread, or `ready` when later: when the app answers taps at once. */
   settled: number;
 }
 
 declare global {
   interface Window {
-    __benchMarks?: { shell: number | null; ready: number | null; quietSince: number | null; lastLongTaskEnd: number };
+    __benchMarks?: { shell: number | null; ready: number | null; content: number | null; quietSince: number | null; lastLongTaskEnd: number };
   }
 }
 
 /**
  * Watches every frame of every document in the context: when the routed screen is
- * first shown, and when the screen last became free of progress overlays
- * (a closing overlay still counts until its animation is over).
+ * first shown, when it first shows its content, and when the screen last became free of
+ * progress overlays (a closing overlay still counts until its animation is over).
  */
 export async function watchStart(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
-    const marks = { shell: null as number | null, ready: null as number | null, quietSince: null as number | null, lastLongTaskEnd: 0 };
+    const marks = {
+      shell: null as number | null, ready: null as number | null, content: null as number | null, quietSince: null as number | null,
+      lastLongTaskEnd: 0,
+    };
     window.__benchMarks = marks;
+    let contentSeen = false;
     new PerformanceObserver((list) => {
       for (const task of list.getEntries()) marks.lastLongTaskEnd = Math.max(marks.lastLongTaskEnd, task.startTime + task.duration);
     }).observe({ type: 'longtask', buffered: true });
@@ -32,6 +43,12 @@ export async function watchStart(context: BrowserContext): Promise<void> {
       const screen = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)');
       const overlay = Array.from(document.querySelectorAll('ion-loading')).some((el) => !el.classList.contains('overlay-hidden'));
       if (screen && marks.shell === null) marks.shell = now;
+      if (screen && !contentSeen && screen.querySelector('[data-testid="item-row"], [data-testid="welcome-view"]')) {
+        contentSeen = true;
+        // A task queued now runs once the main thread has drawn this frame: its rows' styles, layout and paint count.
+        // (With a message channel instead, the page's heap after GC came out 10 MB larger at 10,000 items.)
+        setTimeout(() => (marks.content = performance.now()), 0);
+      }
       if (screen && !overlay) {
         if (marks.quietSince === null) marks.quietSince = now;
         if (marks.ready === null) marks.ready = now;
@@ -57,7 +74,8 @@ export async function startMarks(page: Page, quietMs = 1000): Promise<StartMarks
   );
   return page.evaluate(() => {
     const m = window.__benchMarks!;
-    return { shell: m.shell!, ready: m.ready!, settled: Math.max(m.ready!, m.lastLongTaskEnd) };
+    const content = Math.max(m.content ?? m.ready!, m.ready!);
+    return { shell: m.shell!, ready: m.ready!, content, settled: Math.max(content, m.lastLongTaskEnd) };
   });
 }
 
@@ -100,10 +118,22 @@ export async function countTransfer(page: Page): Promise<{ bytes: () => number; 
 }
 
 export function median(values: readonly number[]): number {
+  return quantile(values, 0.5);
+}
+
+/** The `q` quantile (0 … 1) of the values, interpolated between the two nearest (as a spreadsheet's QUARTILE.INC). */
+export function quantile(values: readonly number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   if (sorted.length === 0) return NaN;
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  const at = (sorted.length - 1) * q;
+  const below = Math.floor(at);
+  return sorted[below] + (sorted[Math.min(below + 1, sorted.length - 1)] - sorted[below]) * (at - below);
+}
+
+/** "median (first quartile–third quartile)" of the values, with `digits` decimals: the spread beside the figure. */
+export function medianWithQuartiles(values: readonly number[], digits = 1): string {
+  const f = (v: number) => v.toFixed(digits);
+  return `${f(median(values))} (${f(quantile(values, 0.25))}–${f(quantile(values, 0.75))})`;
 }
 
 /** Runs `op` once and returns its duration in milliseconds. */

@@ -126,6 +126,33 @@ describe('DoubleItemList', () => {
     });
   });
 
+  describe('drawing', () => {
+    /** The rows drawn below the viewport's bottom edge. */
+    const rowsBelow = (f: ComponentFixture<DoubleItemList>) => {
+      const bottom = pane(f, 2).querySelector('cdk-virtual-scroll-viewport')!.getBoundingClientRect().bottom;
+      return rowEls(f).filter((el) => el.getBoundingClientRect().top >= bottom).length;
+    };
+
+    it('draws only the rows in view in the first frame with rows, and the rows below them once it is painted', async () => {
+      const f = await render({ pack2: [] });
+      // Watched from every frame's start, before the list's own callbacks of that frame.
+      const firstFrame = new Promise<{ drawn: number; below: number }>((resolve) => {
+        const frame = () => {
+          const drawn = rowEls(f).length;
+          if (drawn > 0) resolve({ drawn, below: rowsBelow(f) });
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+      f.componentRef.setInput('pack2', Array.from({ length: 200 }, (_, i) => row({ type: `Item ${i}` })));
+      const first = await firstFrame;
+      expect(first.below).toBe(0);
+      await settle();
+      await expect.poll(() => rowsBelow(f)).toBeGreaterThan(5);
+      expect(rowEls(f).length).toBeGreaterThan(first.drawn);
+    });
+  });
+
   describe('hints', () => {
     it('shows list 2 its hint while it is empty and list 1 is not; list 1 its tappable hint while both are empty', async () => {
       let tapped = 0;

@@ -1,5 +1,5 @@
 import { ScrollingModule, type CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input, output, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, effect, inject, input, output, signal, viewChild } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
@@ -27,6 +27,10 @@ interface RowTouch {
 }
 
 const touches = new WeakMap<Element, RowTouch>();
+
+/** Rows drawn beyond the viewport (pixels) for the first rows, and for scrolling. */
+const FIRST_FRAME_BUFFER = { min: 0, max: 0 };
+const SCROLL_BUFFER = { min: 400, max: 800 };
 
 let panes = 0;
 
@@ -90,9 +94,21 @@ export class ItemListPane {
 
   private readonly viewport = viewChild<CdkVirtualScrollViewport>('viewport');
 
+  /**
+   * How far beyond the viewport rows are drawn, in pixels: not at all for the first rows, so that a
+   * screen's first frame draws only the rows in view (a sixth of them on a phone), then 400 to 800 once
+   * that frame is painted, for scrolling.
+   */
+  protected readonly buffer = signal(FIRST_FRAME_BUFFER);
+
   constructor() {
     // The last three are the usual hint icons of the screens.
     addIcons({ arrowForward, cameraOutline, ellipsisVertical, funnelOutline, restaurantOutline, shirtOutline, add, addCircleOutline, arrowBack });
+    effect(() => {
+      if (this.lines().length === 0 || this.buffer() !== FIRST_FRAME_BUFFER) return;
+      // A frame's callbacks run before it is painted; a task queued from one runs after.
+      requestAnimationFrame(() => setTimeout(() => this.buffer.set(SCROLL_BUFFER)));
+    });
   }
 
   protected readonly keyOf = (row: ItemCategoryCombo): string => row.item.id?.id ?? '';

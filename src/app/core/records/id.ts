@@ -26,7 +26,33 @@ export function registerIds(ids: Iterable<string>): void {
   for (const id of ids) knownIds.add(id);
 }
 
+/** Collections read or written whose identifiers are not registered yet (see {@link registerIdsLater}). */
+const pending: (() => Iterable<string>)[] = [];
+let pendingScheduled = false;
+
+/**
+ * Registers the identifiers that `collect` finds, later: before the next identifier is drawn
+ * or looked up, else in the next idle moment. A start reads thousands of records for its first
+ * screen; walking them all for their identifiers can wait until that screen is drawn.
+ */
+export function registerIdsLater(collect: () => Iterable<string>): void {
+  pending.push(collect);
+  if (pendingScheduled) return;
+  pendingScheduled = true;
+  const later = (): void => {
+    pendingScheduled = false;
+    registerPendingIds();
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(later, { timeout: 1000 });
+  else setTimeout(later, 0);
+}
+
+function registerPendingIds(): void {
+  for (let collect = pending.shift(); collect; collect = pending.shift()) registerIds(collect());
+}
+
 export function isKnownId(id: string): boolean {
+  registerPendingIds();
   return knownIds.has(id);
 }
 
@@ -66,6 +92,7 @@ function drawText(): string {
 
 /** Draws a new identifier: 5 characters of [a-z0-9], unlike any known one. */
 export function newIdText(): string {
+  registerPendingIds();
   let text = drawText();
   while (knownIds.has(text)) text = drawText();
   knownIds.add(text);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { categoryPalette, newCategory, newId, newIdText, newItem, newPack, newPackItem, registerIds, sameId, setIdRandomSource } from './index';
+import { isKnownId, registerIdsLater } from './id';
 
 const roundTrip = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
@@ -57,5 +58,27 @@ describe('records', () => {
     const draws = [new Uint8Array(10).fill(0), new Uint8Array(10).fill(1)];
     setIdRandomSource(() => draws.shift() ?? new Uint8Array(10).fill(2));
     expect(newId().id).toBe('bbbbb');
+  });
+
+  it('walks a collection registered for later only when an id is drawn', () => {
+    let walks = 0;
+    registerIdsLater(() => (walks++, ['ccccc']));
+    expect(walks).toBe(0);
+    const draws = [new Uint8Array(10).fill(2), new Uint8Array(10).fill(3)];
+    setIdRandomSource(() => draws.shift() ?? new Uint8Array(10).fill(4));
+    expect(newId().id).toBe('ddddd');
+    expect(walks).toBe(1);
+  });
+
+  it.each([
+    ['looked up', () => isKnownId('eeeee')],
+    ['left alone until the app is idle', () => new Promise<boolean>((resolve) => setTimeout(() => resolve(true), 5))],
+  ])('registers a collection registered for later once an id is %s', async (_name, need) => {
+    let walks = 0;
+    registerIdsLater(() => (walks++, ['eeeee']));
+    expect(await need()).toBe(true);
+    expect(walks).toBe(1);
+    expect(isKnownId('eeeee')).toBe(true);
+    expect(walks).toBe(1);
   });
 });

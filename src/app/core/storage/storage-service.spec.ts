@@ -15,6 +15,20 @@ class SlowFirstStore extends MemoryKeyValueStore {
   }
 }
 
+/** A store whose reads are answered only when told: shows which reads are asked at once. */
+class HeldReadsStore extends MemoryKeyValueStore {
+  readonly asked: string[] = [];
+  private readonly answers: (() => void)[] = [];
+  override async get(key: string): Promise<string | undefined> {
+    this.asked.push(key);
+    await new Promise<void>((resolve) => this.answers.push(resolve));
+    return super.get(key);
+  }
+  answerAll(): void {
+    for (const answer of this.answers.splice(0)) answer();
+  }
+}
+
 const throwing: KeyValueStore = {
   get: () => Promise.reject(new Error('boom')),
   set: () => Promise.reject(new Error('boom')),
@@ -179,6 +193,29 @@ describe('StorageService', () => {
     const failing = new StorageService(new MemoryKeyValueStore(), new ScriptedFileChooser().offer(new Error('denied')));
     await expect(failing.openCsvFile()).rejects.toThrow('denied');
     expect(await new StorageService(new MemoryKeyValueStore(), new ScriptedFileChooser(false)).openCsvFile()).toBeNull();
+  });
+
+  it('prefetches the keys with all reads asked at once, after the writes issued before, and each key read once', async () => {
+    const store = new HeldReadsStore({ inventory: '[1]', categories: '[2]', packs: '[3]' });
+    const storage = new StorageService(store);
+    void storage.set('packs', '[4]');
+    const prefetched = storage.prefetch(['inventory', 'categories', 'packs', 'inventory']);
+    const read = storage.get('categories');
+    // The write goes first: a few turns for it and for the reads to be asked.
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    // The packs are held as written: only the other two are read, both before either is answered.
+    expect(store.asked).toEqual(['inventory', 'categories']);
+    store.answerAll();
+    await prefetched;
+    expect(await read).toBe('[2]');
+    expect([await storage.get('inventory'), await storage.get('packs')]).toEqual(['[1]', '[4]']);
+    expect(store.asked).toEqual(['inventory', 'categories']);
+  });
+
+  it('a failed read of a prefetch reads as absent and is read again next time', async () => {
+    const storage = new StorageService(throwing);
+    await storage.prefetch(['inventory']);
+    expect(await storage.get('inventory')).toBeNull();
   });
 
   it('warms up: every id held by the given collections is known before any new one is drawn', async () => {

@@ -2,7 +2,7 @@ import { Observable, Subject } from 'rxjs';
 import type { ObservableKeyValueStore, StoreWrites } from '../../platform/ports/key-value-store';
 import type { FileChooser, PublicFolder } from '../../platform/ports/files';
 import { BackupService, type BackupDependencies, type RestoreOutcome } from '../backup/backup-service';
-import { registerIds } from '../records/id';
+import { registerIds, registerIdsLater } from '../records/id';
 import { utf8ArrayToStr } from './utf8';
 
 /**
@@ -178,10 +178,17 @@ export class StorageService {
     if (this.mirror.has(key)) return this.held(key);
     // A second read of a key waits for the read in flight, not behind everything queued since,
     // such as the megabytes of photos that start-up reads after the first screen's collections.
-    const pending = this.reads.get(key);
-    if (pending) return pending;
+    return this.reads.get(key) ?? this.readFromStore([key])[0];
+  }
+
+  /**
+   * Reads the keys from the platform store in one queued operation, all at once: each read of a
+   * separate operation would wait for the one before it to be answered, and at start every answer
+   * waits for the main thread. Each key's read is in flight (`reads`) until answered.
+   */
+  private readFromStore(keys: readonly string[]): Promise<string | null>[] {
     const generation = this.generation;
-    const read = this.enqueue(async () => {
+    const readOne = async (key: string): Promise<string | null> => {
       if (this.mirror.has(key)) return this.held(key);
       const written = this.writeSeq.get(key);
       const value = await this.store.get(key);
@@ -190,12 +197,19 @@ export class StorageService {
       // which must not take its place in the mirror.
       if (generation === this.generation && written === this.writeSeq.get(key)) this.remember(key, text);
       return text;
-    }).catch(() => null);
-    this.reads.set(key, read);
-    void read.then(() => {
-      if (this.reads.get(key) === read) this.reads.delete(key);
+    };
+    if (keys.length === 0) return [];
+    const resolvers: ((text: string | null) => void)[] = [];
+    const reads = keys.map(() => new Promise<string | null>((resolve) => resolvers.push(resolve)));
+    void this.enqueue(() => Promise.all(keys.map((key, i) => readOne(key).then(resolvers[i], () => resolvers[i](null)))));
+    return keys.map((key, i) => {
+      const read = reads[i];
+      this.reads.set(key, read);
+      void read.then(() => {
+        if (this.reads.get(key) === read) this.reads.delete(key);
+      });
+      return read;
     });
-    return read;
   }
 
   /**
@@ -343,8 +357,13 @@ export class StorageService {
     await Promise.all(keys.map((key) => this.getObject(key)));
   }
 
-  /** Reads the texts of the given keys into memory without parsing them, so that their first reads need not wait for the store. */
+  /**
+   * Reads the texts of the given keys into memory without parsing them, so that their first reads need
+   * not wait for the store; the keys not held nor in flight are read together.
+   */
   async prefetch(keys: readonly string[]): Promise<void> {
+    const unread = [...new Set(keys)].filter((key) => !this.mirror.has(key) && !this.reads.has(key));
+    this.readFromStore(unread);
     await Promise.all(keys.map((key) => this.get(key)));
   }
 
@@ -390,10 +409,13 @@ export class StorageService {
   private registerIdsOf(key: string, text: string, value: unknown): void {
     if (this.registered.get(key) === text) return;
     // Remembering a shelved key's text would hold it after all.
-    if (!this.shelved.has(key)) this.registered.set(key, text);
-    const ids: string[] = [];
-    collectIds(value, ids, 0);
-    registerIds(ids);
+    if (this.shelved.has(key)) {
+      registerIds(idsIn(value));
+      return;
+    }
+    this.registered.set(key, text);
+    // The walk waits until an id is drawn or looked up, or the app is idle: not on a start's first screen.
+    registerIdsLater(() => idsIn(value));
   }
 }
 
@@ -451,6 +473,13 @@ function parsedOrNull(text: string | undefined): unknown {
   } catch {
     return null;
   }
+}
+
+/** Every `{ id: "…" }` identifier text found in a parsed JSON value. */
+function idsIn(value: unknown): string[] {
+  const ids: string[] = [];
+  collectIds(value, ids, 0);
+  return ids;
 }
 
 /** Collects every `{ id: "…" }` identifier text found in a parsed JSON value. */

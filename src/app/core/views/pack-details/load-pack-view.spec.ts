@@ -58,6 +58,18 @@ describe('loadPackView', () => {
       .toEqual(expected.map(() => expect.objectContaining({ order: 9999, quantity: 1, packed: false })));
   });
 
+  it('looks up no pack for a pack id drawn for the view, and shows the inventory', async () => {
+    const s = await store();
+    let lookups = 0;
+    const packs = { getPackWithId: (ref: Parameters<typeof s.services.packs.getPackWithId>[0]) => (lookups++, s.services.packs.getPackWithId(ref)) };
+    const loaded = await loadPackView({ ...s.sources, packs }, { packId: s.pack.id, drawn: true });
+    expect(lookups).toBe(0);
+    expect(loaded.view).toBe('inventory');
+    expect(types(loaded.rows)).toEqual(['Jacket', 'Socks', 'Tent', 'Stakes']);
+    await loadPackView({ ...s.sources, packs }, { packId: s.pack.id });
+    expect(lookups).toBe(1);
+  });
+
   it('marks an empty inventory for the welcome view', async () => {
     const services = collectionServices();
     const loaded = await loadPackView({ ...services, utils: arithmetic().utils }, { packId: newId() });

@@ -29,10 +29,11 @@ export interface LoadedPackView {
 /**
  * Loads what the screen shows for its ids: the stored pack with that id, else
  * the items of the tag, else those of the category, else the whole inventory,
- * each as a pack made on the fly; then the rows of that pack.
+ * each as a pack made on the fly; then the rows of that pack. A pack id drawn for the view
+ * (`drawn`) is not looked up.
  */
 export async function loadPackView(sources: PackViewSources, ids: PackDetailsIds): Promise<LoadedPackView> {
-  const stored = await sources.packs.getPackWithId(ids.packId);
+  const stored = ids.drawn ? undefined : await sources.packs.getPackWithId(ids.packId);
   let view: PackDetailsView;
   let items: Item[];
   let categoryFilter: string | undefined;

@@ -34,6 +34,15 @@ describe('applyPackDetailsTarget', () => {
     expect(ids.packId.id).not.toBe('ab12c');
   });
 
+  it.each<[string, PackDetailsTarget, boolean]>([
+    ['the inventory', { kind: 'inventory' }, true],
+    ['a tag', { kind: 'tag', tag: { id: 't1' }, tagName: 'rain' }, true],
+    ['a category', { kind: 'category', category: { id: 'c1' }, categoryName: 'shelter' }, true],
+    ['a stored pack', { kind: 'pack', id: { id: 'ab12c' } }, false],
+  ])('marks the pack id of %s as drawn: %s', (_name, target, drawn) => {
+    expect(applyPackDetailsTarget(undefined, target).drawn === true).toBe(drawn);
+  });
+
   it('gives a tag view a fresh pack id and the tag', () => {
     const ids = applyPackDetailsTarget(current, { kind: 'tag', tag: { id: 't1' }, tagName: 'rain' });
     expect(ids.packId.id).not.toBe('ab12c');

@@ -41,6 +41,11 @@ export function readPackDetailsTarget(state: unknown): PackDetailsTarget {
 /** The screen's ids after a navigation. */
 export interface PackDetailsIds {
   packId: Id;
+  /**
+   * The pack id was drawn here for a view made on the fly: no stored pack has it, so the screen
+   * looks none up (a start on the inventory then waits for no pack to be read).
+   */
+  drawn?: true;
   tag?: { id: Id; name: string };
   category?: { id: Id; name: string };
 }
@@ -56,13 +61,13 @@ export function applyPackDetailsTarget(current: PackDetailsIds | undefined, targ
     case 'pack':
       return { packId: target.id };
     case 'tag':
-      return { packId: newId(), tag: { id: target.tag, name: target.tagName } };
+      return { packId: newId(), drawn: true, tag: { id: target.tag, name: target.tagName } };
     case 'category':
-      return { packId: newId(), category: { id: target.category, name: target.categoryName } };
+      return { packId: newId(), drawn: true, category: { id: target.category, name: target.categoryName } };
     case 'inventory':
-      return { packId: newId() };
+      return { packId: newId(), drawn: true };
     case 'none':
-      return current ?? { packId: newId() };
+      return current ?? { packId: newId(), drawn: true };
   }
 }
 

@@ -2,6 +2,7 @@ import {
   newPack, newPackItem, type Category, type Id, type Item, type ItemCategoryCombo, type Pack, type PackItem,
 } from '../../records';
 import type { UtilsService } from '../../arithmetic/utils-service';
+import { textRanks } from '../text-ranks';
 
 /** Colour of a row whose category is not stored. */
 export const NO_CATEGORY_COLOR = '#f3f3f3';
@@ -47,6 +48,10 @@ export function buildPackRows(
     seen.add(item.id.id);
     rows.push(createItemCategoryCombo(utils.createCombinedItemPackItem(item, entry), byId));
   }
-  // Array.prototype.sort is stable: the same as ordering after each addition.
-  return rows.sort((a, b) => collator.compare(a.category, b.category));
+  // Array.prototype.sort is stable: the same as ordering after each addition. A pack's thousands of
+  // rows share a few dozen category names: each name is compared once, the rows by their name's rank.
+  const ranks = textRanks(rows.map((row) => row.category), collator);
+  const ranked = rows.map((row) => ({ row, rank: ranks.get(row.category) ?? 0 }));
+  ranked.sort((a, b) => a.rank - b.rank);
+  return ranked.map((r) => r.row);
 }
