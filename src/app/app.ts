@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -27,6 +27,10 @@ import { focusTitleOnNavigation } from './shell/focus-on-navigation';
 import { afterFirstScreen } from './shell/after-first-screen';
 import { SETTINGS } from './shell/settings-signal';
 import { overlayLoader } from './shell/overlays/load-overlays';
+import { idleMoment } from './shell/idle-moment';
+
+/** The side menu's entries drawn per idle moment after the first screen: all in one go make a long task. */
+const MENU_ENTRIES_PER_STEP = 3;
 
 @Component({
   selector: 'app-root',
@@ -52,6 +56,10 @@ export class App {
    */
   protected readonly menuReady = signal(false);
   private menuPrepared?: Promise<void>;
+  /** How many of the menu's entries are drawn; one more than there are once its footer is drawn too. */
+  private readonly menuDrawn = signal(0);
+  protected readonly shownEntries = computed(() => this.entries.slice(0, this.menuDrawn()));
+  protected readonly footerShown = computed(() => this.menuDrawn() > this.entries.length);
 
   constructor() {
     // Created now so that it sees the very first navigation.
@@ -62,6 +70,7 @@ export class App {
     const loadOverlays = overlayLoader();
     void afterFirstScreen(this.router)
       .then(() => this.prepareMenu())
+      .then(() => this.drawMenuInSteps())
       .then(loadOverlays);
   }
 
@@ -70,6 +79,20 @@ export class App {
       .catch(() => undefined)
       .then(() => this.menuReady.set(true));
     return this.menuPrepared;
+  }
+
+  /** The menu is opening: whatever of it is not drawn yet is drawn now. */
+  protected async menuOpening(): Promise<void> {
+    await this.prepareMenu();
+    this.menuDrawn.set(this.entries.length + 1);
+  }
+
+  /** The menu's entries a few at a time, then its footer, each step in an idle moment. */
+  private async drawMenuInSteps(): Promise<void> {
+    while (this.menuDrawn() <= this.entries.length) {
+      this.menuDrawn.update((n) => Math.min(n + MENU_ENTRIES_PER_STEP, this.entries.length + 1));
+      await idleMoment();
+    }
   }
 
   go(route: string, state?: Record<string, unknown>): void {
