@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, ElementRef, inject, Injector, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -60,6 +60,9 @@ export class App {
   private readonly menuDrawn = signal(0);
   protected readonly shownEntries = computed(() => this.entries.slice(0, this.menuDrawn()));
   protected readonly footerShown = computed(() => this.menuDrawn() > this.entries.length);
+  /** The entries' list, there once its deferred block (and the code it needs) is drawn. */
+  private readonly menuList = viewChild('menuList', { read: ElementRef });
+  private readonly injector = inject(Injector);
 
   constructor() {
     // Created now so that it sees the very first navigation.
@@ -70,8 +73,10 @@ export class App {
     const loadOverlays = overlayLoader();
     void afterFirstScreen(this.router)
       .then(() => this.prepareMenu())
-      .then(() => this.drawMenuInSteps())
-      .then(loadOverlays);
+      .then(() => {
+        void this.drawMenuInSteps();
+        return loadOverlays();
+      });
   }
 
   protected prepareMenu(): Promise<void> {
@@ -89,10 +94,23 @@ export class App {
 
   /** The menu's entries a few at a time, then its footer, each step in an idle moment. */
   private async drawMenuInSteps(): Promise<void> {
+    // The list's block draws once its code is loaded: counted up before, the steps would all land in one drawing.
+    await this.until(() => !!this.menuList() || this.menuDrawn() > this.entries.length);
     while (this.menuDrawn() <= this.entries.length) {
       this.menuDrawn.update((n) => Math.min(n + MENU_ENTRIES_PER_STEP, this.entries.length + 1));
       await idleMoment();
     }
+  }
+
+  /** Completes once `condition`, which reads signals, holds. */
+  private until(condition: () => boolean): Promise<void> {
+    return new Promise((resolve) => {
+      const watch = effect(() => {
+        if (!condition()) return;
+        watch.destroy();
+        resolve();
+      }, { injector: this.injector });
+    });
   }
 
   go(route: string, state?: Record<string, unknown>): void {
