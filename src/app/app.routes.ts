@@ -2,20 +2,12 @@ import type { Routes } from '@angular/router';
 import { askBeforeLeaving } from './shell/leave-guard';
 import { yieldToBrowser } from './shell/yield-to-browser';
 
-/**
- * The first screen, its code evaluated in steps, each a task of its own: its item list (with the search bar,
- * sliding rows and virtual scrolling), its chart, then the screen itself, drawn in the task after. Evaluated
- * at once, with the first drawing, it would be one long task at start.
- */
-async function packDetails() {
-  await import('./components/double-item-list/double-item-list');
+// The first screen's code is evaluated in one task and the screen drawn in the next: together they make one long
+// task at start. (Evaluating its list and chart in tasks of their own as well measured no better.)
+const packDetails = () => import('./screens/pack-details/pack-details-page').then(async (m) => {
   await yieldToBrowser();
-  await import('./screens/pack-view/pack-chart-strip');
-  await yieldToBrowser();
-  const { PackDetailsPage } = await import('./screens/pack-details/pack-details-page');
-  await yieldToBrowser();
-  return PackDetailsPage;
-}
+  return m.PackDetailsPage;
+});
 
 /** Every screen of the app by route. */
 export const routes: Routes = [
