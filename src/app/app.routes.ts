@@ -2,8 +2,8 @@ import type { Routes } from '@angular/router';
 import { askBeforeLeaving } from './shell/leave-guard';
 import { yieldToBrowser } from './shell/yield-to-browser';
 
-// The first screen's code is evaluated in one task and the screen drawn in the next: together they make one long
-// task at start. (Evaluating its list and chart in tasks of their own as well measured no better.)
+// The first screen's code is evaluated in one task and the screen drawn in the next: together they would be one
+// long task at start.
 const packDetails = () => import('./screens/pack-details/pack-details-page').then(async (m) => {
   await yieldToBrowser();
   return m.PackDetailsPage;
