@@ -67,9 +67,10 @@ export async function writeStore(page: Page, values: Record<string, unknown>, { 
 
 /** Replaces the app's whole IndexedDB store by these values (as JSON texts) and starts the app afresh on `path`. */
 export async function seedStore(page: Page, values: Record<string, unknown>, path = '/'): Promise<void> {
-  if (page.url() === 'about:blank') await page.goto('/');
-  // The app creates its store as it starts, a moment after the page has loaded: write once it has.
-  if (!page.url().includes('/api/e2e-blank')) await page.locator('ion-router-outlet > .ion-page').first().waitFor();
+  if (page.url() === 'about:blank') {
+    await page.goto('/');
+    await page.locator('ion-router-outlet > .ion-page').first().waitFor();
+  }
   // Written with no app running (on a page of the origin without it): a running app's start-up work
   // could read one collection before the write and another after it, and act on that mix.
   await page.goto('/api/e2e-blank');
