@@ -1,5 +1,5 @@
-import { ApplicationConfig, inject, isDevMode, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
-import { provideRouter, Router, RouteReuseStrategy, withComponentInputBinding } from '@angular/router';
+import { APP_BOOTSTRAP_LISTENER, ApplicationConfig, inject, isDevMode, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
+import { provideRouter, Router, RouteReuseStrategy, withComponentInputBinding, withDisabledInitialNavigation } from '@angular/router';
 import { from } from 'rxjs';
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -14,13 +14,23 @@ import { StartupService } from './shell/startup-service';
 import { IONIC_CONFIG } from './shell/ionic-config';
 import { provideIonic } from './shell/providers/ionic-providers';
 import { afterFirstScreen } from './shell/after-first-screen';
+import { yieldToBrowser } from './shell/yield-to-browser';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     provideIonic(IONIC_CONFIG),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withComponentInputBinding()),
+    provideRouter(routes, withComponentInputBinding(), withDisabledInitialNavigation()),
+    // The first navigation starts in the task after the app's shell is drawn, not in the same long task.
+    {
+      provide: APP_BOOTSTRAP_LISTENER,
+      multi: true,
+      useFactory: () => {
+        const router = inject(Router);
+        return () => void yieldToBrowser().then(() => router.initialNavigation());
+      },
+    },
     // Registered once the first screen is drawn: a worker that installs earlier takes the page over and
     // holds the first screen's files back until it has fetched the whole app.
     provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: () => from(afterFirstScreen(inject(Router))) }),

@@ -1,7 +1,13 @@
 import type { Routes } from '@angular/router';
 import { askBeforeLeaving } from './shell/leave-guard';
+import { yieldToBrowser } from './shell/yield-to-browser';
 
-const packDetails = () => import('./screens/pack-details/pack-details-page').then((m) => m.PackDetailsPage);
+// The first screen's code is evaluated in one task and the screen drawn in the next: together they would be one
+// long task at start.
+const packDetails = () => import('./screens/pack-details/pack-details-page').then(async (m) => {
+  await yieldToBrowser();
+  return m.PackDetailsPage;
+});
 
 /** Every screen of the app by route. */
 export const routes: Routes = [

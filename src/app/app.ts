@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, ElementRef, inject, Injector, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -27,6 +27,10 @@ import { focusTitleOnNavigation } from './shell/focus-on-navigation';
 import { afterFirstScreen } from './shell/after-first-screen';
 import { SETTINGS } from './shell/settings-signal';
 import { overlayLoader } from './shell/overlays/load-overlays';
+import { idleMoment } from './shell/idle-moment';
+
+/** The side menu's entries drawn per idle moment after the first screen: all in one go make a long task. */
+const MENU_ENTRIES_PER_STEP = 3;
 
 @Component({
   selector: 'app-root',
@@ -52,6 +56,13 @@ export class App {
    */
   protected readonly menuReady = signal(false);
   private menuPrepared?: Promise<void>;
+  /** How many of the menu's entries are drawn; one more than there are once its footer is drawn too. */
+  private readonly menuDrawn = signal(0);
+  protected readonly shownEntries = computed(() => this.entries.slice(0, this.menuDrawn()));
+  protected readonly footerShown = computed(() => this.menuDrawn() > this.entries.length);
+  /** The entries' list, there once its deferred block (and the code it needs) is drawn. */
+  private readonly menuList = viewChild('menuList', { read: ElementRef });
+  private readonly injector = inject(Injector);
 
   constructor() {
     // Created now so that it sees the very first navigation.
@@ -62,7 +73,10 @@ export class App {
     const loadOverlays = overlayLoader();
     void afterFirstScreen(this.router)
       .then(() => this.prepareMenu())
-      .then(loadOverlays);
+      .then(() => {
+        void this.drawMenuInSteps();
+        return loadOverlays();
+      });
   }
 
   protected prepareMenu(): Promise<void> {
@@ -70,6 +84,33 @@ export class App {
       .catch(() => undefined)
       .then(() => this.menuReady.set(true));
     return this.menuPrepared;
+  }
+
+  /** The menu is opening: whatever of it is not drawn yet is drawn now. */
+  protected async menuOpening(): Promise<void> {
+    await this.prepareMenu();
+    this.menuDrawn.set(this.entries.length + 1);
+  }
+
+  /** The menu's entries a few at a time, then its footer, each step in an idle moment. */
+  private async drawMenuInSteps(): Promise<void> {
+    // The list's block draws once its code is loaded: counted up before, the steps would all land in one drawing.
+    await this.until(() => !!this.menuList() || this.menuDrawn() > this.entries.length);
+    while (this.menuDrawn() <= this.entries.length) {
+      this.menuDrawn.update((n) => Math.min(n + MENU_ENTRIES_PER_STEP, this.entries.length + 1));
+      await idleMoment();
+    }
+  }
+
+  /** Completes once `condition`, which reads signals, holds. */
+  private until(condition: () => boolean): Promise<void> {
+    return new Promise((resolve) => {
+      const watch = effect(() => {
+        if (!condition()) return;
+        watch.destroy();
+        resolve();
+      }, { injector: this.injector });
+    });
   }
 
   go(route: string, state?: Record<string, unknown>): void {

@@ -1,5 +1,6 @@
 import { NavigationCancel, NavigationEnd, NavigationError, type Router } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
+import { idleMoment } from './idle-moment';
 
 /** The longest wait for an idle moment once the first screen is painted. */
 const IDLE_TIMEOUT_MS = 1000;
@@ -14,8 +15,5 @@ export async function afterFirstScreen(router: Router): Promise<void> {
     await firstValueFrom(router.events.pipe(filter((e) => e instanceof NavigationEnd || e instanceof NavigationCancel || e instanceof NavigationError)));
   }
   await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-  await new Promise<void>((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
-    else setTimeout(resolve, 50);
-  });
+  await idleMoment(IDLE_TIMEOUT_MS);
 }

@@ -14,6 +14,7 @@ import { APP_CONTROL, TOASTER } from './tokens';
 import { RateService } from './rate-service';
 import { afterFirstScreen } from './after-first-screen';
 import { firstScreenPainted, noteFirstPaint } from './first-paint';
+import { yieldToBrowser } from './yield-to-browser';
 
 /** The collections that start-up reads once, for the clean-ups and the photo shelf. */
 interface StartReading {
@@ -78,6 +79,8 @@ export class StartupService {
     // A notice that the reload before this start would have cut short, such as the one after a restore.
     const notice = this.app.takeNoticeAfterReload();
     if (notice) void this.toaster.presentToast(notice.message, notice.duration);
+    // The app's first drawing follows in a task of its own.
+    await yieldToBrowser();
   }
 
   private async readCollections(): Promise<StartReading> {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { goBack } from '../../shell/go-back';
@@ -77,6 +77,8 @@ export class PackDetailsPage {
   protected readonly state = this.packView.state;
   /** Each load gets a number; an answer of an older load that arrives late is dropped. */
   private loadCount = 0;
+  /** True once a load has answered (or failed): chart and list are drawn from then on. */
+  protected readonly loaded = signal(false);
   /**
    * With large text on a phone a pack's name and ID get a row of their own under the buttons,
    * where they can wrap; beside "Stop packing" and "Edit" they would shrink to a letter or two.
@@ -122,13 +124,17 @@ export class PackDetailsPage {
   /** Loads the view for the screen's ids from the store; `keep` keeps drill-down and filters. */
   private async load(keep = true): Promise<void> {
     const count = ++this.loadCount;
-    const loaded = await loadPackView(
-      { packs: this.packs, items: this.items, categories: this.categories, utils: this.utils },
-      this.state().ids,
-    );
-    if (count !== this.loadCount) return;
-    this.state.update((s) => withLoadedView(s, loaded, keep));
-    if (loaded.view === 'inventory') inventoryShown(loaded.welcome);
+    try {
+      const loaded = await loadPackView(
+        { packs: this.packs, items: this.items, categories: this.categories, utils: this.utils },
+        this.state().ids,
+      );
+      if (count !== this.loadCount) return;
+      this.state.update((s) => withLoadedView(s, loaded, keep));
+      if (loaded.view === 'inventory') inventoryShown(loaded.welcome);
+    } finally {
+      if (count === this.loadCount) this.loaded.set(true);
+    }
   }
 
   protected back(): void {

@@ -3,6 +3,7 @@ import { AlertService } from '../dialogs/alert-service';
 import { ToasterService } from '../notices/toaster-service';
 import { LoaderService } from '../progress/loader-service';
 import { OverlayService } from './overlay-service';
+import { idleMoment } from '../idle-moment';
 
 /**
  * Loads the code of every kind of overlay (dialogs, notices, the progress overlay, popovers and
@@ -15,7 +16,7 @@ export function overlayLoader(): () => Promise<void> {
   return async () => {
     // One at a time, each in an idle moment: loading them all in one go would hold up the first taps.
     for (const load of loads) {
-      await new Promise<void>((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve()) : setTimeout(resolve, 50)));
+      await idleMoment();
       await load().catch(() => undefined);
     }
   };
