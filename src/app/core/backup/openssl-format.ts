@@ -247,7 +247,7 @@ function bytesPart(ascii: Uint8Array, from: number, to: number): Uint8Array {
   const text = asciiTextForDecoder(ascii.subarray(from, to));
   if (text !== null) {
     const last = to === ascii.length;
-    const padding = !last ? 0 : ascii[to - 2] === PAD ? 2 : ascii[to - 1] === PAD ? 1 : 0;
+    const padding = !last || ascii[to - 1] !== PAD ? 0 : ascii[to - 2] === PAD ? 2 : 1;
     const bytes = base64ToBytesWithRoom(text, ((to - from) / 4) * 3 - padding, BLOCK);
     if (bytes === null) throw new NotOneLine();
     WITH_ROOM.add(bytes.buffer);
