@@ -85,13 +85,13 @@ export async function encryptStore(storage: BackupStore, passphrase: string): Pr
   const keys = await storage.keys();
   const checked: Record<string, unknown> = Object.create(null);
   let soundRecords = false;
-  const pieces: (string | Uint8Array)[] = ['{'];
+  const pieces: (string | Blob)[] = ['{'];
   for (const key of keys) {
     if (pieces.length > 1) pieces.push(',');
     pieces.push(JSON.stringify(key), ':');
     const bytes = isCollectionKey(key) ? storage.soundBytes(key) : undefined;
     if (bytes) {
-      pieces.push(new Uint8Array(await bytes.arrayBuffer()));
+      pieces.push(bytes);
       soundRecords ||= bytes.size >= 64 || !isEmptyList(await bytes.text());
       continue;
     }
@@ -111,7 +111,30 @@ export async function encryptStore(storage: BackupStore, passphrase: string): Pr
   const content = readBackupContent(checked);
   // Without a record among the members checked, the sound ones may hold some.
   if (isRefusedContent(content) && !(content.reason === 'noData' && soundRecords)) return null;
-  return encryptOpenSslToFile(utf8Bytes(pieces), passphrase);
+  return encryptOpenSslToFile(await joinedBytes(pieces), passphrase);
+}
+
+/**
+ * The UTF-8 bytes of the texts and the bytes of the Blobs, one after another. With Blobs among them
+ * (the photos' bytes, which the browser holds outside the page), the browser joins them and the page
+ * reads the whole once: the megabytes of photos are neither read on their own nor copied again.
+ */
+async function joinedBytes(pieces: readonly (string | Blob)[]): Promise<Uint8Array> {
+  if (pieces.every((piece) => typeof piece === 'string')) return utf8Bytes(pieces as string[]);
+  const parts: BlobPart[] = [];
+  for (let i = 0; i < pieces.length; ) {
+    const piece = pieces[i];
+    if (typeof piece !== 'string') {
+      parts.push(piece);
+      i++;
+      continue;
+    }
+    let end = i;
+    while (end < pieces.length && typeof pieces[end] === 'string') end++;
+    parts.push(utf8Bytes(pieces.slice(i, end) as string[]));
+    i = end;
+  }
+  return new Uint8Array(await new Blob(parts).arrayBuffer());
 }
 
 /** True for the text of a list without elements; a list of megabytes has some. */

@@ -37,10 +37,23 @@ export function bytesToBase64Portable(bytes: Uint8Array): string {
  * text when a file is all that is wanted, since a text must be encoded again to become a file.
  */
 export function bytesToBase64Ascii(bytes: Uint8Array): Uint8Array {
+  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
+  bytesToBase64AsciiInto(bytes, out, 0);
+  return out;
+}
+
+/**
+ * Writes the Base64 text of the bytes as its ASCII bytes into `out` from `at` (an even offset into
+ * the buffer) and gives the bytes written, `4 × ⌈n / 3⌉`. Bytes given one after another in several
+ * calls make one text when every call but the last is given a multiple of 3 bytes.
+ */
+export function bytesToBase64AsciiInto(bytes: Uint8Array, out: Uint8Array, at: number): number {
   const n = bytes.length;
   const whole = n - (n % 3);
-  const out = new Uint8Array(Math.ceil(n / 3) * 4);
-  const pairs = new Uint16Array(out.buffer);
+  const length = Math.ceil(n / 3) * 4;
+  if ((out.byteOffset + at) % 2 !== 0) throw new RangeError('Base64 is written from an even offset');
+  if (out.length - at < length) throw new RangeError('No room for the Base64');
+  const pairs = new Uint16Array(out.buffer, out.byteOffset + at, (whole / 3) * 2);
   let j = 0;
   for (let i = 0; i < whole; i += 3) {
     const v = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
@@ -49,13 +62,13 @@ export function bytesToBase64Ascii(bytes: Uint8Array): Uint8Array {
   }
   if (n > whole) {
     const v = (bytes[whole] << 16) | ((n - whole === 2 ? bytes[whole + 1] : 0) << 8);
-    const at = out.length - 4;
-    out[at] = ENCODE[v >> 18];
-    out[at + 1] = ENCODE[(v >> 12) & 63];
-    out[at + 2] = n - whole === 2 ? ENCODE[(v >> 6) & 63] : PAD;
-    out[at + 3] = PAD;
+    const end = at + length - 4;
+    out[end] = ENCODE[v >> 18];
+    out[end + 1] = ENCODE[(v >> 12) & 63];
+    out[end + 2] = n - whole === 2 ? ENCODE[(v >> 6) & 63] : PAD;
+    out[end + 3] = PAD;
   }
-  return out;
+  return length;
 }
 
 /**

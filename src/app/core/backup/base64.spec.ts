@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { availableBase64Codecs, PORTABLE_BASE64 } from './base64';
+import { availableBase64Codecs, base64ToBytesWithRoom, PORTABLE_BASE64 } from './base64';
 import { encryptOpenSsl, encryptOpenSslToFile } from './openssl-format';
-import { base64GroupsInto, bytesToBase64Ascii } from './base64-portable';
+import { base64GroupsInto, bytesToBase64Ascii, bytesToBase64AsciiInto } from './base64-portable';
 
 /** Deterministic pseudo-random bytes. */
 function bytes(n: number, seed: number): Uint8Array {
@@ -104,6 +104,24 @@ describe('the backup file\'s bytes', () => {
     expect(Buffer.from(bytesToBase64Ascii(data)).toString('latin1')).toBe(Buffer.from(data).toString('base64'));
   });
 
+  it.each([
+    [48, 0],
+    [48, 1],
+    [3, 65_536],
+    [300, 301],
+  ])('written as %i bytes and then %i more into one buffer, are the Base64 of both joined', (first, second) => {
+    const data = bytes(first + second, first);
+    const out = new Uint8Array(2 + Math.ceil((first + second) / 3) * 4).subarray(2);
+    const at = bytesToBase64AsciiInto(data.subarray(0, first), out, 0);
+    expect(at + bytesToBase64AsciiInto(data.subarray(first), out, at)).toBe(out.length);
+    expect(Buffer.from(out).toString('latin1')).toBe(Buffer.from(data).toString('base64'));
+  });
+
+  it('are not written from an odd offset or past the buffer', () => {
+    expect(() => bytesToBase64AsciiInto(bytes(3, 1), new Uint8Array(9), 1)).toThrow(RangeError);
+    expect(() => bytesToBase64AsciiInto(bytes(6, 1), new Uint8Array(6), 0)).toThrow(RangeError);
+  });
+
   it('are the text that encryptOpenSsl gives for the same salt', async () => {
     const plain = new TextEncoder().encode(JSON.stringify({ packs: [{ name: 'Zelt – Ä' }] }));
     const salt = bytes(8, 5);
@@ -130,5 +148,23 @@ describe('decoding whole groups straight from ASCII bytes', () => {
 describe('codec choice', () => {
   it('always offers the plain code last', () => {
     expect(codecs.at(-1)).toBe(PORTABLE_BASE64);
+  });
+});
+
+describe('base64ToBytesWithRoom', () => {
+  it('gives the bytes with room after them in their buffer', () => {
+    const data = bytes(30, 7);
+    const out = base64ToBytesWithRoom(Buffer.from(data).toString('base64'), 30, 16)!;
+    expect(Buffer.from(out).equals(Buffer.from(data))).toBe(true);
+    expect(out.byteOffset).toBe(0);
+    expect(out.buffer.byteLength).toBe(46);
+  });
+
+  it.each([
+    ['fewer bytes than promised', 'QUJD', 4],
+    ['white space in the characters that promise the bytes', 'QUJDQU D', 6],
+    ['not Base64', 'QU*D', 3],
+  ])('is null for %s', (_name, text, length) => {
+    expect(base64ToBytesWithRoom(text, length, 16)).toBeNull();
   });
 });

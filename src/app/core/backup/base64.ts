@@ -88,3 +88,41 @@ export function bytesToBase64(bytes: Uint8Array): string {
 export function base64ToBytes(text: string): Uint8Array {
   return codec.decode(text);
 }
+
+/**
+ * The text of ASCII bytes (a file's Base64), for the runtime's decoder, which reads text: Latin-1
+ * maps each ASCII byte to its character. Bytes beyond ASCII give characters no Base64 decoder takes.
+ * Null when the runtime has only the plain decoder, which reads the bytes faster than a text.
+ */
+export function asciiTextForDecoder(ascii: Uint8Array): string | null {
+  return codec === PORTABLE_BASE64 ? null : latin1.decode(ascii);
+}
+
+const latin1 = new TextDecoder('latin1');
+
+interface NativeSetFromBase64 {
+  setFromBase64(text: string, options: { alphabet: 'base64'; lastChunkHandling: 'strict' }): { read: number; written: number };
+}
+const setFromBase64 = (Uint8Array.prototype as unknown as Partial<NativeSetFromBase64>).setFromBase64;
+
+/**
+ * The `length` bytes of plain Base64 text (no white space, padding only at its end) in a new
+ * buffer that has `room` bytes to spare after them; the view is of the bytes alone. Decoded
+ * straight into that buffer where the runtime can. Null when the text does not decode to exactly
+ * that many bytes as it is (the caller then decodes it by the general rules).
+ */
+export function base64ToBytesWithRoom(text: string, length: number, room: number): Uint8Array<ArrayBuffer> | null {
+  const bytes = new Uint8Array(length + room).subarray(0, length);
+  try {
+    if (codec.name === 'built-in' && setFromBase64) {
+      const { read, written } = setFromBase64.call(bytes, text, { alphabet: 'base64', lastChunkHandling: 'strict' });
+      return read === text.length && written === length ? bytes : null;
+    }
+    const decoded = codec.decode(text);
+    if (decoded.length !== length) return null;
+    bytes.set(decoded);
+    return bytes;
+  } catch {
+    return null;
+  }
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { availableBase64Codecs, base64ToBytes, bytesToBase64, PORTABLE_BASE64 } from './base64';
+import { availableBase64Codecs, base64ToBytes, base64ToBytesWithRoom, bytesToBase64, PORTABLE_BASE64 } from './base64';
 
 /** In Chromium the backup uses the browser's own Base64; it must agree with the plain code. */
 
@@ -50,5 +50,17 @@ describe('Base64 in the browser', () => {
 
   it('reads unused bits that are not zero as the plain code does', () => {
     expect(sameBytes(base64ToBytes('QR=='), PORTABLE_BASE64.decode('QR=='))).toBe(true);
+  });
+
+  it('decodes into a buffer with room only a text that gives exactly the bytes its characters promise', () => {
+    const data = bytes(3000);
+    const text = PORTABLE_BASE64.encode(data);
+    const out = base64ToBytesWithRoom(text, 3000, 16)!;
+    expect(sameBytes(out, data)).toBe(true);
+    expect(out.buffer.byteLength).toBe(3016);
+    // Each of these the decoder reads without an error, or reads fewer bytes: refused, the caller decides.
+    const damaged = [`${text.slice(0, 100)} ${text.slice(101)}`, `${text.slice(0, 96)}QQ==${text.slice(100)}`, `${text.slice(0, 100)}-${text.slice(101)}`];
+    for (const bad of damaged) expect(base64ToBytesWithRoom(bad, 3000, 16), bad.slice(90, 110)).toBeNull();
+    expect(base64ToBytesWithRoom(text.slice(0, -4), 3000, 16)).toBeNull();
   });
 });

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { base64ToBytes, bytesToBase64 } from './base64';
-import { decryptOpenSsl, decryptOpenSslToText, encryptOpenSsl, OpenSslFormatError } from './openssl-format';
+import { decryptOpenSsl, decryptOpenSslToText, encryptOpenSsl, encryptOpenSslToFile, OpenSslFormatError } from './openssl-format';
 
 const PASS = 'mopvekranuzhiltobsadrewkigan';
 
@@ -48,14 +48,16 @@ describe('OpenSSL passphrase format', () => {
     expect(bytes.subarray(16).toString('hex')).toBe(theirs.toString('hex'));
   });
 
-  it.each([1 << 20, (1 << 20) - 1, (1 << 20) + 1, 3 << 20, (2 << 20) + 17])(
-    'gives the ciphertext openssl gives for the same salt also for %i bytes',
+  // The file's Base64 is written as the header with the first 32 cipher bytes (64 characters), then the rest.
+  it.each([0, 1, 15, 16, 17, 31, 32, 33, 47, 48, 49, 63, 64, 65, 1 << 20, (1 << 20) - 1, (1 << 20) + 1, 3 << 20, (2 << 20) + 17])(
+    'gives the text and the file openssl gives for the same salt also for %i bytes',
     async (size) => {
       const salt = Uint8Array.from([9, 8, 7, 6, 5, 4, 3, 2]);
       const plain = new Uint8Array(randomBytes(size));
       const theirs = openssl(['-pass', `pass:${PASS}`, '-S', Buffer.from(salt).toString('hex')], plain);
-      const expected = bytesToBase64(Buffer.concat([Buffer.from('Salted__'), salt, theirs]));
+      const expected = Buffer.concat([Buffer.from('Salted__'), salt, theirs]).toString('base64');
       expect(await encryptOpenSsl(plain, PASS, salt)).toBe(expected);
+      expect(Buffer.from(await encryptOpenSslToFile(plain, PASS, salt)).toString('latin1')).toBe(expected);
     },
   );
 
@@ -80,11 +82,17 @@ describe('OpenSSL passphrase format', () => {
     ['a text cut by a group of Base64', (text: string) => text.slice(0, -4), PASS],
     ['a character not Base64 in a middle part', (text: string) => `${text.slice(0, 1_500_000)}*${text.slice(1_500_001)}`, PASS],
     ['padding in a middle part', (text: string) => `${text.slice(0, 1_048_575)}=${text.slice(1_048_576)}`, PASS],
-  ])('rejects a text of several parts with %s', async (_name, damage, pass) => {
+    ['padding at the end of the first part', (text: string) => `${text.slice(0, 1_048_574)}==${text.slice(1_048_576)}`, PASS],
+    ['a space in a middle part', (text: string) => `${text.slice(0, 1_200_000)} ${text.slice(1_200_001)}`, PASS],
+    ['a character beyond ASCII in a middle part', (text: string) => `${text.slice(0, 1_300_000)}\u00e9${text.slice(1_300_001)}`, PASS],
+  ])('rejects a text of several parts, and the file of it, with %s', async (_name, damage, pass) => {
     const salt = Buffer.from('8899aabbccddeeff', 'hex');
     const cipher = openssl(['-pass', `pass:${PASS}`, '-S', salt.toString('hex')], utf8('{"tags":[]}'.repeat(200_000)));
     const text = bytesToBase64(Buffer.concat([Buffer.from('Salted__'), salt, cipher]));
-    await expect(decryptOpenSsl(damage(text), pass)).rejects.toBeInstanceOf(OpenSslFormatError);
+    const damaged = damage(text);
+    await expect(decryptOpenSsl(damaged, pass)).rejects.toBeInstanceOf(OpenSslFormatError);
+    // A file's bytes, one byte per character: a character beyond ASCII is its Latin-1 byte.
+    await expect(decryptOpenSsl(Buffer.from(damaged, 'latin1'), pass)).rejects.toBeInstanceOf(OpenSslFormatError);
   });
 
   it('reads the Base64 of several parts that openssl breaks into lines', async () => {

@@ -1,6 +1,6 @@
 import { md5 } from '@noble/hashes/legacy.js';
-import { base64ToBytes } from './base64';
-import { base64GroupsInto, bytesToBase64Ascii } from './base64-portable';
+import { asciiTextForDecoder, base64ToBytes, base64ToBytesWithRoom } from './base64';
+import { base64GroupsInto, bytesToBase64AsciiInto } from './base64-portable';
 
 /**
  * Passphrase encryption in the form the OpenSSL tool reads and writes with
@@ -17,6 +17,7 @@ const KEY_LENGTH = 32;
 const IV_LENGTH = 16;
 const BLOCK = 16;
 const HEADER = MAGIC.length + SALT_LENGTH;
+const PAD = 0x3d; // '='
 
 /** Raised when a text is not in this format or does not decrypt with the passphrase. */
 export class OpenSslFormatError extends Error {
@@ -64,11 +65,27 @@ export async function encryptOpenSslToFile(plain: Uint8Array, passphrase: string
   const cipher = new Uint8Array(
     await crypto.subtle.encrypt({ name: 'AES-CBC', iv: iv as Uint8Array<ArrayBuffer> }, await aesKey(key, 'encrypt'), plain as Uint8Array<ArrayBuffer>),
   );
-  const whole = new Uint8Array(HEADER + cipher.length);
-  whole.set(MAGIC, 0);
-  whole.set(saltBytes, MAGIC.length);
-  whole.set(cipher, HEADER);
-  return bytesToBase64Ascii(whole);
+  return headedBase64(saltBytes, cipher);
+}
+
+/** Cipher bytes joined to the header's 16 and those 48 make 64 characters: the rest is encoded as it lies. */
+const HEAD_CIPHER = 32;
+
+/**
+ * The Base64 of "Salted__", the salt and the ciphertext as its ASCII bytes, written straight into
+ * the file's buffer: the header and the first cipher bytes make whole groups of 3 bytes, so the rest
+ * of the ciphertext is encoded where it lies, without a buffer of the three joined.
+ */
+function headedBase64(salt: Uint8Array, cipher: Uint8Array): Uint8Array {
+  const headLength = Math.min(HEAD_CIPHER, cipher.length);
+  const head = new Uint8Array(HEADER + headLength);
+  head.set(MAGIC, 0);
+  head.set(salt, MAGIC.length);
+  head.set(cipher.subarray(0, headLength), HEADER);
+  const out = new Uint8Array(Math.ceil((HEADER + cipher.length) / 3) * 4);
+  const at = bytesToBase64AsciiInto(head, out, 0);
+  bytesToBase64AsciiInto(cipher.subarray(headLength), out, at);
+  return out;
 }
 
 /**
@@ -179,11 +196,19 @@ async function withPaddingBlock(aes: CryptoKey, part: Uint8Array, lastBlock: Uin
   const padding = new Uint8Array(
     await crypto.subtle.encrypt({ name: 'AES-CBC', iv: lastBlock.slice() as Uint8Array<ArrayBuffer> }, aes, FULL_PADDING),
   );
-  const out = new Uint8Array(part.length + BLOCK);
-  out.set(part, 0);
+  let out: Uint8Array;
+  if (WITH_ROOM.has(part.buffer) && part.byteOffset + part.length + BLOCK <= part.buffer.byteLength) {
+    out = new Uint8Array(part.buffer, part.byteOffset, part.length + BLOCK);
+  } else {
+    out = new Uint8Array(part.length + BLOCK);
+    out.set(part, 0);
+  }
   out.set(padding.subarray(0, BLOCK), part.length);
   return out;
 }
+
+/** Buffers of decoded parts made with a block to spare after the part, for its padding block: no copy of the part. */
+const WITH_ROOM = new WeakSet<ArrayBufferLike>();
 
 /**
  * The bytes of one line of plain Base64, a part of {@link TEXT_PART} characters at a time.
@@ -194,30 +219,46 @@ function* base64Parts(text: string | Uint8Array): Generator<Uint8Array> {
   if (length === 0 || length % 4 !== 0) throw new NotOneLine();
   for (let from = 0; from < length; from += TEXT_PART) {
     const to = Math.min(from + TEXT_PART, length);
-    yield typeof text === 'string' ? textPart(text, from, to) : bytesPart(text, from, to);
+    yield typeof text === 'string' ? textPart(text, from, to, to === length) : bytesPart(text, from, to);
   }
 }
 
-function textPart(text: string, from: number, to: number): Uint8Array {
-  const chunk = text.slice(from, to);
+/** The bytes of the text's characters `from` to `to`; only the last part may end in padding. */
+function textPart(text: string, from: number, to: number, last: boolean): Uint8Array {
+  const chunk = from === 0 && to === text.length ? text : text.slice(from, to);
   let bytes: Uint8Array;
   try {
     bytes = base64ToBytes(chunk);
   } catch {
     throw new NotOneLine();
   }
-  const padding = to < text.length ? 0 : chunk.endsWith('==') ? 2 : chunk.endsWith('=') ? 1 : 0;
+  const padding = !last ? 0 : chunk.endsWith('==') ? 2 : chunk.endsWith('=') ? 1 : 0;
   // Fewer bytes than characters promise: white space, or padding before the end.
   if (bytes.length !== (chunk.length / 4) * 3 - padding) throw new NotOneLine();
   return bytes;
 }
 
-/** A part of a file's bytes, decoded without a text of them; the last group, which may be padded, as text. */
+/**
+ * A part of a file's bytes. The runtime's decoder reads a text of them, read as Latin-1 and checked as
+ * a part of the text is; the plain one decodes the bytes without a text, the last group, which may be
+ * padded, as text.
+ */
 function bytesPart(ascii: Uint8Array, from: number, to: number): Uint8Array {
+  const text = asciiTextForDecoder(ascii.subarray(from, to));
+  if (text !== null) {
+    const last = to === ascii.length;
+    const padding = !last || ascii[to - 1] !== PAD ? 0 : ascii[to - 2] === PAD ? 2 : 1;
+    const bytes = base64ToBytesWithRoom(text, ((to - from) / 4) * 3 - padding, BLOCK);
+    if (bytes === null) throw new NotOneLine();
+    WITH_ROOM.add(bytes.buffer);
+    return bytes;
+  }
   const end = to < ascii.length ? to : to - 4;
-  const tail = end < to ? textPart(String.fromCharCode(...ascii.subarray(end, to)), 0, 4) : new Uint8Array(0);
-  const bytes = new Uint8Array(((end - from) / 4) * 3 + tail.length);
+  const tail = end < to ? textPart(String.fromCharCode(...ascii.subarray(end, to)), 0, 4, true) : new Uint8Array(0);
+  const length = ((end - from) / 4) * 3 + tail.length;
+  const bytes = new Uint8Array(length + BLOCK).subarray(0, length);
   if (!base64GroupsInto(ascii, from, end, bytes, 0)) throw new NotOneLine();
   bytes.set(tail, bytes.length - tail.length);
+  WITH_ROOM.add(bytes.buffer);
   return bytes;
 }
