@@ -4,17 +4,7 @@ import type { Id } from '../records/id';
 import { collectionServices, storeWith } from '../testing/collection-services';
 import { ALL_MERGE_TESTS, type MergeTests } from './duplicate-key';
 import { groupByGroupMerge } from './testing/group-by-group-merge';
-
-/** A small deterministic random source (xorshift32). */
-function seeded(seed: number): (n: number) => number {
-  let x = seed >>> 0 || 1;
-  return (n) => {
-    x ^= x << 13;
-    x ^= x >>> 17;
-    x ^= x << 5;
-    return (x >>> 0) % n;
-  };
-}
+import { seededRandom as seeded } from '../testing/seeded-random';
 
 const gear = newCategory('Gear');
 const food = newCategory('Food');

@@ -8,18 +8,9 @@ import { buildPackRows } from './pack-details/pack-rows';
 import { compareTypeWithCase, sortRows } from './row-order';
 import { applySortKey, INITIAL_SORT_STATE, type SortState } from './sort-state';
 import { textRanks } from './text-ranks';
+import { seededRandom as seeded } from '../testing/seeded-random';
 
 const collator = new Intl.Collator();
-
-function seeded(seed: number): (n: number) => number {
-  let x = seed >>> 0 || 1;
-  return (n) => {
-    x ^= x << 13;
-    x ^= x >>> 17;
-    x ^= x << 5;
-    return (x >>> 0) % n;
-  };
-}
 
 // Texts that tie, differ only in case or accents, are the same under the collator in two spellings
 // ("é" and "e" + combining acute), are empty or missing.

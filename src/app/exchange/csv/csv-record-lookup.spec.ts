@@ -1,14 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { seededRandom } from '../../core/testing/seeded-random';
 
-/** A small deterministic random source (xorshift32). */
+/** Whole numbers from 0 to 2³² - 1, the same sequence for the same seed. */
 function seeded(seed: number): () => number {
-  let x = seed >>> 0 || 1;
-  return () => {
-    x ^= x << 13;
-    x ^= x >>> 17;
-    x ^= x << 5;
-    return x >>> 0;
-  };
+  const next = seededRandom(seed);
+  return () => next(2 ** 32);
 }
 
 const OWN_COLUMNS = ['type', 'category', 'brand', 'weight', 'weight unit', 'quantity', 'worn', 'consumable', 'tags', 'price', 'description'];
