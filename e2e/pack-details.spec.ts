@@ -121,12 +121,17 @@ test('an empty inventory welcomes with its offers; Quick start with both lists f
   await expect(screen(page).locator('app-double-item-list')).toHaveCount(0);
   // The logo's letters rise one after another; the picture waits until they stand.
   await screenshotLightAndDark(page, 'pack-details-welcome');
+  // The welcome view draws without the list's code: its search bar, sliding rows and reordering are not even defined.
+  const listParts = ['ion-searchbar', 'ion-item-sliding', 'ion-reorder-group'];
+  expect(await page.evaluate((names) => names.filter((name) => customElements.get(name)), listParts)).toEqual([]);
 
   await quickStart(page, ['Hiking Items', 'Travel Items']);
   await expect(page.locator('ion-toast', { hasText: 'Items added succesfully' })).toBeVisible();
   await expect(screen(page).getByTestId('title')).toHaveText('Inventory');
   await expect(welcome).toHaveCount(0);
   await expect(column(page, 'Items')).toContainText('124');
+  await expect(screen(page).getByPlaceholder('Search items')).toBeVisible();
+  await expect(screen(page).getByTestId('item-row').first()).toBeVisible();
   expect(((await readStoreKey(page, 'inventory')) as unknown[]).length).toBe(124);
   expect(await readStoreKey(page, 'packs')).toBeNull();
   expect(await menuLabels(page)).toEqual(['New item', 'Merge duplicates', 'Export inventory', 'Import inventory', 'Help']);

@@ -1,21 +1,24 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { firstScreenChunks, withFileHash, withLoadAfterFirstPaint, withoutComments, type BuildStats } from './first-screen-preload';
+import { firstScreenChunks, listChunks, withFileHash, withLoadAfterFirstPaint, withoutComments, type BuildStats } from './first-screen-preload';
 
 const SCREEN = 'src/app/screens/start/start-page.ts';
+const LIST = 'src/app/components/list/list-view.ts';
 
-/** main → (lazy) screen → shared, icons; shared → tiny; screen → (lazy) dialog; other route → shared. */
+/** main → (lazy) screen → shared, icons; shared → tiny; screen → (lazy) dialog, (lazy) list → shared, rows; other route → shared. */
 const stats: BuildStats = {
   outputs: {
     'main-A.js': { entryPoint: 'src/main.ts', inputs: { 'src/main.ts': {} }, imports: [{ path: 'chunk-screen.js', kind: 'dynamic-import' }, { path: 'chunk-other.js', kind: 'dynamic-import' }] },
     'chunk-screen.js': {
       inputs: { [SCREEN]: {} },
-      imports: [{ path: 'main-A.js', kind: 'import-statement' }, { path: 'chunk-shared.js', kind: 'import-statement' }, { path: 'chunk-icons.js', kind: 'import-statement' }, { path: 'chunk-dialog.js', kind: 'dynamic-import' }],
+      imports: [{ path: 'main-A.js', kind: 'import-statement' }, { path: 'chunk-shared.js', kind: 'import-statement' }, { path: 'chunk-icons.js', kind: 'import-statement' }, { path: 'chunk-dialog.js', kind: 'dynamic-import' }, { path: 'chunk-list.js', kind: 'dynamic-import' }],
     },
     'chunk-shared.js': { inputs: { 'src/app/components/list.ts': {} }, imports: [{ path: 'main-A.js', kind: 'import-statement' }, { path: 'chunk-tiny.js', kind: 'import-statement' }] },
     'chunk-icons.js': { inputs: {}, imports: [{ path: 'chunk-tiny.js', kind: 'import-statement' }] },
     'chunk-tiny.js': { inputs: {}, imports: [] },
     'chunk-dialog.js': { inputs: {}, imports: [] },
+    'chunk-list.js': { inputs: { [LIST]: {} }, imports: [{ path: 'chunk-shared.js', kind: 'import-statement' }, { path: 'chunk-rows.js', kind: 'import-statement' }, { path: 'chunk-dialog.js', kind: 'dynamic-import' }] },
+    'chunk-rows.js': { inputs: {}, imports: [{ path: 'chunk-tiny.js', kind: 'import-statement' }] },
     'chunk-other.js': { inputs: { 'src/app/screens/other/other-page.ts': {} }, imports: [{ path: 'chunk-shared.js', kind: 'import-statement' }] },
     'styles-B.css': { inputs: { [SCREEN]: {} }, imports: [] },
   },
@@ -24,6 +27,11 @@ const stats: BuildStats = {
 describe('first screen preload', () => {
   it('lists the main bundle, then the screen chunk and its static imports, once each and without lazy imports', () => {
     expect(firstScreenChunks(stats, SCREEN)).toEqual(['main-A.js', 'chunk-screen.js', 'chunk-shared.js', 'chunk-tiny.js', 'chunk-icons.js']);
+  });
+
+  it("lists the list's chunks beyond the first screen's, without lazy imports", () => {
+    expect(listChunks(stats, firstScreenChunks(stats, SCREEN), [LIST])).toEqual(['chunk-list.js', 'chunk-rows.js']);
+    expect(() => listChunks(stats, [], ['src/app/components/gone.ts'])).toThrow(/expected one chunk/);
   });
 
   it.each([
@@ -38,11 +46,14 @@ describe('first screen preload', () => {
 
   it("takes the entry script out of the page and lists it, then the chunks, for the page's loader; once even when run twice", () => {
     const html = page('<app-root></app-root><script src="main-A.js" type="module"></script>');
-    const once = withLoadAfterFirstPaint(html, ['main-A.js', 'chunk-screen.js', 'chunk-shared.js']);
-    expect(once).toBe('<html><head><script data-load="main-A.js chunk-screen.js chunk-shared.js">(loader)</script></head><body><app-root></app-root></body></html>');
-    expect(withLoadAfterFirstPaint(once, ['main-A.js', 'chunk-screen.js', 'chunk-shared.js'])).toBe(once);
+    const files = ['main-A.js', 'chunk-screen.js', 'chunk-shared.js'];
+    const once = withLoadAfterFirstPaint(html, files, ['chunk-list.js', 'chunk-rows.js']);
+    expect(once).toBe(
+      '<html><head><script data-load="main-A.js chunk-screen.js chunk-shared.js" data-load-list="chunk-list.js chunk-rows.js">(loader)</script></head><body><app-root></app-root></body></html>',
+    );
+    expect(withLoadAfterFirstPaint(once, files, ['chunk-list.js', 'chunk-rows.js'])).toBe(once);
     // The builder writes the empty attribute bare.
-    expect(withLoadAfterFirstPaint(html.replace('data-load=""', 'data-load'), ['main-A.js', 'chunk-screen.js', 'chunk-shared.js'])).toBe(once);
+    expect(withLoadAfterFirstPaint(html.replace('data-load=""', 'data-load'), files, ['chunk-list.js', 'chunk-rows.js'])).toBe(once);
   });
 
   it.each([

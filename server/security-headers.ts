@@ -11,7 +11,7 @@ const STYLESHEET_ONLOAD_HASH = "'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCc
  * and asks for the app's code once that is painted. Its hash changes with each change of its text
  * (security-headers.spec.ts checks the two agree).
  */
-const FIRST_PAINT_SCRIPT_HASH = "'sha256-kFs6Auz0A/hQl/9DYTzn7XFwO8p5GHkR/S1sIwGNNGI='";
+const FIRST_PAINT_SCRIPT_HASH = "'sha256-YoeTEw+GKf1nE6BnHoGVHJQRyYujqGgX0+wzAmahSV4='";
 
 /**
  * The headers that rule a page (or a worker) made from the answer: what it may load

@@ -1,5 +1,4 @@
 import type { OverlayService } from '../../shell/overlays/overlay-service';
-import { DetailsPopover } from './details-popover';
 import type { CombinedItem } from '../../core/records/combined-item';
 import type { Item } from '../../core/records/item';
 import type { PackItem } from '../../core/records/pack';
@@ -18,9 +17,10 @@ export interface DetailsParameters {
 /**
  * Shows the item details anchored at the tap and hands every tap's answer
  * to `onAnswer`, with the function that closes it (a key it does not know is
- * dropped). Completes once it has gone (after `close` or a tap outside).
+ * dropped). Completes once it has gone (after `close` or a tap outside). The popover's code loads
+ * only now, on the first tap (the screens that open it draw their lists without it).
  */
-export function openDetailsPopover(
+export async function openDetailsPopover(
   overlays: OverlayService,
   parameters: DetailsParameters,
   event: Event | undefined,
@@ -31,5 +31,6 @@ export function openDetailsPopover(
     const answer = parseDetailsAnswer(key);
     if (answer) onAnswer(answer, close);
   };
+  const { DetailsPopover } = await import('./details-popover');
   return overlays.openLivePopover(DetailsPopover, inputs, event, onKey, { cssClass: 'details-popover', label: 'Item details' });
 }

@@ -12,8 +12,8 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { arrowBack, ellipsisVertical, shareSocial } from 'ionicons/icons';
+import { InlineIcon } from '../../components/inline-icon/inline-icon';
 import { SettingsService } from '../../core/settings/settings-service';
 import { UtilsService } from '../../core/arithmetic/utils-service';
 import { PackService } from '../../core/packs/pack-service';
@@ -25,7 +25,6 @@ import { applyPackDetailsTarget, isSameView } from '../../core/views/pack-detail
 import { loadPackView } from '../../core/views/pack-details/load-pack-view';
 import { clearViewState, refreshesAfter, setPacking, withLoadedView, withPacked, rowItemIds } from '../../core/views/pack-details/pack-details-state';
 import { OverlayService } from '../../shell/overlays/overlay-service';
-import { CategoryPopover } from '../../components/category-popover/category-popover';
 import { DoubleItemList } from '../../components/double-item-list/double-item-list';
 import type { ItemTap } from '../../components/double-item-list/list-events';
 import { openDetailsPopover } from '../../components/details-popover/open-details-popover';
@@ -41,7 +40,7 @@ import { PackDetailsEntries, type PackDetailsEntry } from './pack-details-entrie
 import { canSplit, splitEntries } from '../../core/views/split/split-entries';
 import { PackViewState } from '../pack-view/pack-view-state';
 import { PackChartStrip } from '../pack-view/pack-chart-strip';
-import { inventoryShown } from '../../shell/first-paint';
+import { inventoryShown, readFirstPaintNote } from '../../shell/first-paint';
 
 /**
  * The main screen: the inventory, one pack, or the items of one tag or
@@ -51,7 +50,7 @@ import { inventoryShown } from '../../shell/first-paint';
 @Component({
   selector: 'app-pack-details-page',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonButton, IonMenuButton, IonTitle, IonContent, IonIcon, PackChartStrip, WelcomeView,
+    IonHeader, IonToolbar, IonButtons, IonButton, IonMenuButton, IonTitle, IonContent, IonIcon, InlineIcon, PackChartStrip, WelcomeView,
     DoubleItemList, PackSlides, DescriptionView, NgTemplateOutlet,
   ],
   providers: [PackDetailsActions, PackDetailsEntries],
@@ -70,7 +69,7 @@ export class PackDetailsPage {
   private readonly entries = inject(PackDetailsEntries);
   private readonly overlays = inject(OverlayService);
   protected readonly actions = inject(PackDetailsActions);
-  private readonly list = viewChild(DoubleItemList);
+  private readonly list = viewChild<DoubleItemList>('list');
 
   /** Chart, list rows and strip, derived as the shared pack viewer derives them. */
   protected readonly packView = new PackViewState();
@@ -79,6 +78,15 @@ export class PackDetailsPage {
   private loadCount = 0;
   /** True once a load has answered (or failed): chart and list are drawn from then on. */
   protected readonly loaded = signal(false);
+  /** Chart, strip and list are drawn: the first load has answered with something to list. */
+  protected readonly listShown = computed(() => this.loaded() && !this.state().welcome);
+  /**
+   * Their code is expected to be needed, and asked for beside the first load: the last start showed
+   * items, this copy of the screen shows a pack, tag or category, or a welcome offer was taken. A first
+   * visit, which draws the welcome view, never loads it.
+   */
+  private readonly listExpected = signal(!readFirstPaintNote().welcome);
+  protected readonly listWanted = computed(() => this.listExpected() || this.listShown());
   /**
    * With large text on a phone a pack's name and ID get a row of their own under the buttons,
    * where they can wrap; beside "Stop packing" and "Edit" they would shrink to a letter or two.
@@ -96,8 +104,9 @@ export class PackDetailsPage {
   /** Only a pack with a description can be swiped to it. */
   protected readonly swipeable = computed(() => this.state().view === 'pack' && !!this.state().pack.description);
 
+  protected readonly icons = { arrowBack, ellipsisVertical, shareSocial };
+
   constructor() {
-    addIcons({ arrowBack, ellipsisVertical, shareSocial });
     this.entries.followReentries((entry) => void this.enter(entry));
   }
 
@@ -116,6 +125,7 @@ export class PackDetailsPage {
     // Back from an edit to the view left: filters, drill-down and chart order stay as they were.
     const keep = same && refreshesAfter(previousUrl);
     const next = { ...current, ids: same ? current.ids : applyPackDetailsTarget(current.ids, target) };
+    if (target.kind === 'pack' || target.kind === 'tag' || target.kind === 'category') this.listExpected.set(true);
     this.state.set(keep ? next : clearViewState(next));
     await this.load(keep);
     if (keep) this.scrollToTop();
@@ -159,6 +169,8 @@ export class PackDetailsPage {
     const s = this.state();
     const note = tripLengthNote(s.pack.trip);
     const notes: Record<string, string> = note ? { tripPlan: note } : {};
+    // The menu's code loads on its first opening: the first screen draws without it.
+    const { CategoryPopover } = await import('../../components/category-popover/category-popover');
     const key = await this.overlays.openPopover(CategoryPopover, { items: packDetailsMenuKeys(s.view, s.pack, s.packing), notes }, event, { label: 'More actions' });
     if (key) await this.runMenuKey(key);
   }
@@ -293,10 +305,12 @@ export class PackDetailsPage {
 
   /** Runs a flow of the welcome view, then reloads or goes back as it says. */
   protected async run(flow: Promise<FlowOutcome>): Promise<void> {
+    this.listExpected.set(true);
     await this.after(await flow);
   }
 
   protected addItem(): void {
+    this.listExpected.set(true);
     void this.router.navigate(['create-item']);
   }
 }

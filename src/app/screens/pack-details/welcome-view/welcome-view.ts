@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { addCircle, apertureOutline, cloudDownload, download, flash, helpCircleOutline } from 'ionicons/icons';
+import { InlineIcon } from '../../../components/inline-icon/inline-icon';
 
 /**
  * What an empty inventory shows: the product's picture, name and motto, and
@@ -10,7 +10,7 @@ import { addCircle, apertureOutline, cloudDownload, download, flash, helpCircleO
  */
 @Component({
   selector: 'app-welcome-view',
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, IonIcon, InlineIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './welcome-view.html',
   styleUrl: './welcome-view.css',
@@ -26,7 +26,5 @@ export class WelcomeView {
   /** The letters of the logo, each with its own animation delay. */
   readonly logo = 'TRALLOWEN'.split('');
 
-  constructor() {
-    addIcons({ flash, cloudDownload, apertureOutline, download, addCircle, helpCircleOutline });
-  }
+  protected readonly icons = { flash, cloudDownload, apertureOutline, download, addCircle, helpCircleOutline };
 }

@@ -56,4 +56,16 @@ describe('welcome view', () => {
     for (const help of helps) await userEvent.click(help);
     expect(reported).toEqual(['help', 'help']);
   });
+
+  it("draws each offer's and help's icon, hidden from assistive technology, beside its name", async () => {
+    const { host } = await render();
+    const drawn = [...host.querySelectorAll('ion-button, button.help')].map((button) => {
+      const icon = button.querySelector('ion-icon');
+      return [button.getAttribute('aria-label') ?? button.textContent?.trim(), icon?.getAttribute('aria-hidden'), icon?.querySelectorAll(':scope > svg > *').length ?? 0];
+    });
+    expect(drawn.map(([name, hidden]) => [name, hidden])).toEqual(
+      ['Quick start', 'Help on online packs', 'Trallowen', 'LighterPack', 'Help on CSV files', 'Import CSV file', 'Add your first item'].map((name) => [name, 'true']),
+    );
+    expect(drawn.every(([, , shapes]) => (shapes as number) > 0)).toBe(true);
+  });
 });
