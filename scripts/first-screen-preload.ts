@@ -19,6 +19,9 @@ export interface BuildStats {
   outputs: Record<string, { entryPoint?: string; inputs: Record<string, unknown>; imports: { path: string; kind: string }[] }>;
 }
 
+/** The source of a web worker's script (`new Worker(new URL('./x.worker', import.meta.url))`). */
+const WORKER_ENTRY = /\.worker\.ts$/;
+
 /**
  * The chunks the first screen needs: the main bundle first (which the page's script tag names only at
  * the end of the page, where the browser would ask for it after all the others), then the chunk that
@@ -28,7 +31,8 @@ export function firstScreenChunks(stats: BuildStats, source = FIRST_SCREEN_SOURC
   const outputs = Object.entries(stats.outputs).filter(([file]) => file.endsWith('.js'));
   const screen = outputs.filter(([, output]) => source in output.inputs).map(([file]) => file);
   if (screen.length !== 1) throw new Error(`expected one chunk with ${source}, found ${screen.length}`);
-  const found = outputs.filter(([, output]) => output.entryPoint).map(([file]) => file);
+  // A web worker's bundle is an entry point too, but runs only when the app starts that worker.
+  const found = outputs.filter(([, output]) => output.entryPoint && !WORKER_ENTRY.test(output.entryPoint)).map(([file]) => file);
   const visit = (file: string) => {
     if (found.includes(file)) return;
     found.push(file);

@@ -8,6 +8,7 @@ import { describeRefusal, describeSkipped, isRefusedContent, readBackupContent, 
 import { jsonMemberTexts } from './json-members';
 import { isCollectionKey } from '../records/record-forms';
 import { decryptOpenSslToText, encryptOpenSslToFile } from './openssl-format';
+import { CipherWorkerFailed, startCipherWorker, type CipherSource, type CipherWorker } from './cbc-cipher';
 import { utf8Bytes } from './utf8-bytes';
 
 /** What the backup needs of the store; StorageService offers it. */
@@ -38,6 +39,11 @@ export interface BackupDependencies {
   now?: () => number;
   /** Pause between the restored notice and the reload, so that the notice can be read. */
   reloadDelayMs?: number;
+  /**
+   * Starts the worker that does the AES of one backup or restore while the page does the Base64;
+   * the app's own worker unless given. Without one (undefined) or when it fails, the page does it all.
+   */
+  cipherWorker?: () => CipherWorker | undefined;
 }
 
 export type RestoreOutcome =
@@ -79,7 +85,7 @@ export function backupFileName(time: number): string {
  * (`isSound`) is a list of records as it is, and is not parsed again; the photos'
  * text, held as its UTF-8 bytes (`soundBytes`), goes in as those bytes.
  */
-export async function encryptStore(storage: BackupStore, passphrase: string): Promise<Uint8Array | null> {
+export async function encryptStore(storage: BackupStore, passphrase: string, cipher?: CipherSource): Promise<Uint8Array | null> {
   // Removed before listing, so that the never-written key does not travel as a null member.
   storage.remove(STORE_KEYS.backup);
   const keys = await storage.keys();
@@ -111,7 +117,13 @@ export async function encryptStore(storage: BackupStore, passphrase: string): Pr
   const content = readBackupContent(checked);
   // Without a record among the members checked, the sound ones may hold some.
   if (isRefusedContent(content) && !(content.reason === 'noData' && soundRecords)) return null;
-  return encryptOpenSslToFile(await joinedBytes(pieces), passphrase);
+  // The joined bytes are this call's own: handed to the cipher's worker without a copy.
+  try {
+    return await encryptOpenSslToFile(await joinedBytes(pieces), passphrase, undefined, { cipher, own: true });
+  } catch (error) {
+    if (!(error instanceof CipherWorkerFailed)) throw error;
+    return encryptOpenSslToFile(await joinedBytes(pieces), passphrase);
+  }
 }
 
 /**
@@ -154,12 +166,12 @@ function parsedOrNull(text: string): unknown {
  * Decrypts and reads a backup, its text or the bytes of its file; says why when it is not a backup made
  * with this passphrase. Nothing is written.
  */
-export async function decryptBackup(text: string | Uint8Array, passphrase: string): Promise<BackupContent | RestoreRefusal> {
+export async function decryptBackup(text: string | Uint8Array, passphrase: string, cipher?: CipherSource): Promise<BackupContent | RestoreRefusal> {
   let json: string;
   let parsed: unknown;
   try {
     // Plaintext that is not UTF-8 means a wrong key that passed the padding check by chance.
-    json = await decryptOpenSslToText(text, passphrase);
+    json = await decryptOpenSslToText(text, passphrase, cipher);
     parsed = JSON.parse(json);
   } catch {
     return 'notABackup';
@@ -189,17 +201,21 @@ export class BackupService {
    */
   async createBackup(folder: PublicFolder): Promise<boolean> {
     let saved = false;
+    // Started first: the worker loads while the store is read.
+    const worker = this.startWorker();
     await this.deps.loader?.present(BACKUP_PROGRESS.creating);
     try {
       if (!FOLDERS.includes(folder)) throw new Error(`Unknown folder ${String(folder)}`);
       // The file's bytes: a file built from the Base64 text would encode its megabytes once more.
-      const file = await encryptStore(this.storage, this.deps.passphrase);
+      const file = await encryptStore(this.storage, this.deps.passphrase, worker?.cipher);
+      worker?.close();
       if (file === null) throw new Error('Nothing to back up');
       await this.deps.files.writeText(folder, backupFileName(this.now()), file, true);
       saved = true;
     } catch {
       saved = false;
     } finally {
+      worker?.close();
       await this.deps.loader?.dismiss();
     }
     await this.deps.toaster.presentToast(saved ? BACKUP_NOTICES.saved(folder) : BACKUP_NOTICES.failed);
@@ -224,12 +240,15 @@ export class BackupService {
     } catch {
       return this.refuse('unreadableFile');
     }
+    const worker = this.startWorker();
     await this.deps.loader?.present(BACKUP_PROGRESS.restoring);
     let outcome: Restored | RestoreRefusal | 'failed';
     try {
-      const content = await decryptBackup(bytes, this.deps.passphrase);
+      const content = await decryptBackup(bytes, this.deps.passphrase, worker?.cipher);
+      worker?.close();
       outcome = isBackupContent(content) ? await this.restore(content) : content;
     } finally {
+      worker?.close();
       await this.deps.loader?.dismiss();
     }
     if (outcome === 'failed') {
@@ -237,6 +256,14 @@ export class BackupService {
       return 'failed';
     }
     return isRestored(outcome) ? this.announce(outcome) : this.refuse(outcome);
+  }
+
+  private startWorker(): CipherWorker | undefined {
+    try {
+      return (this.deps.cipherWorker ?? startCipherWorker)();
+    } catch {
+      return undefined;
+    }
   }
 
   private async refuse(reason: RestoreRefusal): Promise<RestoreOutcome> {
