@@ -9,6 +9,7 @@ import { ScriptedFileChooser } from '../../src/app/platform/memory/memory-files'
 import { BrowserDeviceFiles } from '../../src/app/platform/browser/browser-device-files';
 import { RecordingLoader, RecordingToaster } from '../../src/app/platform/memory/recording-ui';
 import { availableBase64Codecs } from '../../src/app/core/backup/base64';
+import { CipherWorker } from '../../src/app/core/backup/cbc-cipher';
 
 /** The browser's files up to the download itself: the file's Blob is built as the app builds it, then kept. */
 class KeptDownloads extends BrowserDeviceFiles {
@@ -16,6 +17,16 @@ class KeptDownloads extends BrowserDeviceFiles {
   protected override offer(_name: string, blob: Blob): void {
     this.last = blob;
   }
+}
+
+/**
+ * The built app's cipher worker (its file in dist/, found by the bench), started as the app starts it;
+ * this bundle's own `new URL(…, import.meta.url)` does not lead to it. Unset: the page does the AES.
+ */
+let workerUrl: string | undefined;
+
+export function useCipherWorker(url: string | undefined): void {
+  workerUrl = url;
 }
 
 /** A freshly started app's storage: nothing mirrored in memory yet. */
@@ -27,6 +38,7 @@ function phone() {
     toaster: new RecordingToaster(),
     app: { reload: () => undefined },
     passphrase: DEFAULT_BACKUP_PASSPHRASE,
+    cipherWorker: () => (workerUrl ? new CipherWorker(new Worker(workerUrl, { type: 'module', name: 'backup-cipher' })) : undefined),
   }));
   // As in the app, whose photo shelf holds the photos' stored text as its bytes, which a backup writes as they are.
   const images = new ImageService(storage, new RecordingLoader());

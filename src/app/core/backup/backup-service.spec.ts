@@ -413,7 +413,17 @@ describe('backup and restore with the cipher worker', () => {
     expect(await second.storage.readBackup()).toBe('restored');
     expect(second.store.dump()).toEqual(first.store.dump());
     expect([...first.fakes, ...second.fakes].map((fake) => fake.terminated)).toEqual([true, true]);
-    if (!faults.errorAt) expect(second.fakes[0].ops.length).toBeGreaterThan(3);
+    if (faults.errorAt === undefined) expect(second.fakes[0].ops.length).toBeGreaterThan(3);
+  });
+
+  it.each([
+    ['closed without a file', null],
+    ['failing to read the file', new Error('unreadable')],
+  ])('ends the worker started for the chooser when it is %s', async (_case, answer) => {
+    const p = workerPhone(filledStore());
+    p.chooser.offer(answer);
+    await p.storage.readBackup();
+    expect(p.fakes.map((fake) => fake.terminated)).toEqual([true]);
   });
 
   it('backs up and restores on the page when no worker can be started', async () => {

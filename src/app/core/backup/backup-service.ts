@@ -208,6 +208,7 @@ export class BackupService {
       if (!FOLDERS.includes(folder)) throw new Error(`Unknown folder ${String(folder)}`);
       // The file's bytes: a file built from the Base64 text would encode its megabytes once more.
       const file = await encryptStore(this.storage, this.deps.passphrase, worker?.cipher);
+      // Its memory is free again before the file is written.
       worker?.close();
       if (file === null) throw new Error('Nothing to back up');
       await this.deps.files.writeText(folder, backupFileName(this.now()), file, true);
@@ -231,6 +232,16 @@ export class BackupService {
   async readBackup(): Promise<RestoreOutcome> {
     const chooser = this.deps.chooser;
     if (!chooser?.available) return 'unavailable';
+    // Started while the user chooses the file: it has loaded by the time the file is read.
+    const worker = this.startWorker();
+    try {
+      return await this.restoreChosen(chooser, worker);
+    } finally {
+      worker?.close();
+    }
+  }
+
+  private async restoreChosen(chooser: FileChooser, worker: CipherWorker | undefined): Promise<RestoreOutcome> {
     let bytes: Uint8Array;
     try {
       const file = await chooser.choose();
@@ -240,15 +251,14 @@ export class BackupService {
     } catch {
       return this.refuse('unreadableFile');
     }
-    const worker = this.startWorker();
     await this.deps.loader?.present(BACKUP_PROGRESS.restoring);
     let outcome: Restored | RestoreRefusal | 'failed';
     try {
       const content = await decryptBackup(bytes, this.deps.passphrase, worker?.cipher);
+      // Its memory is free again before the store is written.
       worker?.close();
       outcome = isBackupContent(content) ? await this.restore(content) : content;
     } finally {
-      worker?.close();
       await this.deps.loader?.dismiss();
     }
     if (outcome === 'failed') {

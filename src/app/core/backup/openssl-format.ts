@@ -123,31 +123,16 @@ class Base64File {
  * or the passphrase does not fit (the padding check fails).
  */
 export async function decryptOpenSsl(text: string | Uint8Array, passphrase: string, cipher?: CipherSource): Promise<Uint8Array> {
-  return withPageFallback(cipher, async (source) => {
-    const parts = await Promise.all(await decryptingParts(text, passphrase, source));
-    const plain = new Uint8Array(parts.reduce((n, part) => n + part.length, 0));
-    let at = 0;
-    for (const part of parts) {
-      plain.set(part, at);
-      at += part.length;
-    }
-    return plain;
-  });
+  return withPageFallback(cipher, (source) => decryptInto(text, passphrase, source, bytesSink));
 }
 
 /**
  * Decrypts as {@link decryptOpenSsl} does and reads the plaintext as UTF-8, each part
- * as it comes while the later ones are decrypted.
+ * as it comes while the later ones are decoded and decrypted.
  * @throws TypeError when the plaintext is not UTF-8 (a wrong key that passed the padding check by chance).
  */
 export async function decryptOpenSslToText(text: string | Uint8Array, passphrase: string, cipher?: CipherSource): Promise<string> {
-  return withPageFallback(cipher, async (source) => {
-    const decoder = new TextDecoder('utf-8', { fatal: true });
-    const pieces: string[] = [];
-    const parts = await decryptingParts(text, passphrase, source);
-    for (let i = 0; i < parts.length; i++) pieces.push(decoder.decode(await parts[i], { stream: i < parts.length - 1 }));
-    return pieces.join('');
-  });
+  return withPageFallback(cipher, (source) => decryptInto(text, passphrase, source, textSink));
 }
 
 /** The work with the cipher given, and once more on the page when that cipher's worker failed: the input is left as it was. */
@@ -161,6 +146,47 @@ async function withPageFallback<T>(cipher: CipherSource | undefined, work: (ciph
   }
 }
 
+/** Takes the plaintext parts in order, each as it is being decrypted, and makes the result of them. */
+interface PartSink<T> {
+  take(plain: Promise<Uint8Array>, last: boolean): void;
+  result(): Promise<T>;
+}
+
+function bytesSink(): PartSink<Uint8Array> {
+  const parts: Promise<Uint8Array>[] = [];
+  return {
+    take: (plain) => void parts.push(plain),
+    result: async () => {
+      const done = await Promise.all(parts);
+      const plain = new Uint8Array(done.reduce((n, part) => n + part.length, 0));
+      let at = 0;
+      for (const part of done) {
+        plain.set(part, at);
+        at += part.length;
+      }
+      return plain;
+    },
+  };
+}
+
+/** The parts read as UTF-8 as each is ready, while the later ones are decoded. */
+function textSink(): PartSink<string> {
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  const pieces: string[] = [];
+  let read = Promise.resolve();
+  return {
+    take: (plain, last) => {
+      read = read.then(async () => void pieces.push(decoder.decode(await plain, { stream: !last })));
+      // Awaited by `result`, or never when a later part fails: a failure meanwhile is not left unhandled.
+      read.catch(() => undefined);
+    },
+    result: async () => {
+      await read;
+      return pieces.join('');
+    },
+  };
+}
+
 /** Base64 characters decoded per part: their bytes are a multiple of both a Base64 group and a cipher block. */
 const TEXT_PART = 1 << 20;
 
@@ -168,17 +194,19 @@ const TEXT_PART = 1 << 20;
 class NotOneLine extends Error {}
 
 /**
- * The plaintext parts, in order, each being decrypted. The Base64 is decoded a part at a
- * time and each part handed to the cipher at once: no text or buffer of the whole file
- * is made, the cipher (in its worker) decrypts a part while the next is decoded, and the
- * first parts' plaintext can be read while the later ones are decrypted.
+ * Decrypts into the sink a part at a time. The Base64 is decoded a part at a time and each
+ * part handed to the cipher at once: no text or buffer of the whole file is made, the
+ * cipher decrypts a part while the next is decoded, and the first parts' plaintext is
+ * read while the later ones are decoded.
  *
  * CBC decrypts each part on its own, with the last cipher block before it as the IV (see
  * `decryptCbcPart` for the padding the browser checks at the end of every call).
  */
-async function decryptingParts(text: string | Uint8Array, passphrase: string, cipher: CipherSource): Promise<Promise<Uint8Array>[]> {
+async function decryptInto<T>(text: string | Uint8Array, passphrase: string, cipher: CipherSource, sink: () => PartSink<T>): Promise<T> {
+  let parts = sink();
   try {
-    return decryptingFrom(base64Parts(text), passphrase, cipher);
+    await decryptingFrom(base64Parts(text), passphrase, cipher, parts);
+    return await parts.result();
   } catch (error) {
     if (!(error instanceof NotOneLine)) throw error;
   }
@@ -189,35 +217,65 @@ async function decryptingParts(text: string | Uint8Array, passphrase: string, ci
     throw new OpenSslFormatError('Not Base64 text');
   }
   OWN_BUFFERS.add(whole.buffer);
-  return decryptingFrom([whole][Symbol.iterator](), passphrase, cipher);
+  parts = sink();
+  await decryptingFrom([whole][Symbol.iterator](), passphrase, cipher, parts);
+  return parts.result();
 }
 
-function decryptingFrom(parts: Iterator<Uint8Array>, passphrase: string, source: CipherSource): Promise<Uint8Array>[] {
+async function decryptingFrom(parts: Iterator<Uint8Array>, passphrase: string, source: CipherSource, sink: PartSink<unknown>): Promise<void> {
   let next = parts.next();
   const first: Uint8Array = next.done ? new Uint8Array(0) : next.value;
   if (first.length < HEADER + BLOCK || !MAGIC.every((b, i) => first[i] === b)) throw new OpenSslFormatError('Not an OpenSSL salted text');
   const { key, iv } = evpBytesToKey(new TextEncoder().encode(passphrase), first.subarray(MAGIC.length, HEADER));
   const cipher = source(key);
-  const decrypting: Promise<Uint8Array>[] = [];
+  const tasks = new TaskYield();
   let chain: Uint8Array = iv;
   let part = first.subarray(HEADER);
   try {
     for (;;) {
-      // The next part is decoded while this one is decrypted.
       next = parts.next();
       const last = next.done === true;
       if (last && part.length % BLOCK !== 0) throw new OpenSslFormatError('The ciphertext is cut short');
       // Taken before the part is handed over, which may take its bytes away.
       const following = last ? chain : part.slice(part.length - BLOCK);
-      decrypting.push(decryptPart(cipher, part, chain, last));
-      if (last) return decrypting;
+      sink.take(decryptPart(cipher, part, chain, last), last);
+      if (last) return;
+      // The cipher's answers and the reading of the parts decrypted so far come in between the parts' decoding.
+      await tasks.next();
       chain = following;
       part = next.value as Uint8Array;
     }
-  } catch (error) {
-    // The parts handed over are not awaited: their failures are not left unhandled.
-    for (const plain of decrypting) plain.catch(() => undefined);
-    throw error;
+  } finally {
+    tasks.close();
+  }
+}
+
+/**
+ * Gives way to the tasks waiting (answers of the cipher, its worker's messages) between two parts of
+ * work: a message to itself is a task of its own, without the delay that timers have after a few.
+ */
+class TaskYield {
+  private readonly channel = typeof MessageChannel === 'function' ? new MessageChannel() : null;
+  private wake?: () => void;
+
+  constructor() {
+    if (this.channel) this.channel.port1.onmessage = () => this.wake?.();
+  }
+
+  next(): Promise<void> {
+    return new Promise((resolve) => {
+      if (!this.channel) {
+        setTimeout(resolve, 0);
+        return;
+      }
+      this.wake = resolve;
+      this.channel.port2.postMessage(null);
+    });
+  }
+
+  close(): void {
+    this.channel?.port1.close();
+    this.channel?.port2.close();
   }
 }
 
