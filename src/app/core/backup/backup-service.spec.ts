@@ -412,18 +412,20 @@ describe('backup and restore with the cipher worker', () => {
     second.offer(text);
     expect(await second.storage.readBackup()).toBe('restored');
     expect(second.store.dump()).toEqual(first.store.dump());
-    expect([...first.fakes, ...second.fakes].map((fake) => fake.terminated)).toEqual([true, true]);
-    if (faults.errorAt === undefined) expect(second.fakes[0].ops.length).toBeGreaterThan(3);
+    // One worker for the backup, two for the restore; each ended.
+    expect([first.fakes.length, second.fakes.length]).toEqual([1, 2]);
+    expect([...first.fakes, ...second.fakes].every((fake) => fake.terminated)).toBe(true);
+    if (faults.errorAt === undefined) expect(second.fakes.map((fake) => fake.ops.length >= 2)).toEqual([true, true]);
   });
 
   it.each([
     ['closed without a file', null],
     ['failing to read the file', new Error('unreadable')],
-  ])('ends the worker started for the chooser when it is %s', async (_case, answer) => {
+  ])('ends the workers started for the chooser when it is %s', async (_case, answer) => {
     const p = workerPhone(filledStore());
     p.chooser.offer(answer);
     await p.storage.readBackup();
-    expect(p.fakes.map((fake) => fake.terminated)).toEqual([true]);
+    expect(p.fakes.map((fake) => fake.terminated)).toEqual([true, true]);
   });
 
   it('backs up and restores on the page when no worker can be started', async () => {

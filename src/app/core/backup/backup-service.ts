@@ -40,8 +40,9 @@ export interface BackupDependencies {
   /** Pause between the restored notice and the reload, so that the notice can be read. */
   reloadDelayMs?: number;
   /**
-   * Starts the worker that does the AES of one backup or restore while the page does the Base64;
-   * the app's own worker unless given. Without one (undefined) or when it fails, the page does it all.
+   * Starts a worker that does the AES of a backup while the page does the Base64, or decodes and
+   * decrypts parts of a restored file; the app's own worker unless given. Without one (undefined) or
+   * when it fails, the page does it all.
    */
   cipherWorker?: () => CipherWorker | undefined;
 }
@@ -63,6 +64,13 @@ export type RestoreOutcome =
 export type RestoreRefusal = 'unreadableFile' | 'notABackup' | ContentRefusal;
 
 const FOLDERS: readonly PublicFolder[] = ['Download', 'Documents'];
+
+/**
+ * Workers that decode and decrypt a restored file's parts, in turn: two take the restore's Base64 and AES
+ * off the page's thread and share them (CBC decrypts each part on its own); a backup's encryption is one
+ * chain and takes one.
+ */
+const RESTORE_WORKERS = 2;
 
 /** "trallowe_backup_2026-12-23_17-05.bak" for a backup saved at 17:05 UTC. */
 export function backupFileName(time: number): string {
@@ -166,12 +174,12 @@ function parsedOrNull(text: string): unknown {
  * Decrypts and reads a backup, its text or the bytes of its file; says why when it is not a backup made
  * with this passphrase. Nothing is written.
  */
-export async function decryptBackup(text: string | Uint8Array, passphrase: string, cipher?: CipherSource): Promise<BackupContent | RestoreRefusal> {
+export async function decryptBackup(text: string | Uint8Array, passphrase: string, workers: readonly CipherWorker[] = []): Promise<BackupContent | RestoreRefusal> {
   let json: string;
   let parsed: unknown;
   try {
     // Plaintext that is not UTF-8 means a wrong key that passed the padding check by chance.
-    json = await decryptOpenSslToText(text, passphrase, cipher);
+    json = await decryptOpenSslToText(text, passphrase, workers);
     parsed = JSON.parse(json);
   } catch {
     return 'notABackup';
@@ -202,7 +210,7 @@ export class BackupService {
   async createBackup(folder: PublicFolder): Promise<boolean> {
     let saved = false;
     // Started first: the worker loads while the store is read.
-    const worker = this.startWorker();
+    const [worker] = this.startWorkers(1);
     await this.deps.loader?.present(BACKUP_PROGRESS.creating);
     try {
       if (!FOLDERS.includes(folder)) throw new Error(`Unknown folder ${String(folder)}`);
@@ -232,16 +240,16 @@ export class BackupService {
   async readBackup(): Promise<RestoreOutcome> {
     const chooser = this.deps.chooser;
     if (!chooser?.available) return 'unavailable';
-    // Started while the user chooses the file: it has loaded by the time the file is read.
-    const worker = this.startWorker();
+    // Started while the user chooses the file: they have loaded by the time the file is read.
+    const workers = this.startWorkers(RESTORE_WORKERS);
     try {
-      return await this.restoreChosen(chooser, worker);
+      return await this.restoreChosen(chooser, workers);
     } finally {
-      worker?.close();
+      for (const worker of workers) worker.close();
     }
   }
 
-  private async restoreChosen(chooser: FileChooser, worker: CipherWorker | undefined): Promise<RestoreOutcome> {
+  private async restoreChosen(chooser: FileChooser, workers: CipherWorker[]): Promise<RestoreOutcome> {
     let bytes: Uint8Array;
     try {
       const file = await chooser.choose();
@@ -254,9 +262,9 @@ export class BackupService {
     await this.deps.loader?.present(BACKUP_PROGRESS.restoring);
     let outcome: Restored | RestoreRefusal | 'failed';
     try {
-      const content = await decryptBackup(bytes, this.deps.passphrase, worker?.cipher);
-      // Its memory is free again before the store is written.
-      worker?.close();
+      const content = await decryptBackup(bytes, this.deps.passphrase, workers);
+      // Their memory is free again before the store is written.
+      for (const worker of workers) worker.close();
       outcome = isBackupContent(content) ? await this.restore(content) : content;
     } finally {
       await this.deps.loader?.dismiss();
@@ -268,12 +276,18 @@ export class BackupService {
     return isRestored(outcome) ? this.announce(outcome) : this.refuse(outcome);
   }
 
-  private startWorker(): CipherWorker | undefined {
+  /** Up to `count` cipher workers; none where workers cannot be started. */
+  private startWorkers(count: number): CipherWorker[] {
+    const workers: CipherWorker[] = [];
     try {
-      return (this.deps.cipherWorker ?? startCipherWorker)();
+      for (let i = 0; i < count; i++) {
+        const worker = (this.deps.cipherWorker ?? startCipherWorker)();
+        if (worker) workers.push(worker);
+      }
     } catch {
-      return undefined;
+      // As many as started.
     }
+    return workers;
   }
 
   private async refuse(reason: RestoreRefusal): Promise<RestoreOutcome> {

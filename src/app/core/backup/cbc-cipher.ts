@@ -1,19 +1,12 @@
-import { CbcPartError, decryptCbcPart, importAesKey } from './cbc-parts';
+import { CbcPartError, importAesKey } from './cbc-parts';
 import type { CipherReply, CipherRequest } from './cipher-protocol';
 
-/** AES-256-CBC with one key, on the page or in the cipher worker. */
+/** AES-256-CBC encryption with one key, on the page or in the cipher worker. */
 export interface CbcCipher {
   /**
-   * The plaintext of one part of whole blocks chained to `iv`; only the last part ends in padding.
-   * `own`: the part's buffer is the part's alone (it may be handed over, and lengthened by a block
-   * within its buffer); otherwise the part is left as it is.
-   * @throws CbcPartError when it does not decrypt; CipherWorkerFailed when the worker could not do it.
-   */
-  decrypt(part: Uint8Array, iv: Uint8Array, last: boolean, own: boolean): Promise<Uint8Array>;
-  /**
    * Encrypts the whole plaintext chained from `iv` and hands its ciphertext to `onPart` in order, in
-   * one or more parts, the last ending in the padding. `own` as for `decrypt`: the plaintext may be
-   * handed over and then is gone from the caller.
+   * one or more parts, the last ending in the padding. `own`: the plaintext's buffer is the caller's
+   * to give away; it may be handed over and then is gone from the caller.
    * @throws CipherWorkerFailed when the worker could not do it.
    */
   encrypt(plain: Uint8Array, iv: Uint8Array, own: boolean, onPart: (cipher: Uint8Array, last: boolean) => void): Promise<void>;
@@ -34,7 +27,6 @@ export class CipherWorkerFailed extends Error {
 export const pageCipher: CipherSource = (key) => {
   const aes = importAesKey(key);
   return {
-    decrypt: async (part, iv, last, own) => decryptCbcPart(await aes, part, iv, last, own),
     encrypt: async (plain, iv, _own, onPart) => {
       const cipher = await crypto.subtle.encrypt({ name: 'AES-CBC', iv: iv as Uint8Array<ArrayBuffer> }, await aes, plain as Uint8Array<ArrayBuffer>);
       onPart(new Uint8Array(cipher), true);
@@ -70,17 +62,23 @@ export class CipherWorker {
     worker.addEventListener('messageerror', fail);
   }
 
+  /**
+   * The plaintext of one part of a backup file's Base64 (`ascii`, a copy of it: handed over), decoded
+   * and decrypted in the worker; see the `open` request.
+   * @throws CbcPartError when it does not decrypt; CipherWorkerFailed when the worker could not do it.
+   */
+  open(key: Uint8Array, iv: Uint8Array | undefined, ascii: Uint8Array, skip: number, last: boolean): Promise<Uint8Array> {
+    let plain: Uint8Array | undefined;
+    const message: CipherRequest = { id: 0, op: 'open', key, iv: iv?.slice(), ascii, skip, last };
+    return this.request(message, [ascii.buffer as ArrayBuffer], (bytes) => {
+      plain = bytes;
+      return true;
+    }).then(() => plain!);
+  }
+
   readonly cipher: CipherSource = (key) => ({
-    decrypt: (part, iv, last, own) => {
-      const bytes = own ? part : part.slice();
-      let plain: Uint8Array | undefined;
-      return this.request({ id: 0, op: 'decrypt', key, iv: iv.slice(), part: bytes, last }, [bytes.buffer as ArrayBuffer], (reply) => {
-        plain = reply;
-        return true;
-      }).then(() => plain!);
-    },
     encrypt: (plain, iv, own, onPart) => {
-      const bytes = own ? plain : plain.slice();
+      const bytes = own ? plain : Uint8Array.prototype.slice.call(plain);
       return this.request({ id: 0, op: 'encrypt', key, iv: iv.slice(), plain: bytes }, [bytes.buffer as ArrayBuffer], (reply, last) => {
         onPart(reply, last);
         return last;

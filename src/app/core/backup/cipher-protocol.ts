@@ -1,18 +1,26 @@
-import { CbcPartError, decryptCbcPart, encryptCbcParts, importAesKey } from './cbc-parts';
+import { bytesPart } from './base64-parts';
+import { BLOCK, CbcPartError, decryptCbcPart, encryptCbcParts, importAesKey } from './cbc-parts';
 
 /**
  * The messages between the page and the cipher worker. Bytes travel transferred, not copied: a part
  * sent to the worker is gone from the page, and its plaintext or ciphertext comes back the same way.
  */
 export type CipherRequest =
-  /** One part of a file's ciphertext; answered by one `CipherReply` with its plaintext. */
-  | { id: number; op: 'decrypt'; key: Uint8Array; iv: Uint8Array; part: Uint8Array; last: boolean }
+  /**
+   * One part of a backup file's Base64, decoded and decrypted; answered by one `CipherReply` with its
+   * plaintext. The first `skip` bytes it decodes to are not ciphertext (the file's header, or the end of the
+   * part before, which is the IV unless `iv` is given).
+   */
+  | { id: number; op: 'open'; key: Uint8Array; iv?: Uint8Array; ascii: Uint8Array; skip: number; last: boolean }
   /** A whole plaintext; answered by its ciphertext in parts, the last one with `last`. */
   | { id: number; op: 'encrypt'; key: Uint8Array; iv: Uint8Array; plain: Uint8Array };
 
 export type CipherReply =
   | { id: number; bytes: Uint8Array; last: boolean }
-  /** `damaged`: the ciphertext or passphrase is wrong; `failed`: the worker could not do the work. */
+  /**
+   * `damaged`: the ciphertext or passphrase is wrong; `failed`: the worker could not do the work, or the
+   * Base64 is not what it reads (the page then reads it by the general rules).
+   */
   | { id: number; error: 'damaged' | 'failed' };
 
 export type Reply = (reply: CipherReply, transfer: Transferable[]) => void;
@@ -28,9 +36,14 @@ export function cipherWorkerHandler(): (request: CipherRequest, reply: Reply) =>
     const { id } = request;
     try {
       const aes = await aesOf(request.key);
-      if (request.op === 'decrypt') {
-        // The part's buffer came transferred, so it is the part's alone.
-        const bytes = await decryptCbcPart(aes, request.part, request.iv, request.last, true);
+      if (request.op === 'open') {
+        const { ascii, skip, last } = request;
+        // Throws when the text is not plain Base64: answered `failed`.
+        const decoded = bytesPart(ascii, 0, ascii.length, last);
+        const cipher = decoded.subarray(skip);
+        if (cipher.length === 0 || cipher.length % BLOCK !== 0) throw new CbcPartError();
+        // The decoded buffer is this part's alone, with a block to spare after it.
+        const bytes = await decryptCbcPart(aes, cipher, request.iv ?? decoded.slice(skip - BLOCK, skip), last, true);
         reply({ id, bytes, last: true }, [bytes.buffer]);
         return;
       }

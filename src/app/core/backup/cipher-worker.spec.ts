@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { ENCRYPT_PART } from './cbc-parts';
-import { fakeCipherWorker, type FakeWorkerFaults } from './fake-cipher-worker';
+import { fakeCipherWorker, fakeCipherWorkers, type FakeWorkerFaults } from './fake-cipher-worker';
 import { decryptOpenSsl, decryptOpenSslToText, encryptOpenSslToFile, OpenSslFormatError } from './openssl-format';
 
 const PASS = 'mopvekranuzhiltobsadrewkigan';
@@ -51,23 +51,30 @@ describe('AES in the cipher worker', () => {
 
   // A part of the Base64 is 2^20 characters, 786,432 bytes of "Salted__", salt and ciphertext.
   it.each([
-    ['one part and one block', 786_416],
+    ['two parts, the last of 22 characters', 786_416],
     ['three parts and a bit', 3 * 786_432 + 100],
     ['five parts exactly', 5 * 786_432 - 32],
-  ])('decrypts what openssl encrypted, its parts answered in any order, from its text and its bytes: %s', async (_name, size) => {
+  ])('decodes and decrypts the parts of a file openssl wrote in two workers, answered in any order: %s', async (_name, size) => {
     const plain = new Uint8Array(randomBytes(size));
     const text = opensslFile(plain);
     const bytes = utf8(text);
-    for (const input of [text, bytes]) {
-      const { worker, fake } = fakeCipherWorker({ shuffleMs: 15 });
-      expect(Buffer.compare(Buffer.from(await decryptOpenSsl(input, PASS, worker.cipher)), Buffer.from(plain))).toBe(0);
-      expect(fake.ops.length).toBe(Math.ceil(text.length / (1 << 20)));
-    }
+    const { workers, fakes } = fakeCipherWorkers(2, { shuffleMs: 15 });
+    expect(Buffer.compare(Buffer.from(await decryptOpenSsl(bytes, PASS, workers)), Buffer.from(plain))).toBe(0);
+    const parts = Math.ceil(text.length / (1 << 20));
+    expect(fakes.map((fake) => fake.ops.length)).toEqual([Math.ceil(parts / 2), Math.floor(parts / 2)]);
     // The file's bytes are read, not taken: a restore that falls back to the page reads them again.
     expect(Buffer.from(bytes).toString('latin1')).toBe(text);
     const json = JSON.stringify({ text: 'Größe – '.repeat(size / 10) });
-    const { worker } = fakeCipherWorker({ shuffleMs: 15 });
-    expect(await decryptOpenSslToText(utf8(opensslFile(utf8(json))), PASS, worker.cipher)).toBe(json);
+    expect(await decryptOpenSslToText(utf8(opensslFile(utf8(json))), PASS, fakeCipherWorkers(2, { shuffleMs: 15 }).workers)).toBe(json);
+  });
+
+  it('leaves a text, and a file of one part, to the page', async () => {
+    const { workers, fakes } = fakeCipherWorkers(2);
+    const large = new Uint8Array(randomBytes(1_000_000));
+    const small = new Uint8Array(randomBytes(700_000));
+    expect(Buffer.compare(Buffer.from(await decryptOpenSsl(opensslFile(large), PASS, workers)), Buffer.from(large))).toBe(0);
+    expect(Buffer.compare(Buffer.from(await decryptOpenSsl(utf8(opensslFile(small)), PASS, workers)), Buffer.from(small))).toBe(0);
+    expect(fakes.flatMap((fake) => fake.ops)).toEqual([]);
   });
 
   it.each(faults)('falls back to the page with %s, with the same file and the same plaintext', async (_name, fault) => {
@@ -75,17 +82,15 @@ describe('AES in the cipher worker', () => {
     const text = opensslFile(plain);
     const encrypting = fakeCipherWorker(fault);
     expect(Buffer.from(await encryptOpenSslToFile(plain, PASS, SALT, { cipher: encrypting.worker.cipher })).toString('latin1')).toBe(text);
-    for (const input of [text, utf8(text)]) {
-      const decrypting = fakeCipherWorker(fault);
-      expect(Buffer.compare(Buffer.from(await decryptOpenSsl(input, PASS, decrypting.worker.cipher)), Buffer.from(plain))).toBe(0);
-    }
+    const decrypting = fakeCipherWorkers(2, fault);
+    expect(Buffer.compare(Buffer.from(await decryptOpenSsl(utf8(text), PASS, decrypting.workers)), Buffer.from(plain))).toBe(0);
   });
 
-  it('falls back to the page once the worker was closed', async () => {
+  it('falls back to the page once the workers were closed', async () => {
     const plain = utf8('{"tags":[]}'.repeat(300_000));
-    const { worker } = fakeCipherWorker();
-    worker.close();
-    expect(new TextDecoder().decode(await decryptOpenSsl(opensslFile(plain), PASS, worker.cipher))).toBe(new TextDecoder().decode(plain));
+    const { workers } = fakeCipherWorkers(2);
+    for (const worker of workers) worker.close();
+    expect(new TextDecoder().decode(await decryptOpenSsl(utf8(opensslFile(plain)), PASS, workers))).toBe(new TextDecoder().decode(plain));
   });
 
   const salt = Buffer.from('8899aabbccddeeff', 'hex');
@@ -97,12 +102,14 @@ describe('AES in the cipher worker', () => {
     ['a text cut by a group of Base64', several.slice(0, -4), PASS],
     ['a character not Base64 in a middle part', `${several.slice(0, 1_500_000)}*${several.slice(1_500_001)}`, PASS],
     ['padding in a middle part', `${several.slice(0, 1_048_575)}=${several.slice(1_048_576)}`, PASS],
+    ['padding at the end of the first part', `${several.slice(0, 1_048_574)}==${several.slice(1_048_576)}`, PASS],
+    ['a character beyond ASCII in a middle part', `${several.slice(0, 1_300_000)}\u00e9${several.slice(1_300_001)}`, PASS],
+    ['a header that is not Salted__', `U2FsdGVkX2${several.slice(10)}`, PASS],
     ['a flipped byte in the last block', `${several.slice(0, -8)}${several.slice(-8, -4) === 'AAAA' ? 'BBBB' : 'AAAA'}${several.slice(-4)}`, PASS],
   ])('refuses a file of several parts with %s, as on the page', async (_name, text, pass) => {
-    for (const input of [text, Buffer.from(text, 'latin1')]) {
-      const { worker } = fakeCipherWorker({ shuffleMs: 5 });
-      await expect(decryptOpenSsl(input, pass, worker.cipher)).rejects.toBeInstanceOf(OpenSslFormatError);
-      await expect(decryptOpenSsl(input, pass)).rejects.toBeInstanceOf(OpenSslFormatError);
-    }
+    // A file's bytes, one byte per character: a character beyond ASCII is its Latin-1 byte.
+    const file = Buffer.from(text, 'latin1');
+    await expect(decryptOpenSsl(file, pass, fakeCipherWorkers(2, { shuffleMs: 5 }).workers)).rejects.toBeInstanceOf(OpenSslFormatError);
+    await expect(decryptOpenSsl(file, pass)).rejects.toBeInstanceOf(OpenSslFormatError);
   });
 });

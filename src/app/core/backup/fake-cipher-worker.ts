@@ -11,7 +11,7 @@ export interface FakeWorkerFaults {
   failAt?: number;
   /** `postMessage` throws, as for a message the browser cannot send. */
   refusePost?: boolean;
-  /** Answers decryptions in another order than asked, by a delay of up to this many ms each. */
+  /** Answers the parts of a file in another order than asked, by a delay of up to this many ms each. */
   shuffleMs?: number;
 }
 
@@ -35,7 +35,7 @@ export class FakeCipherWorker implements CipherWorkerPort {
     const request = structuredClone(message, { transfer });
     const index = this.seen++;
     this.ops.push(request.op);
-    const delay = request.op === 'decrypt' && this.faults.shuffleMs ? Math.random() * this.faults.shuffleMs : 0;
+    const delay = request.op === 'open' && this.faults.shuffleMs ? Math.random() * this.faults.shuffleMs : 0;
     setTimeout(() => {
       if (this.terminated) return;
       if (this.faults.errorAt !== undefined && index >= this.faults.errorAt) {
@@ -73,4 +73,10 @@ export class FakeCipherWorker implements CipherWorkerPort {
 export function fakeCipherWorker(faults?: FakeWorkerFaults): { worker: CipherWorker; fake: FakeCipherWorker } {
   const fake = new FakeCipherWorker(faults);
   return { worker: new CipherWorker(fake), fake };
+}
+
+/** `count` cipher workers over fakes with the same faults. */
+export function fakeCipherWorkers(count: number, faults?: FakeWorkerFaults): { workers: CipherWorker[]; fakes: FakeCipherWorker[] } {
+  const made = Array.from({ length: count }, () => fakeCipherWorker(faults));
+  return { workers: made.map((m) => m.worker), fakes: made.map((m) => m.fake) };
 }

@@ -1,8 +1,9 @@
 import { md5 } from '@noble/hashes/legacy.js';
-import { asciiTextForDecoder, base64ToBytes, base64ToBytesWithRoom } from './base64';
-import { base64GroupsInto, bytesToBase64AsciiInto } from './base64-portable';
-import { BLOCK, CbcPartError } from './cbc-parts';
-import { CipherWorkerFailed, pageCipher, type CbcCipher, type CipherSource } from './cbc-cipher';
+import { base64ToBytes } from './base64';
+import { bytesToBase64AsciiInto } from './base64-portable';
+import { bytesPart, NotOneLine, TEXT_PART, textPart } from './base64-parts';
+import { BLOCK, CbcPartError, decryptCbcPart, importAesKey } from './cbc-parts';
+import { CipherWorkerFailed, pageCipher, type CipherSource, type CipherWorker } from './cbc-cipher';
 
 /**
  * Passphrase encryption in the form the OpenSSL tool reads and writes with
@@ -18,7 +19,6 @@ const SALT_LENGTH = 8;
 const KEY_LENGTH = 32;
 const IV_LENGTH = 16;
 const HEADER = MAGIC.length + SALT_LENGTH;
-const PAD = 0x3d; // '='
 
 /** Raised when a text is not in this format or does not decrypt with the passphrase. */
 export class OpenSslFormatError extends Error {
@@ -54,7 +54,7 @@ export async function encryptOpenSsl(plain: Uint8Array, passphrase: string, salt
 }
 
 export interface EncryptOptions {
-  /** The cipher, the page's own unless given. */
+  /** The cipher, the page's own unless given (a cipher worker's). */
   cipher?: CipherSource;
   /** The plaintext's buffer is the caller's to give away: it is handed to the cipher, and gone afterwards. */
   own?: boolean;
@@ -122,8 +122,8 @@ class Base64File {
  * @throws OpenSslFormatError when the text is not in the format, is cut short,
  * or the passphrase does not fit (the padding check fails).
  */
-export async function decryptOpenSsl(text: string | Uint8Array, passphrase: string, cipher?: CipherSource): Promise<Uint8Array> {
-  return withPageFallback(cipher, (source) => decryptInto(text, passphrase, source, bytesSink));
+export async function decryptOpenSsl(text: string | Uint8Array, passphrase: string, workers: readonly CipherWorker[] = []): Promise<Uint8Array> {
+  return decryptWith(text, passphrase, workers, bytesSink);
 }
 
 /**
@@ -131,19 +131,60 @@ export async function decryptOpenSsl(text: string | Uint8Array, passphrase: stri
  * as it comes while the later ones are decoded and decrypted.
  * @throws TypeError when the plaintext is not UTF-8 (a wrong key that passed the padding check by chance).
  */
-export async function decryptOpenSslToText(text: string | Uint8Array, passphrase: string, cipher?: CipherSource): Promise<string> {
-  return withPageFallback(cipher, (source) => decryptInto(text, passphrase, source, textSink));
+export async function decryptOpenSslToText(text: string | Uint8Array, passphrase: string, workers: readonly CipherWorker[] = []): Promise<string> {
+  return decryptWith(text, passphrase, workers, textSink);
 }
 
-/** The work with the cipher given, and once more on the page when that cipher's worker failed: the input is left as it was. */
-async function withPageFallback<T>(cipher: CipherSource | undefined, work: (cipher: CipherSource) => Promise<T>): Promise<T> {
-  if (!cipher || cipher === pageCipher) return work(pageCipher);
-  try {
-    return await work(cipher);
-  } catch (error) {
-    if (!(error instanceof CipherWorkerFailed)) throw error;
-    return work(pageCipher);
+/**
+ * A file's bytes of several parts are decoded and decrypted by the workers given, a part each in turn;
+ * anything else, and everything again when a worker failed or met Base64 it does not read, on the page.
+ * The file's bytes are only read.
+ */
+async function decryptWith<T>(text: string | Uint8Array, passphrase: string, workers: readonly CipherWorker[], sink: () => PartSink<T>): Promise<T> {
+  if (workers.length > 0 && typeof text !== 'string' && text.length > TEXT_PART && text.length % 4 === 0) {
+    try {
+      return await openInWorkers(text, passphrase, workers, sink());
+    } catch (error) {
+      if (!(error instanceof CipherWorkerFailed)) throw error;
+    }
   }
+  return decryptInto(text, passphrase, sink);
+}
+
+/** Characters of the part before that each part after the first is sent with: 18 bytes, whose last 16 are its IV. */
+const IV_CHARACTERS = 24;
+
+async function openInWorkers<T>(ascii: Uint8Array, passphrase: string, workers: readonly CipherWorker[], sink: PartSink<T>): Promise<T> {
+  let head: Uint8Array;
+  try {
+    head = bytesPart(ascii, 0, IV_CHARACTERS, false);
+  } catch {
+    throw new CipherWorkerFailed();
+  }
+  if (!MAGIC.every((b, i) => head[i] === b)) throw new OpenSslFormatError('Not an OpenSSL salted text');
+  const { key, iv } = evpBytesToKey(new TextEncoder().encode(passphrase), head.subarray(MAGIC.length, HEADER));
+  const length = ascii.length;
+  for (let from = 0, k = 0; from < length; from += TEXT_PART, k++) {
+    const to = Math.min(from + TEXT_PART, length);
+    const last = to === length;
+    const ownIv = k === 0 ? iv : undefined;
+    const start = k === 0 ? 0 : from - IV_CHARACTERS;
+    // A copy, handed over: the file's bytes stay as they are (a Node Buffer's own `slice` would not copy).
+    const part = Uint8Array.prototype.slice.call(ascii, start, to);
+    const plain = workers[k % workers.length].open(key, ownIv, part, k === 0 ? HEADER : (IV_CHARACTERS / 4) * 3, last);
+    sink.take(asFormatError(plain), last);
+  }
+  return sink.result();
+}
+
+/** A part that does not decrypt is a wrong passphrase or a damaged file, as on the page. */
+function asFormatError(plain: Promise<Uint8Array>): Promise<Uint8Array> {
+  const mapped = plain.catch((error: unknown) => {
+    throw error instanceof CbcPartError ? new OpenSslFormatError('Wrong passphrase or damaged ciphertext') : error;
+  });
+  // Awaited in order later, or never when an earlier part fails: a failure meanwhile is not left unhandled.
+  mapped.catch(() => undefined);
+  return mapped;
 }
 
 /** Takes the plaintext parts in order, each as it is being decrypted, and makes the result of them. */
@@ -187,12 +228,6 @@ function textSink(): PartSink<string> {
   };
 }
 
-/** Base64 characters decoded per part: their bytes are a multiple of both a Base64 group and a cipher block. */
-const TEXT_PART = 1 << 20;
-
-/** A text that is not one line of plain Base64 cannot be cut into parts; it is decoded whole. */
-class NotOneLine extends Error {}
-
 /**
  * Decrypts into the sink a part at a time. The Base64 is decoded a part at a time and each
  * part handed to the cipher at once: no text or buffer of the whole file is made, the
@@ -202,10 +237,10 @@ class NotOneLine extends Error {}
  * CBC decrypts each part on its own, with the last cipher block before it as the IV (see
  * `decryptCbcPart` for the padding the browser checks at the end of every call).
  */
-async function decryptInto<T>(text: string | Uint8Array, passphrase: string, cipher: CipherSource, sink: () => PartSink<T>): Promise<T> {
+async function decryptInto<T>(text: string | Uint8Array, passphrase: string, sink: () => PartSink<T>): Promise<T> {
   let parts = sink();
   try {
-    await decryptingFrom(base64Parts(text), passphrase, cipher, parts);
+    await decryptingFrom(base64Parts(text), passphrase, parts);
     return await parts.result();
   } catch (error) {
     if (!(error instanceof NotOneLine)) throw error;
@@ -218,16 +253,16 @@ async function decryptInto<T>(text: string | Uint8Array, passphrase: string, cip
   }
   OWN_BUFFERS.add(whole.buffer);
   parts = sink();
-  await decryptingFrom([whole][Symbol.iterator](), passphrase, cipher, parts);
+  await decryptingFrom([whole][Symbol.iterator](), passphrase, parts);
   return parts.result();
 }
 
-async function decryptingFrom(parts: Iterator<Uint8Array>, passphrase: string, source: CipherSource, sink: PartSink<unknown>): Promise<void> {
+async function decryptingFrom(parts: Iterator<Uint8Array>, passphrase: string, sink: PartSink<unknown>): Promise<void> {
   let next = parts.next();
   const first: Uint8Array = next.done ? new Uint8Array(0) : next.value;
   if (first.length < HEADER + BLOCK || !MAGIC.every((b, i) => first[i] === b)) throw new OpenSslFormatError('Not an OpenSSL salted text');
   const { key, iv } = evpBytesToKey(new TextEncoder().encode(passphrase), first.subarray(MAGIC.length, HEADER));
-  const cipher = source(key);
+  const aes = importAesKey(key);
   const tasks = new TaskYield();
   let chain: Uint8Array = iv;
   let part = first.subarray(HEADER);
@@ -236,13 +271,12 @@ async function decryptingFrom(parts: Iterator<Uint8Array>, passphrase: string, s
       next = parts.next();
       const last = next.done === true;
       if (last && part.length % BLOCK !== 0) throw new OpenSslFormatError('The ciphertext is cut short');
-      // Taken before the part is handed over, which may take its bytes away.
-      const following = last ? chain : part.slice(part.length - BLOCK);
-      sink.take(decryptPart(cipher, part, chain, last), last);
+      const [cipher, partIv] = [part, chain];
+      sink.take(asFormatError(aes.then((key) => decryptCbcPart(key, cipher, partIv, last, OWN_BUFFERS.has(cipher.buffer)))), last);
       if (last) return;
       // The cipher's answers and the reading of the parts decrypted so far come in between the parts' decoding.
       await tasks.next();
-      chain = following;
+      chain = part.subarray(part.length - BLOCK);
       part = next.value as Uint8Array;
     }
   } finally {
@@ -279,15 +313,6 @@ class TaskYield {
   }
 }
 
-function decryptPart(cipher: CbcCipher, part: Uint8Array, iv: Uint8Array, last: boolean): Promise<Uint8Array> {
-  const plain = cipher.decrypt(part, iv, last, OWN_BUFFERS.has(part.buffer)).catch((error: unknown) => {
-    throw error instanceof CbcPartError ? new OpenSslFormatError('Wrong passphrase or damaged ciphertext') : error;
-  });
-  // Awaited in order later, or never when a later part fails: a failure meanwhile is not left unhandled.
-  plain.catch(() => undefined);
-  return plain;
-}
-
 /** Buffers of decoded parts that hold that part alone (and may have a block to spare after it). */
 const OWN_BUFFERS = new WeakSet<ArrayBufferLike>();
 
@@ -300,47 +325,9 @@ function* base64Parts(text: string | Uint8Array): Generator<Uint8Array> {
   if (length === 0 || length % 4 !== 0) throw new NotOneLine();
   for (let from = 0; from < length; from += TEXT_PART) {
     const to = Math.min(from + TEXT_PART, length);
-    yield typeof text === 'string' ? textPart(text, from, to, to === length) : bytesPart(text, from, to);
+    const bytes = typeof text === 'string' ? textPart(text, from, to, to === length) : bytesPart(text, from, to, to === length);
+    if (bytes.byteOffset === 0 && bytes.byteLength >= bytes.buffer.byteLength - BLOCK) OWN_BUFFERS.add(bytes.buffer);
+    yield bytes;
   }
 }
 
-/** The bytes of the text's characters `from` to `to`; only the last part may end in padding. */
-function textPart(text: string, from: number, to: number, last: boolean): Uint8Array {
-  const chunk = from === 0 && to === text.length ? text : text.slice(from, to);
-  let bytes: Uint8Array;
-  try {
-    bytes = base64ToBytes(chunk);
-  } catch {
-    throw new NotOneLine();
-  }
-  const padding = !last ? 0 : chunk.endsWith('==') ? 2 : chunk.endsWith('=') ? 1 : 0;
-  // Fewer bytes than characters promise: white space, or padding before the end.
-  if (bytes.length !== (chunk.length / 4) * 3 - padding) throw new NotOneLine();
-  if (bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength) OWN_BUFFERS.add(bytes.buffer);
-  return bytes;
-}
-
-/**
- * A part of a file's bytes. The runtime's decoder reads a text of them, read as Latin-1 and checked as
- * a part of the text is; the plain one decodes the bytes without a text, the last group, which may be
- * padded, as text.
- */
-function bytesPart(ascii: Uint8Array, from: number, to: number): Uint8Array {
-  const text = asciiTextForDecoder(ascii.subarray(from, to));
-  if (text !== null) {
-    const last = to === ascii.length;
-    const padding = !last || ascii[to - 1] !== PAD ? 0 : ascii[to - 2] === PAD ? 2 : 1;
-    const bytes = base64ToBytesWithRoom(text, ((to - from) / 4) * 3 - padding, BLOCK);
-    if (bytes === null) throw new NotOneLine();
-    OWN_BUFFERS.add(bytes.buffer);
-    return bytes;
-  }
-  const end = to < ascii.length ? to : to - 4;
-  const tail = end < to ? textPart(String.fromCharCode(...ascii.subarray(end, to)), 0, 4, true) : new Uint8Array(0);
-  const length = ((end - from) / 4) * 3 + tail.length;
-  const bytes = new Uint8Array(length + BLOCK).subarray(0, length);
-  if (!base64GroupsInto(ascii, from, end, bytes, 0)) throw new NotOneLine();
-  bytes.set(tail, bytes.length - tail.length);
-  OWN_BUFFERS.add(bytes.buffer);
-  return bytes;
-}
