@@ -4,7 +4,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { activePage, openMenu, readStore, readStoreKey, readStoreTexts, screenAtRest, seedStore, textsOffScreen } from './helpers';
+import { activePage, openMenu, readStore, readStoreKey, readStoreTexts, screenAtRest, seedStore, textsOffScreen, waitForAppCache } from './helpers';
 import { newCategory, newItem, newPack, newPackItem, newPhoto, newTag } from '../src/app/core/records';
 import { defaultSettings } from '../src/app/core/settings/settings';
 
@@ -491,17 +491,7 @@ test.describe('the backup cipher worker', () => {
       const file = testInfo.outputPath('backup.bak');
       writeFileSync(file, backupFile(data).buffer);
       await openSettings(page, database());
-      await page.evaluate(async () => {
-        await navigator.serviceWorker.ready;
-      });
-      const missing = () =>
-        page.evaluate(async () => {
-          const manifest = (await (await fetch('/ngsw.json')).json()) as { assetGroups: { installMode: string; urls: string[] }[] };
-          const urls = manifest.assetGroups.filter((g) => g.installMode === 'prefetch').flatMap((g) => g.urls);
-          const cached = await Promise.all(urls.map(async (url) => (await caches.match(url)) !== undefined));
-          return cached.filter((hit) => !hit).length;
-        });
-      await expect.poll(missing, { timeout: 20_000 }).toBe(0);
+      await waitForAppCache(page);
       await context.setOffline(true);
       await page.reload();
       await expect(activePage(page).locator('ion-title')).toHaveText('Settings');

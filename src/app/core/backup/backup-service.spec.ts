@@ -439,13 +439,21 @@ describe('backup and restore with the cipher worker', () => {
     expect(second.store.dump()).toEqual(first.store.dump());
   });
 
-  it.each(bad)('leaves the store exactly as it was for %s, and says why', async (_name, text, notice) => {
+  // Files of several parts, which the workers read.
+  const big = JSON.stringify(JSON.parse(`{${Object.entries(bigStore()).map(([k, v]) => `${JSON.stringify(k)}:${v}`).join(',')}}`));
+  const good = encryptWithOpenssl(big);
+  it.each([
+    ['the wrong passphrase', encryptWithOpenssl(big, 'another-passphrase')],
+    ['a file cut by a group of Base64', good.slice(0, -4)],
+    ['a character not Base64 in a middle part', `${good.slice(0, 1_500_000)}*${good.slice(1_500_001)}`],
+    ['a changed character in a middle part', `${good.slice(0, 1_500_000)}${good[1_500_000] === 'A' ? 'B' : 'A'}${good.slice(1_500_001)}`],
+  ])('refuses a large file with %s as on the page, and leaves the store as it was', async (_name, text) => {
     const p = workerPhone(filledStore(), { shuffleMs: 3 });
     const before = p.store.dump();
     p.offer(text);
     expect(await p.storage.readBackup()).toBe('rejected');
     await p.storage.flush();
     expect(p.store.dump()).toEqual(before);
-    expect(p.toaster.toasts).toEqual([{ message: notice, duration: 4000 }]);
+    expect(p.toaster.messages).toEqual([notABackup]);
   });
 });
