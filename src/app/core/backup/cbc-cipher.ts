@@ -43,9 +43,10 @@ export interface CipherWorkerPort {
 }
 
 /**
- * The page's side of one cipher worker: the AES runs there while the page does the Base64. A worker
- * that fails to load (a browser that refuses it, a file not reached) or breaks fails every request
- * with `CipherWorkerFailed`, at once from then on.
+ * The page's side of one cipher worker: a backup's AES runs there while the page writes the Base64,
+ * and a restored file's parts are decoded and decrypted there. A worker that fails to load (a browser
+ * that refuses it, a file not reached) or breaks fails every request with `CipherWorkerFailed`, at
+ * once from then on.
  */
 export class CipherWorker {
   private nextId = 1;

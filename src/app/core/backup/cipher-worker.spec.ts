@@ -68,6 +68,14 @@ describe('AES in the cipher worker', () => {
     expect(await decryptOpenSslToText(utf8(opensslFile(utf8(json))), PASS, fakeCipherWorkers(2, { shuffleMs: 15 }).workers)).toBe(json);
   });
 
+  it.each([2_000_000, 2_000_001, 2_000_002, 2_000_003])('reads a file of %i bytes that openssl broke into lines, on the page after the workers', async (size) => {
+    const plain = new Uint8Array(randomBytes(size));
+    const file = openssl(['-a', '-pass', `pass:${PASS}`], plain);
+    expect(file.toString('latin1')).toContain('\n');
+    const { workers } = fakeCipherWorkers(2);
+    expect(Buffer.compare(Buffer.from(await decryptOpenSsl(new Uint8Array(file), PASS, workers)), Buffer.from(plain))).toBe(0);
+  });
+
   it('leaves a text, and a file of one part, to the page', async () => {
     const { workers, fakes } = fakeCipherWorkers(2);
     const large = new Uint8Array(randomBytes(1_000_000));
