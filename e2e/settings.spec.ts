@@ -444,10 +444,10 @@ test.describe('the backup cipher worker', () => {
   test('backup and restore run their AES in the worker, which comes under the page policy', async ({ page }, testInfo) => {
     const seen = watch(page);
     await openSettings(page, withPhotos());
-    // As the app keeps it once started (it may have tidied the records).
-    const stored = digest(await readStore(page));
     const file = testInfo.outputPath('backup.bak');
     await saveBackup(page, file);
+    // The store as the app keeps it once started (its start-up may tidy the records meanwhile).
+    const stored = digest(await readStore(page));
     expect(digest(JSON.parse(opensslDecrypt(file)))).toEqual(stored);
     expect(seen.workers).toEqual([expect.stringMatching(WORKER)]);
     // The worker runs under the policy that came with its script: the page's own.
@@ -460,7 +460,8 @@ test.describe('the backup cipher worker', () => {
     await openGroup(page, 'backup');
     await restoreFile(page, file);
     expect(digest(await readStore(page))).toEqual(stored);
-    expect(seen.workers).toEqual([expect.stringMatching(WORKER), expect.stringMatching(WORKER)]);
+    // One for the backup, two for the restore.
+    expect(seen.workers).toEqual(Array(3).fill(expect.stringMatching(WORKER)));
     expect(seen.violations).toEqual([]);
   });
 
@@ -471,16 +472,16 @@ test.describe('the backup cipher worker', () => {
       return route.abort();
     });
     await openSettings(page, withPhotos());
-    // As the app keeps it once started (it may have tidied the records).
-    const stored = digest(await readStore(page));
     const file = testInfo.outputPath('backup.bak');
     await saveBackup(page, file);
+    // The store as the app keeps it once started (its start-up may tidy the records meanwhile).
+    const stored = digest(await readStore(page));
     expect(digest(JSON.parse(opensslDecrypt(file)))).toEqual(stored);
     await openSettings(page, { inventory: [newItem('Old stove')] });
     await openGroup(page, 'backup');
     await restoreFile(page, file);
     expect(digest(await readStore(page))).toEqual(stored);
-    expect(refused).toBe(2);
+    expect(refused).toBe(3);
   });
 
   test.describe('offline', () => {
@@ -503,8 +504,8 @@ test.describe('the backup cipher worker', () => {
       await openGroup(page, 'backup');
       await restoreFile(page, file);
       expect(digest(await readStore(page))).toEqual(digest(JSON.parse(JSON.stringify(data))));
-      expect(seen.workers).toEqual([expect.stringMatching(WORKER)]);
-      expect(scripts).toEqual([{ url: expect.stringMatching(WORKER), status: 200, cached: true }]);
+      expect(seen.workers).toEqual(Array(2).fill(expect.stringMatching(WORKER)));
+      expect(scripts).toEqual(Array(2).fill({ url: expect.stringMatching(WORKER), status: 200, cached: true }));
       expect(seen.violations).toEqual([]);
     });
   });
