@@ -13,8 +13,8 @@ function builtFiles(dir = webRoot, prefix = ''): string[] {
   });
 }
 
-/** The files the builder names after their content: the entry files, the lazy chunks and the files of `media/`. */
-const namedByHash = (file: string) => /^(main|polyfills|styles|chunk)-[^./]+\.(js|css)$/.test(file) || file.startsWith('media/');
+/** The files the builder names after their content: the entry files, the lazy chunks, web workers and the files of `media/`. */
+const namedByHash = (file: string) => /^(main|polyfills|styles|chunk)-[^./]+\.(js|css)$/.test(file) || /^worker-[A-Z0-9]{8}\.js$/.test(file) || file.startsWith('media/');
 
 test('every built file is sent with its lifetime: a year for names with a hash, revalidated otherwise', async ({ request }) => {
   const files = builtFiles();

@@ -267,3 +267,18 @@ export async function readStoreTexts(page: Page): Promise<Record<string, unknown
     return out;
   });
 }
+
+/** Waits until the service worker controls the page and has cached every file it prefetches: the app then works offline. */
+export async function waitForAppCache(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  const missing = () =>
+    page.evaluate(async () => {
+      const manifest = (await (await fetch('/ngsw.json')).json()) as { assetGroups: { installMode: string; urls: string[] }[] };
+      const urls = manifest.assetGroups.filter((g) => g.installMode === 'prefetch').flatMap((g) => g.urls);
+      const cached = await Promise.all(urls.map(async (url) => (await caches.match(url)) !== undefined));
+      return cached.filter((hit) => !hit).length;
+    });
+  await expect.poll(missing, { timeout: 20_000 }).toBe(0);
+}

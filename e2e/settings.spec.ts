@@ -1,9 +1,10 @@
 import { expectNoSeriousAxeViolations } from './axe';
 import { execFileSync } from 'node:child_process';
+import { createHash, randomBytes } from 'node:crypto';
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { activePage, openMenu, readStore, readStoreKey, readStoreTexts, screenAtRest, seedStore, textsOffScreen } from './helpers';
+import { activePage, openMenu, readStore, readStoreKey, readStoreTexts, screenAtRest, seedStore, textsOffScreen, waitForAppCache } from './helpers';
 import { newCategory, newItem, newPack, newPackItem, newPhoto, newTag } from '../src/app/core/records';
 import { defaultSettings } from '../src/app/core/settings/settings';
 
@@ -213,6 +214,7 @@ test('cancelling "Delete database" keeps everything; confirming it empties the s
 function opensslDecrypt(file: string): string {
   return execFileSync('openssl', ['enc', '-d', '-aes-256-cbc', '-md', 'md5', '-a', '-A', '-pass', `pass:${PASSPHRASE}`, '-in', file], {
     stdio: ['ignore', 'pipe', 'ignore'],
+    maxBuffer: 64 * 1024 * 1024,
   }).toString('utf8');
 }
 
@@ -390,4 +392,121 @@ test('a restore interrupted by closing the page at any moment leaves the old dat
   }
   expect(outcomes.old).toBeGreaterThan(0);
   expect(outcomes.new).toBeGreaterThan(0);
+});
+
+test.describe('the backup cipher worker', () => {
+  /** A database with about 3 MB of photos, each an item's: its file is several parts of AES and Base64. */
+  function withPhotos() {
+    const data = database();
+    const photos = Array.from({ length: 40 }, () => newPhoto(randomBytes(55_000).toString('base64')));
+    const items = photos.map((photo, i) => newItem(`Item ${i}`, { image: photo.id, weight: { value: i, unit: 'g' } }));
+    return { ...data, inventory: [...data.inventory, ...items], image: [...data.image, ...photos] };
+  }
+  /** Each collection's JSON text as a short digest: a difference is found without printing megabytes of photos. */
+  const digest = (values: Record<string, unknown>) =>
+    Object.fromEntries(
+      Object.entries(values)
+        .filter(([key]) => key !== 'settings')
+        .sort()
+        .map(([key, value]) => [key, createHash('sha256').update(JSON.stringify(value)).digest('hex').slice(0, 16)]),
+    );
+  const WORKER = /\/worker-[A-Z0-9]{8}\.js$/;
+
+  /** The app's dedicated workers started on the page, and the policy violations it reports. */
+  function watch(page: Page) {
+    const workers: string[] = [];
+    const violations: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
+    page.on('console', (message) => {
+      if (/Content Security Policy|Refused to/i.test(message.text())) violations.push(message.text());
+    });
+    return { workers, violations };
+  }
+
+  async function saveBackup(page: Page, file: string): Promise<void> {
+    await openGroup(page, 'backup');
+    await page.getByTestId('create-backup').click();
+    const downloading = page.waitForEvent('download');
+    await page.getByTestId('backup-save').click();
+    await (await downloading).saveAs(file);
+    await expect(page.locator('ion-toast')).toContainText('Database backup successfully saved under Download!');
+  }
+
+  async function restoreFile(page: Page, file: string): Promise<void> {
+    await page.getByTestId('body-backup').waitFor();
+    const choosing = page.waitForEvent('filechooser');
+    await page.getByTestId('restore-backup').click();
+    await (await choosing).setFiles(file);
+    await expect(page.locator('ion-toast')).toContainText('Database backup successfully restored.');
+    await page.waitForEvent('load');
+  }
+
+  test('backup and restore run their AES in the worker, which comes under the page policy', async ({ page }, testInfo) => {
+    const seen = watch(page);
+    await openSettings(page, withPhotos());
+    const file = testInfo.outputPath('backup.bak');
+    await saveBackup(page, file);
+    // The store as the app keeps it once started (its start-up may tidy the records meanwhile).
+    const stored = digest(await readStore(page));
+    expect(digest(JSON.parse(opensslDecrypt(file)))).toEqual(stored);
+    expect(seen.workers).toEqual([expect.stringMatching(WORKER)]);
+    // The worker runs under the policy that came with its script: the page's own.
+    const script = await page.request.get(seen.workers[0]);
+    const policy = (await page.request.get('/settings')).headers()['content-security-policy'];
+    expect(script.headers()['content-security-policy']).toBe(policy);
+    expect(policy).toContain("worker-src 'self'");
+
+    await openSettings(page, { inventory: [newItem('Old stove')] });
+    await openGroup(page, 'backup');
+    await restoreFile(page, file);
+    expect(digest(await readStore(page))).toEqual(stored);
+    // One for the backup, two for the restore.
+    expect(seen.workers).toEqual(Array(3).fill(expect.stringMatching(WORKER)));
+    expect(seen.violations).toEqual([]);
+  });
+
+  test('backup and restore work on the page alone when the worker cannot be loaded', async ({ page }, testInfo) => {
+    let refused = 0;
+    await page.route(WORKER, (route) => {
+      refused++;
+      return route.abort();
+    });
+    await openSettings(page, withPhotos());
+    const file = testInfo.outputPath('backup.bak');
+    await saveBackup(page, file);
+    // The store as the app keeps it once started (its start-up may tidy the records meanwhile).
+    const stored = digest(await readStore(page));
+    expect(digest(JSON.parse(opensslDecrypt(file)))).toEqual(stored);
+    await openSettings(page, { inventory: [newItem('Old stove')] });
+    await openGroup(page, 'backup');
+    await restoreFile(page, file);
+    expect(digest(await readStore(page))).toEqual(stored);
+    expect(refused).toBe(3);
+  });
+
+  test.describe('offline', () => {
+    test.use({ serviceWorkers: 'allow' });
+
+    test('a backup restores with no network, its worker from the app cache', async ({ page, context }, testInfo) => {
+      const data = withPhotos();
+      const file = testInfo.outputPath('backup.bak');
+      writeFileSync(file, backupFile(data).buffer);
+      await openSettings(page, database());
+      await waitForAppCache(page);
+      await context.setOffline(true);
+      await page.reload();
+      await expect(activePage(page).locator('ion-title')).toHaveText('Settings');
+      const scripts: { url: string; status: number; cached: boolean }[] = [];
+      page.on('response', (response) => {
+        if (WORKER.test(response.url())) scripts.push({ url: response.url(), status: response.status(), cached: response.fromServiceWorker() });
+      });
+      const seen = watch(page);
+      await openGroup(page, 'backup');
+      await restoreFile(page, file);
+      expect(digest(await readStore(page))).toEqual(digest(JSON.parse(JSON.stringify(data))));
+      expect(seen.workers).toEqual(Array(2).fill(expect.stringMatching(WORKER)));
+      expect(scripts).toEqual(Array(2).fill({ url: expect.stringMatching(WORKER), status: 200, cached: true }));
+      expect(seen.violations).toEqual([]);
+    });
+  });
 });

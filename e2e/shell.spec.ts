@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { activePage, openMenu, readStoreKey } from './helpers';
+import { activePage, openMenu, readStoreKey, waitForAppCache } from './helpers';
 
 const MENU_TEXTS = ['Inventory', 'New item', 'My packs', 'New pack', 'Balance packs', 'Tags', 'Categories', 'Settings', 'Exit App'];
 
@@ -81,18 +81,8 @@ test.describe('offline', () => {
 
   test('after the first visit the app starts with no network', async ({ page, context }) => {
     await page.goto('/');
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    // Let the worker finish caching every file it prefetches before the network goes away.
-    const missing = () =>
-      page.evaluate(async () => {
-        const manifest = (await (await fetch('/ngsw.json')).json()) as { assetGroups: { installMode: string; urls: string[] }[] };
-        const urls = manifest.assetGroups.filter((g) => g.installMode === 'prefetch').flatMap((g) => g.urls);
-        const cached = await Promise.all(urls.map(async (url) => (await caches.match(url)) !== undefined));
-        return cached.filter((hit) => !hit).length;
-      });
-    await expect.poll(missing, { timeout: 20_000 }).toBe(0);
+    // Every file the worker prefetches is cached before the network goes away.
+    await waitForAppCache(page);
     await context.setOffline(true);
     await page.reload();
     await expectScreen(page, 'Inventory');

@@ -21,11 +21,12 @@ const stats: BuildStats = {
     'chunk-rows.js': { inputs: {}, imports: [{ path: 'chunk-tiny.js', kind: 'import-statement' }] },
     'chunk-other.js': { inputs: { 'src/app/screens/other/other-page.ts': {} }, imports: [{ path: 'chunk-shared.js', kind: 'import-statement' }] },
     'styles-B.css': { inputs: { [SCREEN]: {} }, imports: [] },
+    'worker-C.js': { entryPoint: 'src/app/core/backup/cipher.worker.ts', inputs: { 'src/app/core/backup/cipher.worker.ts': {} }, imports: [] },
   },
 };
 
 describe('first screen preload', () => {
-  it('lists the main bundle, then the screen chunk and its static imports, once each and without lazy imports', () => {
+  it('lists the main bundle, then the screen chunk and its static imports, once each and without lazy imports or workers', () => {
     expect(firstScreenChunks(stats, SCREEN)).toEqual(['main-A.js', 'chunk-screen.js', 'chunk-shared.js', 'chunk-tiny.js', 'chunk-icons.js']);
   });
 

@@ -46,13 +46,17 @@ function withStaticImports(stats: BuildStats, file: string, found: string[]): st
   return found;
 }
 
+/** The source of a web worker's script (`new Worker(new URL('./x.worker', import.meta.url))`). */
+const WORKER_ENTRY = /\.worker\.ts$/;
+
 /**
  * The chunks the first screen needs: the main bundle first (which the page's script tag names only at
  * the end of the page, where the browser would ask for it after all the others), then the chunk that
  * holds `source` and everything it imports statically, in the order they are found.
  */
 export function firstScreenChunks(stats: BuildStats, source = FIRST_SCREEN_SOURCE): string[] {
-  const entries = Object.entries(stats.outputs).filter(([file, output]) => file.endsWith('.js') && output.entryPoint).map(([file]) => file);
+  // A web worker's bundle is an entry point too, but runs only when the app starts that worker.
+  const entries = Object.entries(stats.outputs).filter(([file, output]) => file.endsWith('.js') && output.entryPoint && !WORKER_ENTRY.test(output.entryPoint)).map(([file]) => file);
   return withStaticImports(stats, chunkOf(stats, source), entries);
 }
 

@@ -33,14 +33,17 @@ const DOCUMENT_HEADERS = [
 
 /** The service worker and the scripts the build ships for it; a worker's own policy comes with its script. */
 const WORKER_SCRIPTS = new Set(['ngsw-worker.js', 'safety-worker.js', 'worker-basic.min.js']);
+/** The app's dedicated workers (the backup's cipher), as the build names them: they run under the policy sent with them. */
+const DEDICATED_WORKER = /^worker-[A-Z0-9]{8}\.js$/;
 
 /**
  * True when a built file becomes a page or a worker: HTML, SVG (opened on its own
- * it is a page that can run script) and the service worker scripts. `fileName`
- * is the file's name, without a .br or .gz of its compressed variant.
+ * it is a page that can run script), the service worker scripts and the app's
+ * dedicated workers. `fileName` is the file's name, without a .br or .gz of its
+ * compressed variant.
  */
 export function isDocumentFile(fileName: string): boolean {
-  return /\.(html|svg)$/i.test(fileName) || WORKER_SCRIPTS.has(fileName);
+  return /\.(html|svg)$/i.test(fileName) || WORKER_SCRIPTS.has(fileName) || DEDICATED_WORKER.test(fileName);
 }
 
 /** Takes the page-only headers off an answer that is not a page (see `DOCUMENT_HEADERS`). */

@@ -22,6 +22,7 @@ const FILES: Record<string, string> = {
   'manifest.webmanifest': JSON.stringify({ name: 'Trallowen', icons: Array.from({ length: 30 }, (_, i) => ({ src: `icons/icon-${i}.png` })) }),
   'ngsw-worker.js': filler(200),
   'safety-worker.js': 'self.addEventListener("install", () => self.skipWaiting());',
+  'worker-4KQ2ZB7M.js': filler(300),
   'ngsw.json': JSON.stringify({ hashTable: Object.fromEntries(Array.from({ length: 60 }, (_, i) => [`/chunk-${i}.js`, 'f'.repeat(40)])) }),
   'icons/icon.svg': `<svg xmlns="http://www.w3.org/2000/svg">${'<rect width="1" height="1"/>'.repeat(80)}</svg>`,
 };
@@ -78,6 +79,7 @@ describe('built files', () => {
     ['/main-S73XLWAD.js', IMMUTABLE],
     ['/styles-OXDOZOQ7.css', IMMUTABLE],
     ['/chunk-TINY0001.js', IMMUTABLE],
+    ['/worker-4KQ2ZB7M.js', IMMUTABLE],
   ])('%s is sent with Cache-Control %s, compressed or not', async (url, cacheControl) => {
     for (const accept of ['br', 'gzip', undefined]) {
       const res = await get(url, accept);
@@ -148,6 +150,7 @@ describe('security headers', () => {
     ['a deep link', '/packs/abc12'],
     ['the service worker', '/ngsw-worker.js'],
     ['the safety worker', '/safety-worker.js'],
+    ['the backup cipher worker', '/worker-4KQ2ZB7M.js'],
     ['an SVG picture, a page of its own when opened', '/icons/icon.svg'],
   ])('%s keeps the page headers: the content security policy and the framing rule', async (_name, url) => {
     for (const accept of ['br', undefined]) {

@@ -9,6 +9,7 @@ import { ScriptedFileChooser } from '../../src/app/platform/memory/memory-files'
 import { BrowserDeviceFiles } from '../../src/app/platform/browser/browser-device-files';
 import { RecordingLoader, RecordingToaster } from '../../src/app/platform/memory/recording-ui';
 import { availableBase64Codecs } from '../../src/app/core/backup/base64';
+import { CipherWorker } from '../../src/app/core/backup/cbc-cipher';
 
 /** The browser's files up to the download itself: the file's Blob is built as the app builds it, then kept. */
 class KeptDownloads extends BrowserDeviceFiles {
@@ -18,15 +19,41 @@ class KeptDownloads extends BrowserDeviceFiles {
   }
 }
 
+/**
+ * The built app's cipher worker (its file in dist/, found by the bench), started as the app starts it;
+ * this bundle's own `new URL(…, import.meta.url)` does not lead to it. Unset: the page does the AES.
+ */
+let workerUrl: string | undefined;
+
+export function useCipherWorker(url: string | undefined): void {
+  workerUrl = url;
+}
+
+/**
+ * The file chooser as a person uses it: the file comes a moment after the chooser opens (the app starts
+ * the restore's worker meanwhile), and the restore's work is timed from there.
+ */
+class PersonsChooser extends ScriptedFileChooser {
+  answeredAt = 0;
+  override async choose() {
+    await new Promise((resolve) => setTimeout(resolve, CHOOSING_MS));
+    const file = await super.choose();
+    this.answeredAt = performance.now();
+    return file;
+  }
+}
+const CHOOSING_MS = 400;
+
 /** A freshly started app's storage: nothing mirrored in memory yet. */
 function phone() {
   const files = new KeptDownloads();
-  const chooser = new ScriptedFileChooser();
+  const chooser = new PersonsChooser();
   const storage = new StorageService(new IndexedDbStore(), chooser, () => ({
     files,
     toaster: new RecordingToaster(),
     app: { reload: () => undefined },
     passphrase: DEFAULT_BACKUP_PASSPHRASE,
+    cipherWorker: () => (workerUrl ? new CipherWorker(new Worker(workerUrl, { type: 'module', name: 'backup-cipher' })) : undefined),
   }));
   // As in the app, whose photo shelf holds the photos' stored text as its bytes, which a backup writes as they are.
   const images = new ImageService(storage, new RecordingLoader());
@@ -38,8 +65,9 @@ function phone() {
  * `backup` is the one a user starts in the running app, which read every collection at its start already
  * and put the photos' bytes on its photo shelf (as start-up does), a second before;
  * `coldBackup` reads the whole store from IndexedDB first. The backup includes building the download's
- * Blob; the restore includes its writes landing in IndexedDB, over the same store. Leaves out: the screens, the
- * overlays (no loader), the browser's own download and file chooser, and a phone's slower CPU and storage.
+ * Blob; the restore, timed from the file handed over by the chooser (which answers 400 ms after it opened, as a
+ * person would, sooner), includes its writes landing in IndexedDB, over the same store. Leaves out: the screens,
+ * the overlays (no loader), the browser's own download and file chooser, and a phone's slower CPU and storage.
  */
 export async function backupAndRestore(): Promise<{ backup: number; coldBackup: number; restore: number; fileBytes: number }> {
   const source = phone();
@@ -58,10 +86,9 @@ export async function backupAndRestore(): Promise<{ backup: number; coldBackup: 
 
   const target = phone();
   target.chooser.offer({ name: 'b.bak', bytes });
-  start = performance.now();
   const outcome = await target.storage.readBackup();
   await target.storage.flush();
-  const restore = performance.now() - start;
+  const restore = performance.now() - target.chooser.answeredAt;
   if (outcome !== 'restored') throw new Error(`restore: ${outcome}`);
   return { backup, coldBackup, restore, fileBytes: bytes.length };
 }

@@ -13,6 +13,8 @@ import { readCollectionOrNull } from '../storage/collection';
 import { ImageService } from '../images/image-service';
 import { DEFAULT_BACKUP_PASSPHRASE as PASS } from './backup-config';
 import { backupFileName } from './backup-service';
+import type { CipherWorker } from './cbc-cipher';
+import { fakeCipherWorker, type FakeCipherWorker, type FakeWorkerFaults } from './fake-cipher-worker';
 
 function openssl(args: string[], input: string | Buffer): string {
   return execFileSync('openssl', ['enc', '-aes-256-cbc', '-md', 'md5', '-a', '-A', ...args], { input, maxBuffer: 64 * 1024 * 1024 }).toString('utf8');
@@ -21,7 +23,7 @@ const encryptWithOpenssl = (json: string | Buffer, pass = PASS) => openssl(['-pa
 const decryptWithOpenssl = (text: string, pass = PASS) => openssl(['-d', '-pass', `pass:${pass}`], text);
 
 /** One phone: a store, its files, notices and reloads, with a fixed clock. */
-function phone(initial: Record<string, string> = {}, time = Date.UTC(2026, 11, 23, 17, 5, 12)) {
+function phone(initial: Record<string, string> = {}, time = Date.UTC(2026, 11, 23, 17, 5, 12), cipherWorker?: () => CipherWorker | undefined) {
   const store = new MemoryKeyValueStore(initial);
   const files = new MemoryDeviceFiles();
   const chooser = new ScriptedFileChooser();
@@ -42,6 +44,7 @@ function phone(initial: Record<string, string> = {}, time = Date.UTC(2026, 11, 2
     },
     passphrase: PASS,
     now: () => clock.time,
+    cipherWorker,
   }));
   const offer = (text: string, name = 'trallowe_backup.bak') => chooser.offer({ name, bytes: new TextEncoder().encode(text) });
   return { store, files, chooser, toaster, loader, clock, reloads, reloadNotices, storage, offer };
@@ -199,6 +202,36 @@ describe('progress overlay', () => {
   });
 });
 
+const item = newItem('Zelt');
+const notABackup = 'Database backup not restored: the file is not a Trallowen backup, or it is damaged.';
+const noData = 'Database backup not restored: the file holds no Trallowen data.';
+const notAList = (key: string) => `Database backup not restored: "${key}" in the file is not a list.`;
+const noRecord = (key: string) => `Database backup not restored: "${key}" in the file holds no readable record.`;
+const notSettings = 'Database backup not restored: "settings" in the file is not a settings record.';
+const tag = newTag('Winter', 'pink');
+const bad: [string, string, string][] = [
+  ['the wrong passphrase', encryptWithOpenssl(JSON.stringify({ inventory: [item] }), 'another-passphrase'), notABackup],
+  ['a truncated file', encryptWithOpenssl(JSON.stringify({ inventory: [item], tags: [] })).slice(0, -10), notABackup],
+  ['a file cut after whole blocks', encryptWithOpenssl(JSON.stringify({ inventory: [item], tags: [] })).slice(0, 44), notABackup],
+  ['text that is not JSON', encryptWithOpenssl('inventory: Zelt'), notABackup],
+  ['bytes that are not UTF-8', encryptWithOpenssl(Buffer.from('{"tags":[{"id":{"id":"abcde"},"name":"\xff","color":"red"}]}', 'latin1')), notABackup],
+  ['an empty file', '', notABackup],
+  ['a plain CSV file', 'Name,Category,Weight\nZelt,Schlafen,1200\n', notABackup],
+  ['JSON that is an array', encryptWithOpenssl(JSON.stringify([{ inventory: [item] }])), noData],
+  ['JSON that is a string', encryptWithOpenssl(JSON.stringify('{}')), noData],
+  ['JSON null', encryptWithOpenssl('null'), noData],
+  ['an empty object', encryptWithOpenssl('{}'), noData],
+  ['an object of unknown keys only', encryptWithOpenssl(JSON.stringify({ passwords: [], backup: null })), noData],
+  ['a collection that is an object, and nothing else', encryptWithOpenssl(JSON.stringify({ inventory: { 0: item } })), notAList('inventory')],
+  ['a collection that is an object beside valid records', encryptWithOpenssl(JSON.stringify({ inventory: { 0: item }, tags: [tag] })), notAList('inventory')],
+  ['a collection that is a number, and empty settings', encryptWithOpenssl(JSON.stringify({ inventory: 5, settings: {} })), notAList('inventory')],
+  ['packs that are numbers', encryptWithOpenssl(JSON.stringify({ packs: [1, 2, 3] })), noRecord('packs')],
+  ['one pack that is not an object beside a valid tag', encryptWithOpenssl(JSON.stringify({ packs: ['x'], tags: [tag] })), noRecord('packs')],
+  ['settings that are an array', encryptWithOpenssl(JSON.stringify({ settings: [], tags: [tag] })), notSettings],
+  ['settings without a settings field, and nothing else', encryptWithOpenssl(JSON.stringify({ settings: {} })), noData],
+  ['empty collections only', encryptWithOpenssl(JSON.stringify({ inventory: [], packs: [], settings: null, backup: null })), noData],
+];
+
 describe('readBackup', () => {
   it('restores a backup on a second, empty phone equal to the first', async () => {
     const first = phone(filledStore());
@@ -245,35 +278,6 @@ describe('readBackup', () => {
     expect(Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.parse(v)]))).toEqual(JSON.parse(json));
   });
 
-  const item = newItem('Zelt');
-  const notABackup = 'Database backup not restored: the file is not a Trallowen backup, or it is damaged.';
-  const noData = 'Database backup not restored: the file holds no Trallowen data.';
-  const notAList = (key: string) => `Database backup not restored: "${key}" in the file is not a list.`;
-  const noRecord = (key: string) => `Database backup not restored: "${key}" in the file holds no readable record.`;
-  const notSettings = 'Database backup not restored: "settings" in the file is not a settings record.';
-  const tag = newTag('Winter', 'pink');
-  const bad: [string, string, string][] = [
-    ['the wrong passphrase', encryptWithOpenssl(JSON.stringify({ inventory: [item] }), 'another-passphrase'), notABackup],
-    ['a truncated file', encryptWithOpenssl(JSON.stringify({ inventory: [item], tags: [] })).slice(0, -10), notABackup],
-    ['a file cut after whole blocks', encryptWithOpenssl(JSON.stringify({ inventory: [item], tags: [] })).slice(0, 44), notABackup],
-    ['text that is not JSON', encryptWithOpenssl('inventory: Zelt'), notABackup],
-    ['bytes that are not UTF-8', encryptWithOpenssl(Buffer.from('{"tags":[{"id":{"id":"abcde"},"name":"\xff","color":"red"}]}', 'latin1')), notABackup],
-    ['an empty file', '', notABackup],
-    ['a plain CSV file', 'Name,Category,Weight\nZelt,Schlafen,1200\n', notABackup],
-    ['JSON that is an array', encryptWithOpenssl(JSON.stringify([{ inventory: [item] }])), noData],
-    ['JSON that is a string', encryptWithOpenssl(JSON.stringify('{}')), noData],
-    ['JSON null', encryptWithOpenssl('null'), noData],
-    ['an empty object', encryptWithOpenssl('{}'), noData],
-    ['an object of unknown keys only', encryptWithOpenssl(JSON.stringify({ passwords: [], backup: null })), noData],
-    ['a collection that is an object, and nothing else', encryptWithOpenssl(JSON.stringify({ inventory: { 0: item } })), notAList('inventory')],
-    ['a collection that is an object beside valid records', encryptWithOpenssl(JSON.stringify({ inventory: { 0: item }, tags: [tag] })), notAList('inventory')],
-    ['a collection that is a number, and empty settings', encryptWithOpenssl(JSON.stringify({ inventory: 5, settings: {} })), notAList('inventory')],
-    ['packs that are numbers', encryptWithOpenssl(JSON.stringify({ packs: [1, 2, 3] })), noRecord('packs')],
-    ['one pack that is not an object beside a valid tag', encryptWithOpenssl(JSON.stringify({ packs: ['x'], tags: [tag] })), noRecord('packs')],
-    ['settings that are an array', encryptWithOpenssl(JSON.stringify({ settings: [], tags: [tag] })), notSettings],
-    ['settings without a settings field, and nothing else', encryptWithOpenssl(JSON.stringify({ settings: {} })), noData],
-    ['empty collections only', encryptWithOpenssl(JSON.stringify({ inventory: [], packs: [], settings: null, backup: null })), noData],
-  ];
   it.each(bad)('leaves the store exactly as it was for %s, and says why', async (_name, text, notice) => {
     const p = phone(filledStore());
     const before = p.store.dump();
@@ -374,5 +378,82 @@ describe('readBackup', () => {
     expect(p.store.dump()).toEqual(before);
     expect(p.toaster.toasts).toEqual([{ message: 'Database backup not restored: the database could not be written. Nothing was changed.', duration: 4000 }]);
     expect(p.reloads).toEqual([]);
+  });
+});
+
+describe('backup and restore with the cipher worker', () => {
+  /** A phone whose backups and restores each start a fake cipher worker; `fakes` are the workers started. */
+  function workerPhone(data: Record<string, string> = {}, faults?: FakeWorkerFaults) {
+    const fakes: FakeCipherWorker[] = [];
+    const p = phone(data, undefined, () => {
+      const { worker, fake } = fakeCipherWorker(faults);
+      fakes.push(fake);
+      return worker;
+    });
+    return { ...p, fakes };
+  }
+  /** About 3 MB of photos: the file's AES is several parts. */
+  const bigStore = () => ({ ...filledStore(), image: JSON.stringify(Array.from({ length: 40 }, () => newPhoto(Buffer.from(randomBytes(60_000)).toString('base64')))) });
+
+  it.each([
+    ['a worker that works', {}],
+    ['a worker whose script never loads', { errorAt: 0 }],
+    ['a worker that breaks in the middle of the parts', { errorAfterAnswers: 1 }],
+  ] as [string, FakeWorkerFaults][])('writes the file of the page and restores it with %s, and ends the worker', async (_name, faults) => {
+    const data = bigStore();
+    const page = phone(data);
+    const first = workerPhone(data, faults);
+    expect(await page.storage.createBackup('Download')).toBe(true);
+    expect(await first.storage.createBackup('Download')).toBe(true);
+    const text = first.files.read('Download', backupFileName(first.clock.time))!;
+    expect(decryptWithOpenssl(text)).toBe(decryptWithOpenssl(page.files.read('Download', backupFileName(page.clock.time))!));
+
+    const second = workerPhone({}, faults);
+    second.offer(text);
+    expect(await second.storage.readBackup()).toBe('restored');
+    expect(second.store.dump()).toEqual(first.store.dump());
+    // One worker for the backup, two for the restore; each ended.
+    expect([first.fakes.length, second.fakes.length]).toEqual([1, 2]);
+    expect([...first.fakes, ...second.fakes].every((fake) => fake.terminated)).toBe(true);
+    if (faults.errorAt === undefined) expect(second.fakes.map((fake) => fake.ops.length >= 2)).toEqual([true, true]);
+  });
+
+  it.each([
+    ['closed without a file', null],
+    ['failing to read the file', new Error('unreadable')],
+  ])('ends the workers started for the chooser when it is %s', async (_case, answer) => {
+    const p = workerPhone(filledStore());
+    p.chooser.offer(answer);
+    await p.storage.readBackup();
+    expect(p.fakes.map((fake) => fake.terminated)).toEqual([true, true]);
+  });
+
+  it('backs up and restores on the page when no worker can be started', async () => {
+    const first = phone(bigStore(), undefined, () => {
+      throw new Error('SecurityError');
+    });
+    expect(await first.storage.createBackup('Download')).toBe(true);
+    const second = phone({}, undefined, () => undefined);
+    second.offer(first.files.read('Download', backupFileName(first.clock.time))!);
+    expect(await second.storage.readBackup()).toBe('restored');
+    expect(second.store.dump()).toEqual(first.store.dump());
+  });
+
+  // Files of several parts, which the workers read.
+  const big = JSON.stringify(JSON.parse(`{${Object.entries(bigStore()).map(([k, v]) => `${JSON.stringify(k)}:${v}`).join(',')}}`));
+  const good = encryptWithOpenssl(big);
+  it.each([
+    ['the wrong passphrase', encryptWithOpenssl(big, 'another-passphrase')],
+    ['a file cut by a group of Base64', good.slice(0, -4)],
+    ['a character not Base64 in a middle part', `${good.slice(0, 1_500_000)}*${good.slice(1_500_001)}`],
+    ['a changed character in a middle part', `${good.slice(0, 1_500_000)}${good[1_500_000] === 'A' ? 'B' : 'A'}${good.slice(1_500_001)}`],
+  ])('refuses a large file with %s as on the page, and leaves the store as it was', async (_name, text) => {
+    const p = workerPhone(filledStore(), { shuffleMs: 3 });
+    const before = p.store.dump();
+    p.offer(text);
+    expect(await p.storage.readBackup()).toBe('rejected');
+    await p.storage.flush();
+    expect(p.store.dump()).toEqual(before);
+    expect(p.toaster.messages).toEqual([notABackup]);
   });
 });

@@ -8,6 +8,7 @@ import { describeRefusal, describeSkipped, isRefusedContent, readBackupContent, 
 import { jsonMemberTexts } from './json-members';
 import { isCollectionKey } from '../records/record-forms';
 import { decryptOpenSslToText, encryptOpenSslToFile } from './openssl-format';
+import { CipherWorkerFailed, startCipherWorker, type CipherSource, type CipherWorker } from './cbc-cipher';
 import { utf8Bytes } from './utf8-bytes';
 
 /** What the backup needs of the store; StorageService offers it. */
@@ -38,6 +39,12 @@ export interface BackupDependencies {
   now?: () => number;
   /** Pause between the restored notice and the reload, so that the notice can be read. */
   reloadDelayMs?: number;
+  /**
+   * Starts a worker that does the AES of a backup while the page does the Base64, or decodes and
+   * decrypts parts of a restored file; the app's own worker unless given. Without one (undefined) or
+   * when it fails, the page does it all.
+   */
+  cipherWorker?: () => CipherWorker | undefined;
 }
 
 export type RestoreOutcome =
@@ -57,6 +64,13 @@ export type RestoreOutcome =
 export type RestoreRefusal = 'unreadableFile' | 'notABackup' | ContentRefusal;
 
 const FOLDERS: readonly PublicFolder[] = ['Download', 'Documents'];
+
+/**
+ * Workers that decode and decrypt a restored file's parts, in turn: two take the restore's Base64 and AES
+ * off the page's thread and share them (CBC decrypts each part on its own); a backup's encryption is one
+ * chain and takes one.
+ */
+const RESTORE_WORKERS = 2;
 
 /** "trallowe_backup_2026-12-23_17-05.bak" for a backup saved at 17:05 UTC. */
 export function backupFileName(time: number): string {
@@ -79,7 +93,7 @@ export function backupFileName(time: number): string {
  * (`isSound`) is a list of records as it is, and is not parsed again; the photos'
  * text, held as its UTF-8 bytes (`soundBytes`), goes in as those bytes.
  */
-export async function encryptStore(storage: BackupStore, passphrase: string): Promise<Uint8Array | null> {
+export async function encryptStore(storage: BackupStore, passphrase: string, cipher?: CipherSource): Promise<Uint8Array | null> {
   // Removed before listing, so that the never-written key does not travel as a null member.
   storage.remove(STORE_KEYS.backup);
   const keys = await storage.keys();
@@ -111,7 +125,13 @@ export async function encryptStore(storage: BackupStore, passphrase: string): Pr
   const content = readBackupContent(checked);
   // Without a record among the members checked, the sound ones may hold some.
   if (isRefusedContent(content) && !(content.reason === 'noData' && soundRecords)) return null;
-  return encryptOpenSslToFile(await joinedBytes(pieces), passphrase);
+  // The joined bytes are this call's own: handed to the cipher's worker without a copy.
+  try {
+    return await encryptOpenSslToFile(await joinedBytes(pieces), passphrase, undefined, { cipher, own: true });
+  } catch (error) {
+    if (!(error instanceof CipherWorkerFailed)) throw error;
+    return encryptOpenSslToFile(await joinedBytes(pieces), passphrase);
+  }
 }
 
 /**
@@ -154,12 +174,12 @@ function parsedOrNull(text: string): unknown {
  * Decrypts and reads a backup, its text or the bytes of its file; says why when it is not a backup made
  * with this passphrase. Nothing is written.
  */
-export async function decryptBackup(text: string | Uint8Array, passphrase: string): Promise<BackupContent | RestoreRefusal> {
+export async function decryptBackup(text: string | Uint8Array, passphrase: string, workers: readonly CipherWorker[] = []): Promise<BackupContent | RestoreRefusal> {
   let json: string;
   let parsed: unknown;
   try {
     // Plaintext that is not UTF-8 means a wrong key that passed the padding check by chance.
-    json = await decryptOpenSslToText(text, passphrase);
+    json = await decryptOpenSslToText(text, passphrase, workers);
     parsed = JSON.parse(json);
   } catch {
     return 'notABackup';
@@ -189,17 +209,22 @@ export class BackupService {
    */
   async createBackup(folder: PublicFolder): Promise<boolean> {
     let saved = false;
+    // Started first: the worker loads while the store is read.
+    const [worker] = this.startWorkers(1);
     await this.deps.loader?.present(BACKUP_PROGRESS.creating);
     try {
       if (!FOLDERS.includes(folder)) throw new Error(`Unknown folder ${String(folder)}`);
       // The file's bytes: a file built from the Base64 text would encode its megabytes once more.
-      const file = await encryptStore(this.storage, this.deps.passphrase);
+      const file = await encryptStore(this.storage, this.deps.passphrase, worker?.cipher);
+      // Its memory is free again before the file is written.
+      worker?.close();
       if (file === null) throw new Error('Nothing to back up');
       await this.deps.files.writeText(folder, backupFileName(this.now()), file, true);
       saved = true;
     } catch {
       saved = false;
     } finally {
+      worker?.close();
       await this.deps.loader?.dismiss();
     }
     await this.deps.toaster.presentToast(saved ? BACKUP_NOTICES.saved(folder) : BACKUP_NOTICES.failed);
@@ -215,6 +240,16 @@ export class BackupService {
   async readBackup(): Promise<RestoreOutcome> {
     const chooser = this.deps.chooser;
     if (!chooser?.available) return 'unavailable';
+    // Started while the user chooses the file: they have loaded by the time the file is read.
+    const workers = this.startWorkers(RESTORE_WORKERS);
+    try {
+      return await this.restoreChosen(chooser, workers);
+    } finally {
+      for (const worker of workers) worker.close();
+    }
+  }
+
+  private async restoreChosen(chooser: FileChooser, workers: CipherWorker[]): Promise<RestoreOutcome> {
     let bytes: Uint8Array;
     try {
       const file = await chooser.choose();
@@ -227,7 +262,9 @@ export class BackupService {
     await this.deps.loader?.present(BACKUP_PROGRESS.restoring);
     let outcome: Restored | RestoreRefusal | 'failed';
     try {
-      const content = await decryptBackup(bytes, this.deps.passphrase);
+      const content = await decryptBackup(bytes, this.deps.passphrase, workers);
+      // Their memory is free again before the store is written.
+      for (const worker of workers) worker.close();
       outcome = isBackupContent(content) ? await this.restore(content) : content;
     } finally {
       await this.deps.loader?.dismiss();
@@ -237,6 +274,20 @@ export class BackupService {
       return 'failed';
     }
     return isRestored(outcome) ? this.announce(outcome) : this.refuse(outcome);
+  }
+
+  /** Up to `count` cipher workers; none where workers cannot be started. */
+  private startWorkers(count: number): CipherWorker[] {
+    const workers: CipherWorker[] = [];
+    try {
+      for (let i = 0; i < count; i++) {
+        const worker = (this.deps.cipherWorker ?? startCipherWorker)();
+        if (worker) workers.push(worker);
+      }
+    } catch {
+      // As many as started.
+    }
+    return workers;
   }
 
   private async refuse(reason: RestoreRefusal): Promise<RestoreOutcome> {
