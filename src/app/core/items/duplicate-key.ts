@@ -122,20 +122,41 @@ function categoryPart(item: Item, names: ReadonlyMap<string, string>): string {
  * are duplicates exactly when their keys are equal and not null.
  */
 export function duplicateKey(item: Item, tests: MergeTests, categoryNames: ReadonlyMap<string, string>): string | null {
+  // Thousands of items at a merge: no closure per item, each part checked where it is made.
   let key = '';
-  const add = (p: Part): boolean => {
-    if (p === NEVER) return false;
+  let p: Part;
+  if (tests.description) {
+    if ((p = textPart(item.description)) === NEVER) return null;
     key += p;
-    return true;
-  };
-  if (tests.description && !add(textPart(item.description))) return null;
-  if (tests.category && !add(categoryPart(item, categoryNames))) return null;
-  if (tests.brand && !add(textPart(item.vendor))) return null;
-  if (tests.type && !add(textPart(item.type))) return null;
-  if (tests.model && !add(textPart(item.model))) return null;
-  if (tests.weight && !add(measurePart(item.weight))) return null;
-  if (tests.capacity && !add(measurePart(item.volume))) return null;
-  if (tests.price && !add(pricePart(item.price))) return null;
-  if (tests.temperature && !add(rangePart(item.temperature))) return null;
+  }
+  if (tests.category) key += categoryPart(item, categoryNames);
+  if (tests.brand) {
+    if ((p = textPart(item.vendor)) === NEVER) return null;
+    key += p;
+  }
+  if (tests.type) {
+    if ((p = textPart(item.type)) === NEVER) return null;
+    key += p;
+  }
+  if (tests.model) {
+    if ((p = textPart(item.model)) === NEVER) return null;
+    key += p;
+  }
+  if (tests.weight) {
+    if ((p = measurePart(item.weight)) === NEVER) return null;
+    key += p;
+  }
+  if (tests.capacity) {
+    if ((p = measurePart(item.volume)) === NEVER) return null;
+    key += p;
+  }
+  if (tests.price) {
+    if ((p = pricePart(item.price)) === NEVER) return null;
+    key += p;
+  }
+  if (tests.temperature) {
+    if ((p = rangePart(item.temperature)) === NEVER) return null;
+    key += p;
+  }
   return key;
 }
