@@ -115,6 +115,19 @@ function categoryPart(item: Item, names: ReadonlyMap<string, string>): string {
   return part(name === undefined ? `missing:${text}` : `name:${name}`);
 }
 
+/** Each test's part of an item's key, in key order; made once, as a merge builds thousands of keys. */
+const PARTS: readonly (readonly [keyof MergeTests, (item: Item, categoryNames: ReadonlyMap<string, string>) => Part])[] = [
+  ['description', (item) => textPart(item.description)],
+  ['category', categoryPart],
+  ['brand', (item) => textPart(item.vendor)],
+  ['type', (item) => textPart(item.type)],
+  ['model', (item) => textPart(item.model)],
+  ['weight', (item) => measurePart(item.weight)],
+  ['capacity', (item) => measurePart(item.volume)],
+  ['price', (item) => pricePart(item.price)],
+  ['temperature', (item) => rangePart(item.temperature)],
+];
+
 /**
  * The text shared by exactly the items that count as duplicates of this one
  * under `tests`, or null when no other item can be its duplicate. Every test
@@ -122,40 +135,11 @@ function categoryPart(item: Item, names: ReadonlyMap<string, string>): string {
  * are duplicates exactly when their keys are equal and not null.
  */
 export function duplicateKey(item: Item, tests: MergeTests, categoryNames: ReadonlyMap<string, string>): string | null {
-  // Thousands of items at a merge: no closure per item, each part checked where it is made.
   let key = '';
-  let p: Part;
-  if (tests.description) {
-    if ((p = textPart(item.description)) === NEVER) return null;
-    key += p;
-  }
-  if (tests.category) key += categoryPart(item, categoryNames);
-  if (tests.brand) {
-    if ((p = textPart(item.vendor)) === NEVER) return null;
-    key += p;
-  }
-  if (tests.type) {
-    if ((p = textPart(item.type)) === NEVER) return null;
-    key += p;
-  }
-  if (tests.model) {
-    if ((p = textPart(item.model)) === NEVER) return null;
-    key += p;
-  }
-  if (tests.weight) {
-    if ((p = measurePart(item.weight)) === NEVER) return null;
-    key += p;
-  }
-  if (tests.capacity) {
-    if ((p = measurePart(item.volume)) === NEVER) return null;
-    key += p;
-  }
-  if (tests.price) {
-    if ((p = pricePart(item.price)) === NEVER) return null;
-    key += p;
-  }
-  if (tests.temperature) {
-    if ((p = rangePart(item.temperature)) === NEVER) return null;
+  for (const [test, partOf] of PARTS) {
+    if (!tests[test]) continue;
+    const p = partOf(item, categoryNames);
+    if (p === NEVER) return null;
     key += p;
   }
   return key;
