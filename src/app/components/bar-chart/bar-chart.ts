@@ -164,7 +164,9 @@ export class BarChart {
   readonly drawnRows = computed<Row[]>(() => {
     const rows = this.rows();
     if (this.allRowsDrawn()) return rows;
-    const count = rowsInView(this.maxHeight(), this.barHeight(), window.innerHeight);
+    // Not `innerHeight`, which makes the browser lay out the page half drawn: the window's height on the
+    // screen, or the screen's, is never less than the page's.
+    const count = rowsInView(this.maxHeight(), this.barHeight(), Math.max(window.outerHeight, window.screen.height));
     return count < rows.length ? rows.slice(0, count) : rows;
   });
 
