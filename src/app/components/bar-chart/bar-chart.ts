@@ -164,8 +164,8 @@ export class BarChart {
   readonly drawnRows = computed<Row[]>(() => {
     const rows = this.rows();
     if (this.allRowsDrawn()) return rows;
-    // Not `innerHeight`, which makes the browser lay out the page half drawn: the window's height on the
-    // screen, or the screen's, is never less than the page's.
+    // Not `innerHeight`, which makes the browser lay out the page half drawn. The window's outer height, or the
+    // screen's, is no less than the page's (but on a page zoomed out, where the last rows in view come a frame later).
     const count = rowsInView(this.maxHeight(), this.barHeight(), Math.max(window.outerHeight, window.screen.height));
     return count < rows.length ? rows.slice(0, count) : rows;
   });
