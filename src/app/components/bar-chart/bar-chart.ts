@@ -13,7 +13,7 @@ import { CategoryPopover } from '../category-popover/category-popover';
 import { ChartResizeHandle, type SettleHeight } from '../chart-resize-handle/chart-resize-handle';
 import { barOpacityUnderBlackText, textColorOn } from '../../core/colors/contrast';
 import { barColor, barWidths, innerWidths, keysAfterTap, moveEntry, reportsIds, sortChartLists, toSortKey, type ChartLists, type SortKeyValue } from './bar-chart-rows';
-import { heightAfterTouch, heightPercent, maxHeightCss, maxHeightWhileDragging, type ChartHeight } from './chart-height';
+import { heightAfterTouch, heightPercent, maxHeightCss, maxHeightWhileDragging, rowsInView, type ChartHeight } from './chart-height';
 
 /** What the chart reports when a dragged row is dropped at a new place. */
 export interface BarReorder {
@@ -153,6 +153,23 @@ export class BarChart {
     });
   });
 
+  /**
+   * False until the frame with the chart's first rows has been painted: that frame draws only the rows that can
+   * be in view of the scrolling area at its tallest, the rest follow in the next task (a chart of 40 categories
+   * has about a third of them in view on a phone).
+   */
+  private readonly allRowsDrawn = signal(false);
+
+  /** The rows drawn now: see `allRowsDrawn`. */
+  readonly drawnRows = computed<Row[]>(() => {
+    const rows = this.rows();
+    if (this.allRowsDrawn()) return rows;
+    // Not `innerHeight`, which makes the browser lay out the page half drawn. The window's outer height, or the
+    // screen's, is no less than the page's (but on a page zoomed out, where the last rows in view come a frame later).
+    const count = rowsInView(this.maxHeight(), this.barHeight(), Math.max(window.outerHeight, window.screen.height));
+    return count < rows.length ? rows.slice(0, count) : rows;
+  });
+
   /** The sort buttons' accessible names tell the order shown. */
   readonly nameSortName = computed(() => `Sort by name${{ 1: ', Z to A', 0: '', [-1]: ', A to Z' }[this.nameKey()]}`);
   readonly weightSortName = computed(() => `Sort by weight${{ 1: ', heaviest first', 0: '', [-1]: ', lightest first' }[this.weightKey()]}`);
@@ -182,6 +199,11 @@ export class BarChart {
 
   constructor() {
     addIcons({ arrowDown, arrowUp, close, ellipsisVertical, filter, barbellOutline });
+    effect(() => {
+      if (this.rows().length === 0 || untracked(this.allRowsDrawn)) return;
+      // A frame's callbacks run before it is painted; a task queued from one runs after.
+      requestAnimationFrame(() => setTimeout(() => this.allRowsDrawn.set(true)));
+    });
     // Drilling into a category or out of it shows other bars: from their first row, with the sort row above it.
     let drilled: string | null | undefined;
     effect(() => {

@@ -67,6 +67,34 @@ describe('BarChart', () => {
     expect(inner()).toEqual([undefined, undefined, undefined]);
   });
 
+  it('draws only the rows that can be in view in its first frame with rows, at its final height, and the rest once it is painted', async () => {
+    const labels = Array.from({ length: 60 }, (_, i) => `Category ${i}`);
+    const many: ChartInputs = {
+      barChartLabels: labels, barChartData: labels.map((_, i) => 60 - i), barChartUnit: 'g', barHeight: '18px', sortable: true, reOrderable: false,
+      customHeight: '35vh',
+    };
+    const { fixture, set } = await renderChart({ ...many, barChartLabels: [], barChartData: [] });
+    const area = areaOf(fixture);
+    // Watched from every frame's start, before the chart's own callbacks of that frame.
+    const firstFrame = new Promise<{ drawn: number; filled: boolean; height: number }>((resolve) => {
+      const frame = () => {
+        const rows = rowsOf(fixture);
+        const bottom = area.getBoundingClientRect().bottom;
+        if (rows.length > 0) resolve({ drawn: rows.length, filled: rows[rows.length - 1].getBoundingClientRect().bottom >= bottom, height: area.getBoundingClientRect().height });
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await set(many);
+    const first = await firstFrame;
+    expect(first.drawn).toBeLessThan(labels.length / 2);
+    // The rows drawn reach the area's bottom: what is in view is whole.
+    expect(first.filled).toBe(true);
+    await expect.poll(() => rowsOf(fixture).length).toBe(labels.length);
+    expect(labelsOf(fixture)).toEqual(labels);
+    expect(area.getBoundingClientRect().height).toBe(first.height);
+  });
+
   it('writes the formatted value with its unit and the extra text, and greys rows without a colour', async () => {
     const { fixture } = await renderChart({ ...three, barChartData: ['12.5', 5, 0], barChartColors: ['#f1abab'] });
     expect(valuesOf(fixture)).toEqual(['12.50 g', '5.00 g', '0.00 g']);

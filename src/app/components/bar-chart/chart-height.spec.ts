@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { heightAfterTouch, heightPercent, maxHeightWhileDragging, type ChartHeight } from './chart-height';
+import { heightAfterTouch, heightPercent, maxHeightWhileDragging, type ChartHeight, rowsInView } from './chart-height';
 
 const normal: ChartHeight = { kind: 'normal' };
 const collapsed: ChartHeight = { kind: 'collapsed' };
@@ -37,5 +37,24 @@ describe('chart height while a row is dragged', () => {
     [{ kind: 'dragged', px: 780 }, '35vh', '780px'],
   ])('from %j with customHeight %s is %s', (height, custom, expected) => {
     expect(maxHeightWhileDragging(height, custom, screen)).toBe(expected);
+  });
+});
+
+describe('rowsInView', () => {
+  it.each<[string, string, number, number]>([
+    ['35vh', '18px', 844, 18],
+    ['35vh', '24px', 844, 14],
+    ['300px', '25px', 844, 13],
+    ['0px', '18px', 844, 1],
+    // A drag beyond the screen shows no more than the screen.
+    ['2000px', '18px', 844, 48],
+    // A bar thinner than a row's least height, or not in pixels, counts as that height.
+    ['35vh', '10px', 844, 18],
+    ['35vh', '2em', 844, 18],
+    // A chart that grows with its rows draws them all at once.
+    ['none', '18px', 844, Infinity],
+    ['100%', '18px', 844, Infinity],
+  ])('max-height %s with bars of %s on a screen %i px high: %i rows', (maxHeight, barHeight, screen, rows) => {
+    expect(rowsInView(maxHeight, barHeight, screen)).toBe(rows);
   });
 });

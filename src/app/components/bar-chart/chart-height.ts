@@ -64,3 +64,23 @@ export function maxHeightWhileDragging(height: ChartHeight, customHeight: string
   if (height.kind === 'normal' && heightPercent(customHeight, screenHeight) > 90) return customHeight;
   return raised;
 }
+
+/** A row is never less tall than this (the bar's minimum height), whatever the bar height asked for. */
+const MIN_ROW_PX = 18;
+
+/**
+ * How many rows can be in view of the chart's scrolling area at once, at most: the area's greatest height
+ * (a CSS max-height in "vh" or pixels, at most the screen) over the bar height (pixels; anything else counts as
+ * the smallest row), and one more for a row cut at the bottom. The gaps between rows and the sort row above
+ * them are left out, so it never counts too few. Infinity for any other max-height ("none", a percentage of
+ * a parent that may be taller than the screen): there the chart grows with its rows, and a row drawn later
+ * would move what stands below it.
+ */
+export function rowsInView(maxHeight: string, barHeight: string, screenHeight: number): number {
+  const area = /^\s*(\d+(?:\.\d+)?)\s*(vh|px)\s*$/.exec(maxHeight);
+  if (!area) return Infinity;
+  const areaPx = area[2] === 'px' ? Number(area[1]) : (Number(area[1]) / 100) * screenHeight;
+  const bar = /^\s*(\d+(?:\.\d+)?)\s*px\s*$/.exec(barHeight);
+  const rowPx = Math.max(MIN_ROW_PX, bar ? Number(bar[1]) : 0);
+  return Math.ceil(Math.min(areaPx, screenHeight) / rowPx) + 1;
+}

@@ -115,6 +115,19 @@ function categoryPart(item: Item, names: ReadonlyMap<string, string>): string {
   return part(name === undefined ? `missing:${text}` : `name:${name}`);
 }
 
+/** Each test's part of an item's key, in key order; made once, as a merge builds thousands of keys. */
+const PARTS: readonly (readonly [keyof MergeTests, (item: Item, categoryNames: ReadonlyMap<string, string>) => Part])[] = [
+  ['description', (item) => textPart(item.description)],
+  ['category', categoryPart],
+  ['brand', (item) => textPart(item.vendor)],
+  ['type', (item) => textPart(item.type)],
+  ['model', (item) => textPart(item.model)],
+  ['weight', (item) => measurePart(item.weight)],
+  ['capacity', (item) => measurePart(item.volume)],
+  ['price', (item) => pricePart(item.price)],
+  ['temperature', (item) => rangePart(item.temperature)],
+];
+
 /**
  * The text shared by exactly the items that count as duplicates of this one
  * under `tests`, or null when no other item can be its duplicate. Every test
@@ -123,19 +136,11 @@ function categoryPart(item: Item, names: ReadonlyMap<string, string>): string {
  */
 export function duplicateKey(item: Item, tests: MergeTests, categoryNames: ReadonlyMap<string, string>): string | null {
   let key = '';
-  const add = (p: Part): boolean => {
-    if (p === NEVER) return false;
+  for (const [test, partOf] of PARTS) {
+    if (!tests[test]) continue;
+    const p = partOf(item, categoryNames);
+    if (p === NEVER) return null;
     key += p;
-    return true;
-  };
-  if (tests.description && !add(textPart(item.description))) return null;
-  if (tests.category && !add(categoryPart(item, categoryNames))) return null;
-  if (tests.brand && !add(textPart(item.vendor))) return null;
-  if (tests.type && !add(textPart(item.type))) return null;
-  if (tests.model && !add(textPart(item.model))) return null;
-  if (tests.weight && !add(measurePart(item.weight))) return null;
-  if (tests.capacity && !add(measurePart(item.volume))) return null;
-  if (tests.price && !add(pricePart(item.price))) return null;
-  if (tests.temperature && !add(rangePart(item.temperature))) return null;
+  }
   return key;
 }

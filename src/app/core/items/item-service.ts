@@ -228,7 +228,7 @@ export class ItemService {
           // Let the overlay show the new text: the scan itself never leaves the thread.
           return new Promise<void>((resolve) => setTimeout(resolve, 0));
         },
-        group: async (members, merged) => {
+        group: (members, merged) => {
           groups.push({ members, into: merged.id });
         },
       });

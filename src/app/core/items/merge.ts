@@ -14,8 +14,8 @@ export interface MergeScan {
    * waiting before it. A returned promise is awaited (to let the screen redraw).
    */
   progress?: (merged: number, waiting: number) => void | Promise<void>;
-  /** Called with the ids of a group's members and the merged item; awaited before the scan goes on. */
-  group?: (members: Id[], merged: Item) => Promise<unknown>;
+  /** Called with the ids of a group's members and the merged item; a returned promise is awaited before the scan goes on. */
+  group?: (members: Id[], merged: Item) => void | Promise<unknown>;
 }
 
 export interface MergeResult {
@@ -86,7 +86,9 @@ export async function scanForDuplicates(items: readonly Item[], scan: MergeScan)
     }
     const memberIds = members.map((m) => ({ id: recordId(m) as string }));
     result.removed.push(...memberIds);
-    await scan.group?.(memberIds, merged);
+    // Hundreds of groups: no pause between them unless the receiver asks for one.
+    const received = scan.group?.(memberIds, merged);
+    if (received) await received;
   }
   return result;
 }

@@ -108,9 +108,10 @@ export const packSchema = record({
 });
 export type Pack = v.InferOutput<typeof packSchema>;
 
+/** A new pack; an id is drawn only when `fields` brings none (drawing one first looks at every id read). */
 export function newPack(name: string, fields: Partial<Omit<Pack, 'name'>> = {}): Pack {
   return {
-    id: newId(),
+    id: fields.id ?? newId(),
     name,
     items: [],
     tags: [],

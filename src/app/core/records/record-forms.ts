@@ -109,6 +109,75 @@ function keptElements(list: unknown[], repair: Repair): unknown[] {
   return out ?? list;
 }
 
+/** Whether a value fits a form as it stands: what repair mode would hand back without a single repair. */
+type Fits = (value: unknown) => boolean;
+
+/**
+ * The check of each schema, built once: a value that fits needs no repair, and nearly every value read from
+ * the store fits. It writes nothing and counts nothing, so a start's walk of thousands of records costs less
+ * than the repair walk; the repair walk runs only on a collection with something that does not fit.
+ */
+const fitsCompiled = new WeakMap<Schema, Fits>();
+
+function fitsOf(schema: Schema): Fits {
+  let fits = fitsCompiled.get(schema);
+  if (!fits) fitsCompiled.set(schema, (fits = compileFits(storedForm(schema))));
+  return fits;
+}
+
+function compileFits(form: Schema): Fits {
+  const shape = recordShape(form);
+  if (shape) return recordFits(shape);
+  if (form.type === 'array') {
+    const item = fitsOf((form as v.ArraySchema<Schema, undefined>).item);
+    return (value) => Array.isArray(value) && everyFits(value, item);
+  }
+  if (form.type === 'nullable') {
+    const wrapped = fitsOf((form as v.NullableSchema<Schema, undefined>).wrapped);
+    return (value) => value === null || wrapped(value);
+  }
+  return leafCheck(form);
+}
+
+function everyFits(list: readonly unknown[], fits: Fits): boolean {
+  for (let i = 0; i < list.length; i++) if (!fits(list[i])) return false;
+  return true;
+}
+
+/**
+ * A record fits when every required field is there and fits, every optional field that is there (not
+ * undefined) fits, and the check across its fields finds nothing: exactly when `recordRepair` changes nothing.
+ */
+function recordFits(shape: RecordShape): Fits {
+  const required = shape.required.map(([field, schema]) => [field, fitsOf(schema)] as const);
+  const optional = shape.optional.map(([field, schema]) => [field, fitsOf(schema)] as const);
+  const byName = new Map(optional);
+  // An optional field is read by its name, not found by walking the record's own fields, unless a prototype
+  // field of that name would be read instead of a missing one.
+  const byLookup = optional.every(([field]) => !(field in Object.prototype));
+  const fault = shape.fault;
+  return (value) => {
+    if (!isPlainObject(value)) return false;
+    for (const [field, fits] of required) {
+      const given = value[field];
+      if (given === undefined || !fits(given)) return false;
+    }
+    if (byLookup) {
+      for (const [field, fits] of optional) {
+        const given = value[field];
+        if (given !== undefined && !fits(given)) return false;
+      }
+    } else {
+      for (const field in value) {
+        const fits = byName.get(field);
+        const given = value[field];
+        if (fits && given !== undefined && !fits(given)) return false;
+      }
+    }
+    return !fault?.(value as never);
+  };
+}
+
 /** The record type of each stored collection, by store key. */
 export interface CollectionRecords {
   inventory: Item;
@@ -141,6 +210,16 @@ export interface RepairedCollection<T extends object = object> {
  * list. Elements are repaired in place.
  */
 export function repairCollection<K extends CollectionKey>(key: K, value: unknown): RepairedCollection<CollectionRecords[K]> | null {
+  if (!Array.isArray(value)) return null;
+  if (everyFits(value, fitsOf(COLLECTION_FORMS[key]))) return { records: value as CollectionRecords[K][], dropped: 0, repaired: false };
+  return repairByWalk(key, value);
+}
+
+/**
+ * `repairCollection` without its check first: the walk that repairs every record, for the tests that hold
+ * the check's verdicts against it.
+ */
+export function repairByWalk<K extends CollectionKey>(key: K, value: unknown): RepairedCollection<CollectionRecords[K]> | null {
   if (!Array.isArray(value)) return null;
   const before = repairs;
   const records = keptElements(value, repairOf(COLLECTION_FORMS[key])) as CollectionRecords[K][];

@@ -29,7 +29,7 @@ export async function readCollectionAndText<K extends CollectionKey>(storage: St
     return null;
   }
   if (!read || !Array.isArray(read.value)) return null;
-  // The same text found sound before is sound again: the check costs a third of the parse.
+  // The same text found sound before is sound again: the check costs about half as much as the parse.
   if (storage.isSound(key, read.text)) return { records: read.value as CollectionRecords[K][], text: read.text };
   const repaired = repairCollection(key, read.value);
   if (!repaired) return null;
