@@ -68,6 +68,7 @@ export class App {
   private readonly menuDrawn = signal(0);
   private readonly menuSteps = this.entries.length + MENU_FOOTER_STEPS;
   protected readonly shownEntries = computed(() => this.entries.slice(0, this.menuDrawn()));
+  protected readonly listShown = computed(() => this.menuDrawn() > 0);
   protected readonly footerShown = computed(() => this.menuDrawn() > this.entries.length);
   protected readonly unitShown = computed(() => this.menuDrawn() > this.entries.length + 1);
   /** The entries' list, there once its deferred block (and the code it needs) is drawn. */
@@ -109,10 +110,16 @@ export class App {
     this.menuDrawn.set(this.menuSteps);
   }
 
-  /** The menu's entries one at a time, then its footer's two controls, each step in an idle moment. */
+  /**
+   * After the menu's bar and content: its list with the first entry, then the other entries one at a time,
+   * then its footer's two controls, each step in an idle moment.
+   */
   private async drawMenuInSteps(): Promise<void> {
+    await idleMoment();
+    this.menuDrawn.update((n) => Math.max(n, 1));
     // The list's block draws once its code is loaded: counted up before, the steps would all land in one drawing.
     await this.until(() => !!this.menuList() || this.menuDrawn() >= this.menuSteps);
+    await idleMoment();
     while (this.menuDrawn() < this.menuSteps) {
       this.menuDrawn.update((n) => Math.min(n + (n < this.entries.length ? MENU_ENTRIES_PER_STEP : 1), this.menuSteps));
       await idleMoment();
