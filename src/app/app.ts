@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { afterNextRender, ChangeDetectionStrategy, Component, computed, effect, ElementRef, inject, Injector, runInInjectionContext, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, ElementRef, inject, Injector, runInInjectionContext, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -56,9 +56,7 @@ export class App {
   readonly entries = MENU_ENTRIES;
   readonly weightUnits = WEIGHT_UNITS;
   readonly settings = inject(SETTINGS);
-  /** True from the task after the app's shell is drawn: the router's outlet, which the screens go into. */
-  protected readonly outletShown = signal(false);
-  /** True from the drawing after the outlet's: the menu element itself, closed; the outlet is its content. */
+  /** True from the task after the app's shell is drawn: the menu element itself, closed. */
   protected readonly menuShown = signal(false);
   /**
    * True once the menu's entries can be drawn (their icons are there): once the first screen is drawn,
@@ -78,9 +76,8 @@ export class App {
   private readonly injector = inject(Injector);
 
   constructor() {
-    // The shell's first task draws only the app; the rest of its set-up follows in the next, still before the
-    // first navigation starts (it waits for a task of its own too), and the outlet and menu in drawings of their own.
-    // A navigation that is ready before the outlet is there is shown by the outlet once it is.
+    // The shell's first task draws only the app and its outlet; the rest of its set-up follows in the next,
+    // still before the first navigation starts (it waits for a task of its own too).
     void yieldToBrowser().then(() => runInInjectionContext(this.injector, () => this.setUp()));
   }
 
@@ -91,9 +88,7 @@ export class App {
     repairSelectPopovers(doc);
     focusTitleOnNavigation(doc);
     const loadOverlays = overlayLoader();
-    this.outletShown.set(true);
-    // Set in the drawing's own after-render phase, the menu would be drawn in that same task.
-    afterNextRender(() => void yieldToBrowser().then(() => this.menuShown.set(true)), { injector: this.injector });
+    this.menuShown.set(true);
     void afterFirstScreen(this.router)
       .then(() => this.prepareMenu())
       .then(() => {
