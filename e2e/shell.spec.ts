@@ -60,6 +60,29 @@ test('the side menu lists every entry in order and each one opens its screen', a
   }
 });
 
+test('the menu opened by keyboard as the first screen appears holds every entry and both controls, and an entry opens its screen', async ({ page }) => {
+  await page.goto('/');
+  await expectScreen(page, 'Inventory');
+  // At once, while the menu is still being drawn an entry at a time in idle moments: opening draws the rest.
+  const button = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button button');
+  await expect(async () => {
+    await button.focus();
+    await page.keyboard.press('Enter');
+    await page.locator('ion-menu.menu-enabled.show-menu').waitFor({ timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
+  const menu = page.getByTestId('side-menu');
+  await expect(menu.locator('ion-label')).toHaveText(MENU_TEXTS);
+  await expect(page.getByTestId('dark-mode')).toBeVisible();
+  await expect(page.getByTestId('weight-unit')).toBeVisible();
+  const entry = menu.locator('ion-item', { hasText: 'My packs' }).locator('button');
+  // As a person does, once the menu has slid in: during its slide it ignores being closed.
+  await entry.click({ trial: true });
+  await entry.focus();
+  await page.keyboard.press('Enter');
+  await expectScreen(page, 'My packs');
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+});
+
 test('dark mode and the weight unit chosen in the menu survive a reload', async ({ page }) => {
   await page.goto('/');
   await openMenu(page);

@@ -8,10 +8,11 @@ import type { FastifyInstance } from 'fastify';
 const STYLESHEET_ONLOAD_HASH = "'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc='";
 /**
  * The page's one inline script (src/index.html): it picks the first paint from the note the app keeps,
- * and asks for the app's code once that is painted. Its hash changes with each change of its text
+ * and asks for the app's code once that is painted (eight files per task: the fifty-odd requests in one
+ * task hold the main thread for a long task on a phone). Its hash changes with each change of its text
  * (security-headers.spec.ts checks the two agree).
  */
-const FIRST_PAINT_SCRIPT_HASH = "'sha256-YoeTEw+GKf1nE6BnHoGVHJQRyYujqGgX0+wzAmahSV4='";
+const FIRST_PAINT_SCRIPT_HASH = "'sha256-nVXj1WdxUxojzi97fazMYi7UXFCcyiCw1s/9434gghQ='";
 
 /**
  * The headers that rule a page (or a worker) made from the answer: what it may load

@@ -10,7 +10,7 @@ export const GUARDS = {
 /** The headers of a page or an API answer: the guards and the document-only ones. */
 export const PAGE_GUARDS = {
   'content-security-policy':
-    "default-src 'self';script-src 'self' 'unsafe-hashes' 'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc=' 'sha256-YoeTEw+GKf1nE6BnHoGVHJQRyYujqGgX0+wzAmahSV4=';style-src 'self' 'unsafe-inline';img-src 'self' data: blob:;font-src 'self' data:;connect-src 'self' data:;worker-src 'self';manifest-src 'self';media-src 'self' blob:;object-src 'none';base-uri 'self';form-action 'self';frame-ancestors 'none'",
+    "default-src 'self';script-src 'self' 'unsafe-hashes' 'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc=' 'sha256-nVXj1WdxUxojzi97fazMYi7UXFCcyiCw1s/9434gghQ=';style-src 'self' 'unsafe-inline';img-src 'self' data: blob:;font-src 'self' data:;connect-src 'self' data:;worker-src 'self';manifest-src 'self';media-src 'self' blob:;object-src 'none';base-uri 'self';form-action 'self';frame-ancestors 'none'",
   'cross-origin-opener-policy': 'same-origin',
   ...GUARDS,
   'origin-agent-cluster': '?1',

@@ -1,19 +1,16 @@
-import { APP_BOOTSTRAP_LISTENER, ApplicationConfig, inject, isDevMode, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
+import { APP_BOOTSTRAP_LISTENER, ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { provideRouter, Router, RouteReuseStrategy, withComponentInputBinding, withDisabledInitialNavigation } from '@angular/router';
-import { from } from 'rxjs';
-import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { platformProviders } from './shell/providers/platform-providers';
 import { coreProviders } from './shell/providers/core-providers';
 import { uiProviders } from './shell/providers/ui-providers';
-import { exchangeProviders } from './shell/providers/exchange-providers';
 import { onlineProviders } from './shell/providers/online-providers';
 import { shellProviders } from './shell/providers/shell-providers';
 import { StartupService } from './shell/startup-service';
 import { IONIC_CONFIG } from './shell/ionic-config';
 import { provideIonic } from './shell/providers/ionic-providers';
-import { afterFirstScreen } from './shell/after-first-screen';
+import { provideServiceWorkerAfterFirstScreen } from './shell/service-worker-registration';
 import { yieldToBrowser } from './shell/yield-to-browser';
 
 export const appConfig: ApplicationConfig = {
@@ -31,13 +28,10 @@ export const appConfig: ApplicationConfig = {
         return () => void yieldToBrowser().then(() => router.initialNavigation());
       },
     },
-    // Registered once the first screen is drawn: a worker that installs earlier takes the page over and
-    // holds the first screen's files back until it has fetched the whole app.
-    provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: () => from(afterFirstScreen(inject(Router))) }),
+    provideServiceWorkerAfterFirstScreen(),
     ...platformProviders,
     ...coreProviders,
     ...uiProviders,
-    ...exchangeProviders,
     ...onlineProviders,
     ...shellProviders,
     provideAppInitializer(() => inject(StartupService).run()),

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, effect, ElementRef, inject, Injector, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, ElementRef, inject, Injector, runInInjectionContext, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -28,9 +28,15 @@ import { afterFirstScreen } from './shell/after-first-screen';
 import { SETTINGS } from './shell/settings-signal';
 import { overlayLoader } from './shell/overlays/load-overlays';
 import { idleMoment } from './shell/idle-moment';
+import { yieldToBrowser } from './shell/yield-to-browser';
 
-/** The side menu's entries drawn per idle moment after the first screen: all in one go make a long task. */
-const MENU_ENTRIES_PER_STEP = 3;
+/**
+ * The side menu's entries drawn per idle moment after the first screen: each entry (item, icon, label)
+ * costs the toolkit some 8 ms to draw here, so more per step make a long task on a phone's slower CPU.
+ */
+const MENU_ENTRIES_PER_STEP = 1;
+/** The menu's footer comes in two steps after the entries: the dark mode toggle, then the weight unit select. */
+const MENU_FOOTER_STEPS = 2;
 
 @Component({
   selector: 'app-root',
@@ -50,27 +56,39 @@ export class App {
   readonly entries = MENU_ENTRIES;
   readonly weightUnits = WEIGHT_UNITS;
   readonly settings = inject(SETTINGS);
+  /** True from the task after the app's shell is drawn: the menu element itself, closed. */
+  protected readonly menuShown = signal(false);
   /**
    * True once the menu's entries can be drawn (their icons are there): once the first screen is drawn,
    * or as the menu opens when that comes first. The menu is closed at start, and no first screen needs them.
    */
   protected readonly menuReady = signal(false);
   private menuPrepared?: Promise<void>;
-  /** How many of the menu's entries are drawn; one more than there are once its footer is drawn too. */
+  /** How many of the menu's entries are drawn, then how many of its footer's steps on top. */
   private readonly menuDrawn = signal(0);
+  private readonly menuSteps = this.entries.length + MENU_FOOTER_STEPS;
   protected readonly shownEntries = computed(() => this.entries.slice(0, this.menuDrawn()));
+  protected readonly listShown = computed(() => this.menuDrawn() > 0);
   protected readonly footerShown = computed(() => this.menuDrawn() > this.entries.length);
+  protected readonly unitShown = computed(() => this.menuDrawn() > this.entries.length + 1);
   /** The entries' list, there once its deferred block (and the code it needs) is drawn. */
   private readonly menuList = viewChild('menuList', { read: ElementRef });
   private readonly injector = inject(Injector);
 
   constructor() {
+    // The shell's first task draws only the app and its outlet; the rest of its set-up follows in the next,
+    // still before the first navigation starts (it waits for a task of its own too).
+    void yieldToBrowser().then(() => runInInjectionContext(this.injector, () => this.setUp()));
+  }
+
+  private setUp(): void {
     // Created now so that it sees the very first navigation.
     inject(PreviousRouteService);
     const doc = inject(DOCUMENT);
     repairSelectPopovers(doc);
     focusTitleOnNavigation(doc);
     const loadOverlays = overlayLoader();
+    this.menuShown.set(true);
     void afterFirstScreen(this.router)
       .then(() => this.prepareMenu())
       .then(() => {
@@ -89,15 +107,21 @@ export class App {
   /** The menu is opening: whatever of it is not drawn yet is drawn now. */
   protected async menuOpening(): Promise<void> {
     await this.prepareMenu();
-    this.menuDrawn.set(this.entries.length + 1);
+    this.menuDrawn.set(this.menuSteps);
   }
 
-  /** The menu's entries a few at a time, then its footer, each step in an idle moment. */
+  /**
+   * After the menu's bar and content: its list with the first entry, then the other entries one at a time,
+   * then its footer's two controls, each step in an idle moment.
+   */
   private async drawMenuInSteps(): Promise<void> {
+    await idleMoment();
+    this.menuDrawn.update((n) => Math.max(n, 1));
     // The list's block draws once its code is loaded: counted up before, the steps would all land in one drawing.
-    await this.until(() => !!this.menuList() || this.menuDrawn() > this.entries.length);
-    while (this.menuDrawn() <= this.entries.length) {
-      this.menuDrawn.update((n) => Math.min(n + MENU_ENTRIES_PER_STEP, this.entries.length + 1));
+    await this.until(() => !!this.menuList() || this.menuDrawn() >= this.menuSteps);
+    await idleMoment();
+    while (this.menuDrawn() < this.menuSteps) {
+      this.menuDrawn.update((n) => Math.min(n + (n < this.entries.length ? MENU_ENTRIES_PER_STEP : 1), this.menuSteps));
       await idleMoment();
     }
   }

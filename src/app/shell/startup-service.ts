@@ -7,7 +7,6 @@ import { readCollectionAndText, readCollectionOrNull, type CollectionRead } from
 import type { Category, Item, Photo } from '../core/records';
 import { ImageService } from '../core/images/image-service';
 import { ItemService } from '../core/items/item-service';
-import { CsvService } from '../exchange/csv/csv-service';
 import { FirebaseService } from '../online/firebase-service';
 import { requestPersistentStorage } from '../platform/browser/indexed-db-store';
 import { APP_CONTROL, TOASTER } from './tokens';
@@ -38,7 +37,6 @@ export class StartupService {
   private readonly rate = inject(RateService);
   private readonly images = inject(ImageService);
   private readonly items = inject(ItemService);
-  private readonly csv = inject(CsvService);
   private readonly firebase = inject(FirebaseService);
   private readonly router = inject(Router);
 
@@ -62,7 +60,6 @@ export class StartupService {
 
     // The rating prompt exists only in the installed phone app.
     if (this.app.isNativeApp) this.rate.initialize();
-    this.csv.initialize();
     this.firebase.initialize();
 
     // Photo duty: drop unused photos, then shelve the photos (their bytes off the JavaScript heap); the app

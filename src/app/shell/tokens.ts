@@ -7,7 +7,7 @@ import type { Loader, Toaster } from '../platform/ports/ui';
 import type { Alerts } from '../platform/ports/alerts';
 import { DEFAULT_BACKUP_PASSPHRASE } from '../core/backup/backup-config';
 import type { DocumentDatabase } from '../platform/ports/document-database';
-import { DEFAULT_LIGHTERPACK_ADDRESS } from '../exchange/lighterpack/lighterpack-service';
+import { DEFAULT_LIGHTERPACK_ADDRESS } from '../exchange/lighterpack/lighterpack-address';
 
 /** Injection tokens of the platform and UI ports that the framework-free services use. */
 export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore');

@@ -1,7 +1,8 @@
 import { Observable, Subject } from 'rxjs';
 import type { ObservableKeyValueStore, StoreWrites } from '../../platform/ports/key-value-store';
 import type { FileChooser, PublicFolder } from '../../platform/ports/files';
-import { BackupService, type BackupDependencies, type RestoreOutcome } from '../backup/backup-service';
+import type { BackupDependencies, BackupService, RestoreOutcome } from '../backup/backup-service';
+import { BACKUP_NOTICES, REFUSED_NOTICE_MS } from '../backup/backup-config';
 import { registerIds, registerIdsLater } from '../records/id';
 import { utf8ArrayToStr } from './utf8';
 
@@ -56,7 +57,8 @@ export class StorageService {
   private readonly reads = new Map<string, Promise<string | null>>();
   /** Counts clears and changes made elsewhere; a read started before one does not fill the mirror. */
   private generation = 0;
-  private backupService?: BackupService;
+  /** The backup code, loaded on the first backup or restore: no first screen needs it. */
+  private backupService?: Promise<BackupService>;
   /** Keys whose texts were handed over as bytes once (see {@link shelve}): their texts are not kept for the id search. */
   private readonly shelved = new Set<string>();
 
@@ -390,20 +392,34 @@ export class StorageService {
 
   /** Saves the whole store as an encrypted file in the folder and reports by notice; true when written. */
   async createBackup(folder: PublicFolder): Promise<boolean> {
-    return this.backups().createBackup(folder);
+    const backups = await this.backups();
+    if (backups) return backups.createBackup(folder);
+    await this.backup?.().toaster.presentToast(BACKUP_NOTICES.failed);
+    return false;
   }
 
   /** Lets the user choose a backup file, replaces the store with it and reloads the app. */
   async readBackup(): Promise<RestoreOutcome> {
-    return this.backups().readBackup();
+    const backups = await this.backups();
+    if (backups) return backups.readBackup();
+    await this.backup?.().toaster.presentToast(BACKUP_NOTICES.restoreFailed, REFUSED_NOTICE_MS);
+    return 'failed';
   }
 
-  private backups(): BackupService {
-    if (!this.backupService) {
-      if (!this.backup) throw new Error('Backups are not set up for this storage');
-      this.backupService = new BackupService(this, { ...this.backup(), chooser: this.chooser });
+  /**
+   * The backup service, its code loaded on first use; undefined when that code cannot be loaded (offline
+   * before the app's files were cached), and then tried again on the next call.
+   */
+  private async backups(): Promise<BackupService | undefined> {
+    const deps = this.backup;
+    if (!deps) throw new Error('Backups are not set up for this storage');
+    this.backupService ??= import('../backup/backup-service').then(({ BackupService }) => new BackupService(this, { ...deps(), chooser: this.chooser }));
+    try {
+      return await this.backupService;
+    } catch {
+      this.backupService = undefined;
+      return undefined;
     }
-    return this.backupService;
   }
 
   private registerIdsOf(key: string, text: string, value: unknown): void {

@@ -1,8 +1,9 @@
 import type { HttpClient } from '../../platform/ports/http';
 import type { Loader, Toaster } from '../../platform/ports/ui';
 import type { CsvService } from '../csv/csv-service';
+import { DEFAULT_LIGHTERPACK_ADDRESS } from './lighterpack-address';
 
-export const DEFAULT_LIGHTERPACK_ADDRESS = 'https://lighterpack.com';
+export { DEFAULT_LIGHTERPACK_ADDRESS };
 export const LIGHTERPACK_ERROR_NOTICE = 'Error importing pack. Please try again.';
 /** The service answers 400 (or 404) for a list ID it does not know: trying again cannot help. */
 export const LIGHTERPACK_NOT_FOUND_NOTICE = 'LighterPack list not found. Check the list ID or address.';

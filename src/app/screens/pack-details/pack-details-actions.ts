@@ -4,8 +4,7 @@ import { deletePackAsked } from '../../core/packs/delete-pack';
 import { ItemService } from '../../core/items/item-service';
 import { PackService } from '../../core/packs/pack-service';
 import type { Id, Pack } from '../../core/records';
-import { CsvService, CANCELLED } from '../../exchange/csv/csv-service';
-import { LighterPackService } from '../../exchange/lighterpack/lighterpack-service';
+import { CSV_CANCELLED, exchangeServices } from '../../shell/exchange-loader';
 import { PackSharingService, SHARING_NOTICES } from '../../online/pack-sharing-service';
 import { OverlayService } from '../../shell/overlays/overlay-service';
 import { ALERTS, TOASTER } from '../../shell/tokens';
@@ -37,8 +36,7 @@ export class PackDetailsActions {
   private readonly overlays = inject(OverlayService);
   private readonly items = inject(ItemService);
   private readonly packs = inject(PackService);
-  private readonly csv = inject(CsvService);
-  private readonly lighterPack = inject(LighterPackService);
+  private readonly exchange = exchangeServices();
   private readonly sharing = inject(PackSharingService);
   /** What the use cases in core need, for the flows that hand over to one. */
   private readonly services = { packs: this.packs, items: this.items, alerts: this.alerts, toaster: this.toaster };
@@ -59,19 +57,19 @@ export class PackDetailsActions {
 
   async exportPack(pack: Pack): Promise<FlowOutcome> {
     const options = await openExportCsvSheet(this.overlays);
-    if (options) await this.csv.saveFile(pack.id, pack.name, options);
+    if (options) await (await this.exchange()).csv.saveFile(pack.id, pack.name, options);
     return 'none';
   }
 
   async exportInventory(): Promise<FlowOutcome> {
     const options = await openExportInventorySheet(this.overlays);
-    if (options) await this.csv.saveInventory('inventory', options);
+    if (options) await (await this.exchange()).csv.saveInventory('inventory', options);
     return 'none';
   }
 
   /** "Import inventory" and the welcome view's CSV button: the browser's file chooser, then the import. */
   async importCsv(): Promise<FlowOutcome> {
-    return (await this.csv.openFile()) === CANCELLED ? 'none' : 'reload';
+    return (await (await this.exchange()).csv.openFile()) === CSV_CANCELLED ? 'none' : 'reload';
   }
 
   async mergeDuplicates(): Promise<FlowOutcome> {
@@ -96,7 +94,8 @@ export class PackDetailsActions {
   }
 
   async quickStart(): Promise<FlowOutcome> {
-    return (await runExampleChoice(this.csv, await this.alerts.alertExamplePack())) ? 'reload' : 'none';
+    const answer = await this.alerts.alertExamplePack();
+    return (await runExampleChoice((await this.exchange()).csv, answer)) ? 'reload' : 'none';
   }
 
   async downloadOnlinePack(): Promise<FlowOutcome> {
@@ -104,7 +103,10 @@ export class PackDetailsActions {
   }
 
   async fetchLighterPack(): Promise<FlowOutcome> {
-    return this.landing(async () => !!(await this.lighterPack.importAnswer(await this.alerts.alertInputLighterpack())));
+    return this.landing(async () => {
+      const answer = await this.alerts.alertInputLighterpack();
+      return !!(await (await this.exchange()).lighterPack.importAnswer(answer));
+    });
   }
 
   /** Runs a flow that may bring a pack in; the user then lands on that pack. */

@@ -1,25 +1,6 @@
-import { inject, Injector, type Provider } from '@angular/core';
+import { inject, Injector } from '@angular/core';
 import type { BackupDependencies } from '../../core/backup/backup-service';
-import { APP_CONTROL, BACKUP_PASSPHRASE, DEVICE_FILES, FILE_CHOOSER, LOADER, TOASTER } from '../tokens';
-import { CsvService } from '../../exchange/csv/csv-service';
-import { StorageService } from '../../core/storage/storage-service';
-import { SettingsService } from '../../core/settings/settings-service';
-import { ItemService } from '../../core/items/item-service';
-import { PackService } from '../../core/packs/pack-service';
-import { CategoryService } from '../../core/categories/category-service';
-import { TagService } from '../../core/tags/tag-service';
-
-/** The services of exchange/ (CSV, LighterPack, examples, backup). */
-export const exchangeProviders: Provider[] = [
-  {
-    provide: CsvService,
-    useFactory: () =>
-      new CsvService(
-        inject(StorageService), inject(SettingsService), inject(ItemService), inject(PackService), inject(CategoryService),
-        inject(TagService), inject(LOADER), inject(TOASTER), inject(DEVICE_FILES), inject(FILE_CHOOSER),
-      ),
-  },
-];
+import { APP_CONTROL, BACKUP_PASSPHRASE, DEVICE_FILES, LOADER, TOASTER } from '../tokens';
 
 /**
  * What StorageService needs for backup and restore, resolved on first use:

@@ -12,9 +12,12 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {
-      // Elements are shown as soon as they are defined; there is no hydration to wait for.
-      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      const root = inject(DOCUMENT).documentElement;
+      // The toolkit reads the window's size and media queries here: with a class added before, each read
+      // would first restyle the whole page against the global style sheet.
       initialize(config);
+      // Elements are shown as soon as they are defined; there is no hydration to wait for.
+      root.classList.add('ion-ce');
     }),
     provideComponentInputBinding(),
     AngularDelegate,

@@ -7,12 +7,10 @@ import { TagService } from '../../core/tags/tag-service';
 import { ImageService } from '../../core/images/image-service';
 import { FirebaseService } from '../../online/firebase-service';
 import { PackSharingService } from '../../online/pack-sharing-service';
-import { LighterPackService } from '../../exchange/lighterpack/lighterpack-service';
-import { CsvService } from '../../exchange/csv/csv-service';
 import { ShareServerDatabase } from '../../platform/browser/share-server-database';
-import { ALERTS, CLIPBOARD, DOCUMENT_DATABASE, HTTP_CLIENT, LIGHTERPACK_ADDRESS, LOADER, SHARE_ADDRESS, SHARE_SHEET, TOASTER } from '../tokens';
+import { ALERTS, CLIPBOARD, DOCUMENT_DATABASE, LOADER, SHARE_ADDRESS, SHARE_SHEET, TOASTER } from '../tokens';
 
-/** The services of online/ (pack sharing, over the app server's share database) and the LighterPack fetch. */
+/** The services of online/ (pack sharing, over the app server's share database) (the LighterPack fetch is made where it is used: `exchange-services.ts`). */
 export const onlineProviders: Provider[] = [
   { provide: DOCUMENT_DATABASE, useFactory: () => new ShareServerDatabase() },
   {
@@ -37,9 +35,5 @@ export const onlineProviders: Provider[] = [
       new PackSharingService(
         inject(FirebaseService), inject(PackService), inject(ALERTS), inject(TOASTER), inject(CLIPBOARD), inject(SHARE_ADDRESS), inject(SHARE_SHEET),
       ),
-  },
-  {
-    provide: LighterPackService,
-    useFactory: () => new LighterPackService(inject(HTTP_CLIENT), inject(CsvService), inject(TOASTER), inject(LIGHTERPACK_ADDRESS), inject(LOADER)),
   },
 ];
